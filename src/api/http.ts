@@ -1,0 +1,85 @@
+import { serverSettings } from '../config/server'
+import { currentPage, pageStack } from '../host/navigation'
+import { host } from '../host'
+import { getToken } from '../common/store'
+import { FORM_CONTENT_TYPE, send, type Fields } from './transport'
+import type { Reply } from './result'
+
+/** The old-API client `$http`, with the third API host's `api3Post`. */
+export interface OldApiClient {
+  post<T = unknown>(path: string, fields?: Fields): Promise<Reply<T>>
+  get<T = unknown>(path: string, fields?: Fields): Promise<Reply<T>>
+  api3Post<T = unknown>(path: string, fields?: Fields): Promise<Reply<T>>
+  /** "/" + route of the current screen + "?" + its query, values as the screen received them. */
+  getCurrentUrl(): string
+  /** The old API base (for the old upload). */
+  readonly base: string
+  /** The static base that completes relative picture paths. */
+  readonly baseImgUrl: string
+}
+
+/** The new-API client `$httpNew`. */
+export interface NewApiClient {
+  post<T = unknown>(path: string, fields?: Fields): Promise<Reply<T>>
+  get<T = unknown>(path: string, fields?: Fields): Promise<Reply<T>>
+}
+
+function oldHeaders(): Record<string, string> {
+  return { 'Content-Type': FORM_CONTENT_TYPE, Authorization2020: getToken() }
+}
+
+/** "/" + route of the screen directly below the current one, or "" when it is alone. */
+export function refererOfStack(): string {
+  const stack = pageStack()
+  const below = stack[stack.length - 2]
+  return below ? '/' + below.route : ''
+}
+
+function sendNew(method: 'GET' | 'POST', path: string, fields: Fields | undefined): Promise<Reply> {
+  // Token, stack and fields are read when the call is made; the version as the phone reports it.
+  const url = serverSettings.newApiBase + path
+  const body = withTokenField(fields)
+  const headers: Record<string, string> = {
+    'Content-Type': FORM_CONTENT_TYPE,
+    Authorization2020: getToken(),
+    Referer2020: refererOfStack(),
+    Platform2020: 'android',
+    Version2020: '',
+    Project2020: 'qrvapp',
+  }
+  return host.runtime.versionName().then(
+    (version) => send(method, url, body, { ...headers, Version2020: version ?? '' }),
+    () => send(method, url, body, headers),
+  )
+}
+
+function withTokenField(fields: Fields | undefined): Fields {
+  return { ...(fields ?? {}), Authorization2020: getToken() }
+}
+
+export function getCurrentUrl(): string {
+  const top = currentPage()
+  if (!top) return '/?'
+  const query = Object.entries(top.query)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&')
+  return '/' + top.route + '?' + query
+}
+
+export const $http: OldApiClient = {
+  post: (path, fields) => send('POST', serverSettings.oldApiBase + path, fields ?? {}, oldHeaders()),
+  get: (path, fields) => send('GET', serverSettings.oldApiBase + path, fields ?? {}, oldHeaders()),
+  api3Post: (path, fields) => send('POST', serverSettings.api3Base + path, withTokenField(fields), oldHeaders()),
+  getCurrentUrl,
+  get base() {
+    return serverSettings.oldApiBase
+  },
+  get baseImgUrl() {
+    return serverSettings.staticBase
+  },
+} as OldApiClient
+
+export const $httpNew: NewApiClient = {
+  post: (path, fields) => sendNew('POST', path, fields),
+  get: (path, fields) => sendNew('GET', path, fields),
+} as NewApiClient

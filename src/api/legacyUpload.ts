@@ -1,0 +1,74 @@
+import { host } from '../host'
+import { NETWORK_TIMEOUT_MS } from '../config/app'
+import { serverSettings } from '../config/server'
+import { getToken } from '../common/store'
+import { readBody } from './transport'
+
+/** The old single-file upload to "/hall/upload" of the old API. */
+
+const UPLOAD_PATH = '/hall/upload'
+
+function dataList(body: string): unknown[] | undefined {
+  const reply = readBody(body)
+  if (typeof reply !== 'object' || reply === null) return undefined
+  return Array.isArray(reply.data) ? reply.data : undefined
+}
+
+export interface PortraitUpload {
+  /** Relative path of the picture, sent back with a hall. */
+  path: string
+  /** Full display address, shown and sent by profile and member forms. */
+  url: string
+}
+
+/** Uploads a cut portrait; undefined (the form stays as it was) without a status-200 JSON reply. */
+export async function uploadPortrait(filePath: string): Promise<PortraitUpload | undefined> {
+  const token = getToken()
+  const response = await host.network.upload({
+    url: serverSettings.oldApiBase + UPLOAD_PATH,
+    filePath,
+    name: 'hall_image',
+    formData: { token },
+    headers: { token },
+    timeout: NETWORK_TIMEOUT_MS,
+  })
+  if (!response.ok || response.status !== 200) return undefined
+  const data = dataList(response.body)
+  if (!data) return undefined
+  return { path: String(data[0] ?? ''), url: String(data[1] ?? '') }
+}
+
+export interface PhotoUpload {
+  path: string
+  id: string
+  url: string
+}
+
+/**
+ * Uploads a photo with the loading toast "正在上传". When no reply comes, a dialog "上传失败"
+ * shows unless `failureDialog` is false. Undefined when the upload gave no usable reply.
+ */
+export async function uploadPhoto(
+  filePath: string,
+  fields: Record<string, string> = {},
+  options: { failureDialog?: boolean } = {},
+): Promise<PhotoUpload | undefined> {
+  const token = getToken()
+  host.ui.showLoading({ title: '正在上传' })
+  const response = await host.network.upload({
+    url: serverSettings.oldApiBase + UPLOAD_PATH,
+    filePath,
+    name: 'file',
+    formData: fields,
+    headers: { token },
+    timeout: NETWORK_TIMEOUT_MS,
+  })
+  host.ui.hideLoading()
+  if (!response.ok) {
+    if (options.failureDialog !== false) void host.ui.modal({ title: '提示', content: '上传失败', showCancel: false })
+    return undefined
+  }
+  const data = dataList(response.body)
+  if (!data) return undefined
+  return { path: String(data[0] ?? ''), id: String(data[1] ?? ''), url: String(data[3] ?? '') }
+}

@@ -1,0 +1,40 @@
+import { APP_NAME, ENTRY_ROUTE } from './app'
+import { ROUTE_TABLE } from './routeTable'
+import { TAB_ROUTES } from './tabBar'
+
+export interface RouteConfig {
+  route: string
+  /** `system`: the system title bar shows the title; `own`: the screen draws its header itself. */
+  header: 'system' | 'own'
+  /** Title shown in the system title bar. */
+  title: string
+  pullDownRefresh: boolean
+  /** The phone's back action on a root screen leaves the app. */
+  root: boolean
+  tab: boolean
+  /** Text of a button at the right of the system title bar. */
+  titleButton?: string
+}
+
+const PULL_DOWN_ROUTES = new Set(['pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall'])
+const TITLE_BUTTONS: Record<string, string> = { 'pages/setup/setup-next-new': '完成' }
+
+export const ROUTES: readonly RouteConfig[] = ROUTE_TABLE.map(([route, header, title]) => {
+  const tab = TAB_ROUTES.has(route)
+  const config: RouteConfig = {
+    route,
+    header,
+    title: title ?? APP_NAME,
+    pullDownRefresh: PULL_DOWN_ROUTES.has(route),
+    root: tab || route === ENTRY_ROUTE,
+    tab,
+  }
+  if (TITLE_BUTTONS[route]) config.titleButton = TITLE_BUTTONS[route]
+  return config
+})
+
+const BY_ROUTE = new Map(ROUTES.map((r) => [r.route, r]))
+
+export function routeConfig(route: string): RouteConfig | undefined {
+  return BY_ROUTE.get(route)
+}

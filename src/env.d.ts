@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_OLD_API_BASE?: string
+  readonly VITE_NEW_API_BASE?: string
+  readonly VITE_API3_BASE?: string
+  readonly VITE_STATIC_BASE?: string
+  readonly VITE_OSS_BASE?: string
+  readonly VITE_WEB_BASE?: string
+  readonly VITE_WEB_BASE_2?: string
+  readonly VITE_CHAT_SOCKET_URL?: string
+  readonly VITE_LAMP_PAGE_URL?: string
+  readonly VITE_OSS_ACCESS_KEY_ID?: string
+  readonly VITE_OSS_ACCESS_KEY_SECRET?: string
+  readonly VITE_MESSENGER?: string
+  readonly VITE_APP_VERSION?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

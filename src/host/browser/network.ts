@@ -1,0 +1,59 @@
+import type { HttpRequest, HttpResponse, NetworkHost, UploadRequest } from '../network'
+
+export function createBrowserNetwork(): NetworkHost {
+  return {
+    async request(request: HttpRequest): Promise<HttpResponse> {
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), request.timeout)
+      try {
+        const response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.method === 'POST' ? (request.body ?? '') : undefined,
+          signal: controller.signal,
+          credentials: 'omit',
+        })
+        const body = await response.text()
+        return { ok: true, status: response.status, body }
+      } catch (error) {
+        return { ok: false, error: controller.signal.aborted ? 'timeout' : String(error) }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    async upload(request: UploadRequest): Promise<HttpResponse> {
+      let file: Blob
+      try {
+        file = await (await fetch(request.filePath)).blob()
+      } catch (error) {
+        return { ok: false, error: String(error) }
+      }
+      const form = new FormData()
+      for (const [key, value] of Object.entries(request.formData)) form.append(key, value)
+      form.append(request.name, file, fileName(file))
+      // XMLHttpRequest, since fetch reports no upload progress.
+      return new Promise((resolve) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', request.url)
+        xhr.timeout = request.timeout
+        for (const [key, value] of Object.entries(request.headers)) xhr.setRequestHeader(key, value)
+        xhr.upload.onprogress = (event) => {
+          if (event.lengthComputable && request.onProgress) {
+            request.onProgress(Math.round((event.loaded / event.total) * 100), event.loaded, event.total)
+          }
+        }
+        xhr.onload = () => resolve({ ok: true, status: xhr.status, body: xhr.responseText })
+        xhr.onerror = () => resolve({ ok: false, error: 'network' })
+        xhr.ontimeout = () => resolve({ ok: false, error: 'timeout' })
+        xhr.onabort = () => resolve({ ok: false, error: 'abort' })
+        xhr.send(form)
+      })
+    },
+  }
+}
+
+function fileName(file: Blob): string {
+  if (file instanceof File && file.name) return file.name
+  const type = file.type.split('/')[1]
+  return 'upload' + (type ? '.' + type.replace(/[^a-z0-9]/gi, '') : '')
+}

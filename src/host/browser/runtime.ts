@@ -1,0 +1,32 @@
+import type { RuntimeHost } from '../runtime'
+import { serverSettings } from '../../config/server'
+import { isWebAddress } from '../../common/address'
+
+export function createBrowserRuntime(): RuntimeHost {
+  return {
+    // The web build reports the version it was built as; a phone reads it from the installed package.
+    versionName: async () => serverSettings.appVersion,
+    platform() {
+      const agent = navigator.userAgent
+      if (/iPhone|iPad|iPod/i.test(agent)) return 'ios'
+      if (/Android/i.test(agent)) return 'android'
+      return 'web'
+    },
+    // A browser has no push service; a phone reports its push client id here.
+    pushClientId: () => undefined,
+    onPush() {
+      // No push messages reach a browser.
+    },
+    openUrl(url: string) {
+      if (!isWebAddress(url)) return false
+      window.open(url, '_blank', 'noopener,noreferrer')
+      return true
+    },
+    quit() {
+      // A page cannot end a browser tab it did not open: step back past the app's two history
+      // entries (its address and the back guard of ./location) to whatever came before.
+      window.close()
+      history.go(-2)
+    },
+  }
+}

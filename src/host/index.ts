@@ -1,0 +1,24 @@
+import type { LocationHost } from './location'
+import type { NetworkHost } from './network'
+import type { RuntimeHost } from './runtime'
+import type { StorageHost } from './storage'
+import type { UiHost } from './ui'
+
+/**
+ * The platform the app runs on, one interface a module. The web build installs the browser
+ * host (./browser), tests install the test host (src/testing). Screens and components reach
+ * the platform only through `host`.
+ */
+export interface Host {
+  ui: UiHost
+  storage: StorageHost
+  network: NetworkHost
+  runtime: RuntimeHost
+  location: LocationHost
+}
+
+export const host = {} as Host
+
+export function installHost(impl: Host): void {
+  Object.assign(host, impl)
+}

@@ -1,0 +1,278 @@
+import { markRaw, reactive, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { host } from './index'
+import { ENTRY_ROUTE } from '../config/app'
+import { routeConfig, type RouteConfig } from '../config/routes'
+import { BUILT_ROUTES } from '../config/screens'
+import { encodeQuery, resolveAddress, type Query } from '../common/address'
+
+/**
+ * The page stack: open, replace, switch to a tab, go back, read the stack.
+ * Screens below the top stay mounted and hidden; tab pages stay alive once shown.
+ */
+
+export type PageHookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onReachBottom'
+  | 'onPageScroll'
+  | 'onPullDownRefresh'
+  | 'onNavigationBarButtonTap'
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  /** The query as the screen received it: texts, in their order. */
+  readonly query: Readonly<Query>
+  readonly config: RouteConfig
+  /** The screen's component instance, once it is created. */
+  instance: ComponentPublicInstance | null
+  /** The title shown in the system title bar. */
+  title: string
+  refreshing: boolean
+  closed: boolean
+}
+
+type RouteChangeHook = (from: string | undefined, to: string) => void
+
+let nextId = 1
+let routeChangeHook: RouteChangeHook | null = null
+
+const state = shallowReactive({
+  stack: [] as PageEntry[],
+  /** Tab pages that were shown once, by route. */
+  tabs: [] as PageEntry[],
+})
+
+function createEntry(route: string, query: Query): PageEntry {
+  const config = routeConfig(route)!
+  return reactive({
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }),
+    config,
+    instance: null,
+    title: config.title,
+    refreshing: false,
+    closed: false,
+  }) as PageEntry
+}
+
+/** Calls a lifecycle operation of a screen; a fault inside it does not stop the navigation. */
+export function callPageHook(entry: PageEntry, name: PageHookName, argument?: unknown): void {
+  const instance = entry.instance
+  if (!instance) return
+  const hook = (instance.$options as Record<string, unknown>)[name]
+  if (typeof hook !== 'function') return
+  try {
+    hook.call(instance, argument)
+  } catch (error) {
+    setTimeout(() => {
+      throw error
+    })
+  }
+}
+
+/** The screens of the stack, the current one last. */
+export function pageStack(): readonly PageEntry[] {
+  return state.stack
+}
+
+/** Every screen that is alive: shown tab pages and the screens of the stack. */
+export function livePages(): readonly PageEntry[] {
+  const pages = state.tabs.slice()
+  for (const entry of state.stack) if (!entry.config.tab) pages.push(entry)
+  return pages
+}
+
+export function currentPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** "/" + route + "?" + query: the address of a screen, as the browser shows it. */
+export function addressOf(entry: PageEntry): string {
+  const query = encodeQuery(entry.query)
+  return '/' + entry.route + (query ? '?' + query : '')
+}
+
+export function setRouteChangeHook(hook: RouteChangeHook | null): void {
+  routeChangeHook = hook
+}
+
+function afterChange(from: PageEntry | undefined, to: PageEntry, runHook: boolean): void {
+  host.location.show(addressOf(to))
+  if (runHook && routeChangeHook) {
+    try {
+      routeChangeHook(from ? addressOf(from) : undefined, addressOf(to))
+    } catch {
+      // The change has gone ahead; a failure of the hook is swallowed.
+    }
+  }
+}
+
+function close(entry: PageEntry): void {
+  entry.closed = true
+  callPageHook(entry, 'onUnload')
+}
+
+/** Resolves an address against the current screen; undefined when it names no built screen. */
+function target(address: string): { route: string; query: Query } | undefined {
+  if (typeof address !== 'string') return undefined
+  const resolved = resolveAddress(address, currentPage()?.route)
+  if (!routeConfig(resolved.route) || !BUILT_ROUTES.has(resolved.route)) return undefined
+  return resolved
+}
+
+function push(route: string, query: Query, runHook: boolean): void {
+  const from = currentPage()
+  if (from) callPageHook(from, 'onHide')
+  const entry = createEntry(route, query)
+  state.stack = [...state.stack, entry]
+  afterChange(from, entry, runHook)
+}
+
+function showTab(route: string, runHook: boolean): void {
+  const from = currentPage()
+  const closing = state.stack.filter((entry) => !entry.config.tab).reverse()
+  let entry = state.tabs.find((tab) => tab.route === route)
+  const created = !entry
+  if (!entry) {
+    entry = createEntry(route, {})
+    state.tabs = [...state.tabs, entry]
+  }
+  state.stack = [entry]
+  for (const page of closing) close(page)
+  if (from && from !== entry && from.config.tab) callPageHook(from, 'onHide')
+  if (!created && from !== entry) callPageHook(entry, 'onShow')
+  afterChange(from, entry, runHook)
+}
+
+/** Opens a screen on top of the current one; a tab page is switched to. */
+export function openPage(address: string): boolean {
+  const found = target(address)
+  if (!found) return false
+  if (routeConfig(found.route)!.tab) showTab(found.route, true)
+  else push(found.route, found.query, true)
+  return true
+}
+
+/** The screen takes the place of the current one; a tab page is switched to. */
+export function replacePage(address: string): boolean {
+  const found = target(address)
+  if (!found) return false
+  if (routeConfig(found.route)!.tab) {
+    showTab(found.route, true)
+    return true
+  }
+  const from = currentPage()
+  if (from) {
+    state.stack = state.stack.slice(0, -1)
+    if (from.config.tab) callPageHook(from, 'onHide')
+    else close(from)
+  }
+  const entry = createEntry(found.route, found.query)
+  state.stack = [...state.stack, entry]
+  afterChange(from, entry, true)
+  return true
+}
+
+/** Shows a tab page and closes every screen that is not one. Only tab pages are switched to. */
+export function switchTab(address: string): boolean {
+  const found = target(address)
+  if (!found || !routeConfig(found.route)!.tab) return false
+  showTab(found.route, true)
+  return true
+}
+
+/** Closes the current screen and shows the one below it; false when there is none. */
+export function goBack(): boolean {
+  if (state.stack.length < 2) return false
+  const from = state.stack[state.stack.length - 1]
+  state.stack = state.stack.slice(0, -1)
+  close(from)
+  const to = currentPage()!
+  callPageHook(to, 'onShow')
+  afterChange(from, to, true)
+  return true
+}
+
+/** The phone's back action: on a root screen it leaves the app, elsewhere it goes back one screen. */
+export function systemBack(): void {
+  const top = currentPage()
+  if (!top || top.config.root || !goBack()) host.runtime.quit()
+}
+
+export type WriteBack = { fields: Record<string, unknown> } | { call: string; args?: unknown[] }
+
+/**
+ * Hands a result to the screen directly below the current one: sets its data fields or calls
+ * one of its operations. False, with nothing changed, when there is no such screen or it does
+ * not own the fields or the operation. The caller goes back afterwards.
+ */
+export function writeBackToPreviousPage(change: WriteBack): boolean {
+  const below = state.stack[state.stack.length - 2]?.instance as (ComponentPublicInstance & Record<string, unknown>) | undefined
+  if (!below) return false
+  if ('fields' in change) {
+    const names = Object.keys(change.fields)
+    if (!names.every((name) => name in below.$data)) return false
+    for (const name of names) (below.$data as Record<string, unknown>)[name] = change.fields[name]
+    return true
+  }
+  const operation = below[change.call]
+  if (typeof operation !== 'function') return false
+  try {
+    operation.apply(below, change.args ?? [])
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A pull-down on a screen that refreshes: shows the indicator and runs its refresh step. */
+export function startPullDownRefresh(entry: PageEntry): void {
+  if (!entry.config.pullDownRefresh || entry.refreshing) return
+  entry.refreshing = true
+  callPageHook(entry, 'onPullDownRefresh')
+}
+
+/** Ends the refresh indicator of the current screen's pull-down refresh. */
+export function stopPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) top.refreshing = false
+}
+
+/** Sets the title of the current screen's system title bar. */
+export function setPageTitle(title: string): void {
+  const top = currentPage()
+  if (top) top.title = title
+}
+
+/** Records the instance of a screen once created; runs its load and, when on top, show. */
+export function attachInstance(entry: PageEntry, instance: ComponentPublicInstance): void {
+  entry.instance = markRaw(instance)
+  callPageHook(entry, 'onLoad', { ...entry.query })
+  if (currentPage() === entry) callPageHook(entry, 'onShow')
+}
+
+/**
+ * Opens the first screen: the one that the start address names (a link into the web build),
+ * or the entry screen.
+ */
+export function startNavigation(): void {
+  const found = target(host.location.startAddress())
+  if (found && routeConfig(found.route)!.tab) showTab(found.route, false)
+  else if (found) push(found.route, found.query, false)
+  else push(ENTRY_ROUTE, {}, false)
+  host.location.listen({
+    back: systemBack,
+    open: (address) => void openPage(address),
+  })
+}
+
+/** Empties the stack; for tests that boot the app anew. */
+export function resetNavigation(): void {
+  state.stack = []
+  state.tabs = []
+  routeChangeHook = null
+}

@@ -1,0 +1,12 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installHost } from './host'
+import { createBrowserHost } from './host/browser'
+import { startNavigation } from './host/navigation'
+import { installShell } from './shell/install'
+
+installHost(createBrowserHost())
+const app = createApp(App)
+installShell(app)
+app.mount('#app')
+startNavigation()

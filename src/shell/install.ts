@@ -1,0 +1,39 @@
+import { defineAsyncComponent, type App } from 'vue'
+import { $http, $httpNew } from '../api/http'
+import { $pageLogUtils } from '../api/pageLog'
+import { $wxPayUtils } from '../api/wxPay'
+import { $login } from '../api/login'
+import { $util } from '../common/util'
+import { filters } from '../common/filters'
+import { format } from '../common/format'
+import { setData } from '../common/setData'
+import { serverSettings } from '../config/server'
+import { setRouteChangeHook } from '../host/navigation'
+
+/** Installs, in their order, the members that every screen and component reaches by name. */
+export function installShell(app: App): void {
+  const globals = app.config.globalProperties
+  globals.$http = $http
+  globals.$httpNew = $httpNew
+  globals.$util = $util
+  globals.$pageLogUtils = $pageLogUtils
+  app.component(
+    'loadingHall',
+    defineAsyncComponent(() => import('../components/loadingHall.vue')),
+  )
+  globals.$OSSbaseUrl = serverSettings.ossBase
+  globals.$webUrl = serverSettings.webBase
+  globals.$wxPayUtils = $wxPayUtils
+  globals.$login = $login
+  globals.valueOverFlow = filters.valueOverFlow
+  globals.isImgHttps = filters.isImgHttps
+  globals.phoneHandle = filters.phoneHandle
+  globals.itemDate = filters.itemDate
+  globals.format = format
+  globals.setData = function (this: { $data: Record<string, unknown> }, changes: Record<string, unknown>, completion?: () => void) {
+    setData(this.$data, changes, completion)
+  }
+  setRouteChangeHook((from, to) => {
+    $pageLogUtils.changeLog(from!.split('?')[0], to.split('?')[0])
+  })
+}

@@ -1,0 +1,146 @@
+import { serverSettings } from '../config/server'
+import type { HttpRequest, HttpResponse, UploadRequest } from '../host/network'
+import { parseQuery } from '../common/address'
+
+/** A request as the fake server saw it. */
+export interface SentRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** Which server it went to. */
+  base: 'old' | 'new' | 'api3' | 'other'
+  /** The address after the server's base, without a query. */
+  path: string
+  headers: Record<string, string>
+  /** Form fields of the body, or of the query of a GET. */
+  fields: Record<string, string>
+  /** The raw body of a POST. */
+  body?: string
+  /** For uploads: the file's local address and its field name. */
+  file?: { path: string; name: string }
+}
+
+/** A JSON reply (a record), a raw body (a text), or a function of the request that gives one. */
+export type Answer = unknown | ((request: SentRequest) => unknown)
+
+export interface AnswerOptions {
+  /** HTTP status; 200 by default. */
+  status?: number
+  /** Answer only this many requests, then fall back to the next answer given for the path. */
+  times?: number
+}
+
+/** Stands for a request that gets no reply (time-out, no network). */
+export const NO_REPLY = Symbol('no reply')
+
+interface Pending {
+  request: SentRequest
+  resolve(response: HttpResponse): void
+}
+
+interface Rule {
+  answer: Answer
+  status: number
+  times: number
+}
+
+function splitBase(url: string): { base: SentRequest['base']; rest: string } {
+  for (const [base, prefix] of [
+    ['new', serverSettings.newApiBase],
+    ['api3', serverSettings.api3Base],
+    ['old', serverSettings.oldApiBase],
+  ] as const) {
+    if (url.startsWith(prefix)) return { base, rest: url.slice(prefix.length) }
+  }
+  return { base: 'other', rest: url }
+}
+
+/**
+ * A server that answers by path and records every request. A request for a path that has no
+ * answer yet waits until the test gives one.
+ */
+export class FakeServer {
+  readonly requests: SentRequest[] = []
+  private rules = new Map<string, Rule[]>()
+  private pending: Pending[] = []
+  private waiters: Array<{ path: string; count: number; resolve(r: SentRequest): void }> = []
+
+  /** Answers requests for `path` (later ones too), and any that wait for it now. */
+  answer(path: string, answer: Answer, options: AnswerOptions = {}): this {
+    const list = this.rules.get(path) ?? []
+    list.push({ answer, status: options.status ?? 200, times: options.times ?? Infinity })
+    this.rules.set(path, list)
+    for (const waiting of this.pending.filter((p) => p.request.path === path)) this.reply(waiting)
+    return this
+  }
+
+  /** Requests for `path` get no reply. */
+  fail(path: string): this {
+    return this.answer(path, NO_REPLY)
+  }
+
+  /** Requests sent to `path`, oldest first. */
+  sent(path: string): SentRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  /** The last request sent to `path`. */
+  last(path: string): SentRequest | undefined {
+    const list = this.sent(path)
+    return list[list.length - 1]
+  }
+
+  /** Resolves with the n-th request (1 = first) for `path`, at once when it was already sent. */
+  waitForRequest(path: string, count = 1): Promise<SentRequest> {
+    const sent = this.sent(path)
+    if (sent.length >= count) return Promise.resolve(sent[count - 1])
+    return new Promise((resolve) => this.waiters.push({ path, count, resolve }))
+  }
+
+  handle(request: HttpRequest): Promise<HttpResponse> {
+    const { base, rest } = splitBase(request.url)
+    const at = rest.indexOf('?')
+    const path = at < 0 ? rest : rest.slice(0, at)
+    const fields =
+      request.method === 'GET' ? (at < 0 ? {} : parseQuery(rest.slice(at + 1))) : parseQuery(request.body ?? '')
+    return this.record({ method: request.method, url: request.url, base, path, headers: { ...request.headers }, fields, body: request.body })
+  }
+
+  handleUpload(request: UploadRequest): Promise<HttpResponse> {
+    const { base, rest } = splitBase(request.url)
+    return this.record({
+      method: 'POST',
+      url: request.url,
+      base,
+      path: rest,
+      headers: { ...request.headers },
+      fields: { ...request.formData },
+      file: { path: request.filePath, name: request.name },
+    })
+  }
+
+  private record(request: SentRequest): Promise<HttpResponse> {
+    this.requests.push(request)
+    for (const waiter of this.waiters.slice()) {
+      if (waiter.path === request.path && this.sent(request.path).length >= waiter.count) {
+        this.waiters.splice(this.waiters.indexOf(waiter), 1)
+        waiter.resolve(this.sent(request.path)[waiter.count - 1])
+      }
+    }
+    return new Promise((resolve) => {
+      const pending = { request, resolve }
+      if (!this.reply(pending)) this.pending.push(pending)
+    })
+  }
+
+  private reply(pending: Pending): boolean {
+    const list = this.rules.get(pending.request.path)
+    const rule = list?.find((r) => r.times > 0)
+    if (!rule) return false
+    rule.times--
+    this.pending = this.pending.filter((p) => p !== pending)
+    const value = typeof rule.answer === 'function' ? (rule.answer as (r: SentRequest) => unknown)(pending.request) : rule.answer
+    if (value === NO_REPLY) pending.resolve({ ok: false, error: 'timeout' })
+    else pending.resolve({ ok: true, status: rule.status, body: typeof value === 'string' ? value : JSON.stringify(value) })
+    return true
+  }
+}
