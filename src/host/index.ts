@@ -1,4 +1,7 @@
+import type { ClipboardHost } from './clipboard'
 import type { LocationHost } from './location'
+import type { MediaHost } from './media'
+import type { MessengerHost } from './messenger'
 import type { NetworkHost } from './network'
 import type { RuntimeHost } from './runtime'
 import type { StorageHost } from './storage'
@@ -15,6 +18,9 @@ export interface Host {
   network: NetworkHost
   runtime: RuntimeHost
   location: LocationHost
+  messenger: MessengerHost
+  media: MediaHost
+  clipboard: ClipboardHost
 }
 
 export const host = {} as Host

@@ -1,5 +1,8 @@
 import type { Host } from '../index'
+import { createBrowserClipboard } from './clipboard'
 import { createBrowserLocation } from './location'
+import { createBrowserMedia } from './media'
+import { createBrowserMessenger } from './messenger'
 import { createBrowserNetwork } from './network'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserStorage } from './storage'
@@ -12,5 +15,8 @@ export function createBrowserHost(): Host {
     network: createBrowserNetwork(),
     runtime: createBrowserRuntime(),
     location: createBrowserLocation(),
+    messenger: createBrowserMessenger(),
+    media: createBrowserMedia(),
+    clipboard: createBrowserClipboard(),
   }
 }

@@ -1,0 +1,2 @@
+// Every area of endpoints registers itself on import.
+import './shell'

@@ -1,0 +1,170 @@
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
+import './endpoints'
+
+/** Where each API lives on the stand-in's origin: the defaults of .env.example. */
+export const API_BASES: ReadonlyArray<[Api, string]> = [
+  ['old', '/old-api/zoziv'],
+  ['new', '/new-api/'],
+  ['api3', '/api3/'],
+]
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+}
+
+const MAX_BODY = 110 * 1024 * 1024
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(chunk)
+    })
+    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function formFields(text: string): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(text)) fields[k] = v
+  return fields
+}
+
+/** Reads a multipart body: text fields and the first file. */
+function multipart(body: Buffer, contentType: string): Pick<StandInRequest, 'fields' | 'file'> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
+  const fields: Record<string, string> = {}
+  let file: StandInRequest['file']
+  if (!boundary) return { fields }
+  const mark = Buffer.from('--' + (boundary[1] ?? boundary[2]))
+  let at = body.indexOf(mark)
+  while (at >= 0) {
+    const next = body.indexOf(mark, at + mark.length)
+    if (next < 0) break
+    const part = body.subarray(at + mark.length + 2, next - 2)
+    const split = part.indexOf('\r\n\r\n')
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8')
+      const data = part.subarray(split + 4)
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/.exec(head)?.[1]
+      if (filename !== undefined) {
+        const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
+        file ??= { field: name, name: filename, size: data.length, type, data: Buffer.from(data) }
+      } else fields[name] = data.toString('utf8')
+    }
+    at = next
+  }
+  return { fields, file }
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}
+
+async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, rest: string, query: string): Promise<void> {
+  const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+  const type = req.headers['content-type'] ?? ''
+  const parts = type.startsWith('multipart/form-data') ? multipart(body, type) : { fields: formFields(body.toString('utf8')) }
+  const fields = { ...formFields(query), ...parts.fields }
+  const header = req.headers['authorization2020']
+  const token = (typeof header === 'string' && header) || fields.Authorization2020 || ''
+  const request: StandInRequest = { api, method: req.method ?? 'GET', path: rest, fields, headers: req.headers, token, file: parts.file }
+  const handler = findHandler(api, rest)
+  if (!handler) {
+    send(res, 200, { code: 404, message: `演示服务器没有这个接口：${rest}` })
+    return
+  }
+  const reply = await handler(request)
+  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body)
+  else send(res, 200, reply)
+}
+
+function serveFile(res: ServerResponse, root: string, path: string): void {
+  const target = normalize(join(root, path))
+  if (target !== root && !target.startsWith(root + sep)) {
+    send(res, 403, 'forbidden')
+    return
+  }
+  let file = target
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+  if (!existsSync(file)) {
+    send(res, 404, 'The web build is missing: run "npm run build:standin" first.')
+    return
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+  createReadStream(file).pipe(res)
+}
+
+export interface StandInOptions {
+  /** The built web app (vite build output). */
+  distDir: string
+  port?: number
+  host?: string
+}
+
+/** Starts the stand-in on loopback; resolves with the server and its origin. */
+export function startStandIn(options: StandInOptions): Promise<{ server: Server; origin: string }> {
+  const root = resolve(options.distDir)
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    const path = decodeURIComponent(url.pathname)
+    const query = url.search.slice(1)
+    const api = API_BASES.find(([, base]) => path.startsWith(base.endsWith('/') ? base : base + '/'))
+    if (api) {
+      const [name, base] = api
+      const rest = path.slice(base.length)
+      answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
+        send(res, 500, { code: 500, message: String(error) }),
+      )
+      return
+    }
+    if (path === '/' || path === '/zoziv') {
+      res.writeHead(302, { Location: '/zoziv/' })
+      res.end()
+      return
+    }
+    if (path.startsWith('/zoziv/')) {
+      serveFile(res, root, path.slice('/zoziv/'.length))
+      return
+    }
+    send(res, 404, 'not found')
+  })
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : options.port
+      resolveStart({ server, origin: `http://${options.host ?? '127.0.0.1'}:${port}` })
+    })
+  })
+}

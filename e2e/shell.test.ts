@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launchBrowser, phonePage } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('links into the web build', () => {
+  it('a link to pages/test opens that screen under the system title bar', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(appUrl('/pages/test'))
+    const screen = page.locator('.page[data-route="pages/test"]')
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    expect(await screen.locator('.title-bar__title').textContent()).toBe('Ormanel')
+    expect(new URL(page.url()).hash).toBe('#/pages/test')
+    await context.close()
+  })
+
+  it('keeps the phone width, centred, on a wide window', async () => {
+    const { context, page } = await phonePage(browser, { width: 1400, height: 900 })
+    await page.goto(appUrl('/pages/test'))
+    await page.locator('.page[data-route="pages/test"]').waitFor()
+    const box = await page.locator('#app-frame').boundingBox()
+    expect(box?.width).toBe(500)
+    expect(box?.x).toBe(450)
+    await context.close()
+  })
+})

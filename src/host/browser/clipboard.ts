@@ -1,0 +1,5 @@
+import type { ClipboardHost } from '../clipboard'
+
+export function createBrowserClipboard(): ClipboardHost {
+  return {}
+}

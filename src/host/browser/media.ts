@@ -1,0 +1,5 @@
+import type { MediaHost } from '../media'
+
+export function createBrowserMedia(): MediaHost {
+  return {}
+}

@@ -1,0 +1,5 @@
+import type { MessengerHost } from '../messenger'
+
+export function createBrowserMessenger(): MessengerHost {
+  return {}
+}

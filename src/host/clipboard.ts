@@ -1,0 +1,4 @@
+/** The clipboard. */
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ClipboardHost {}

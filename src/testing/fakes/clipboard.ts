@@ -1,0 +1,3 @@
+import type { ClipboardHost } from '../../host/clipboard'
+
+export class TestClipboard implements ClipboardHost {}

@@ -1,0 +1,3 @@
+import type { MediaHost } from '../../host/media'
+
+export class TestMedia implements MediaHost {}

@@ -1,0 +1,3 @@
+import type { MessengerHost } from '../../host/messenger'
+
+export class TestMessenger implements MessengerHost {}
