@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Phones of the app's users keep China's time; tests of local times rely on it.
+    env: { TZ: 'Asia/Shanghai' },
   },
 })
