@@ -31,3 +31,27 @@ describe('links into the web build', () => {
     await context.close()
   })
 })
+
+describe('the browser address', () => {
+  it('follows the stack: a link that arrives opens on top, back controls and the back button go back', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(appUrl('/pages/test?date=1'))
+    await page.locator('.page[data-route="pages/test"]').waitFor()
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0)
+
+    await page.evaluate(() => (location.hash = '#/pages/test?date=2'))
+    await expect.poll(() => page.locator('.page[data-route="pages/test"]').count()).toBe(2)
+    expect(new URL(page.url()).hash).toBe('#/pages/test?date=2')
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/test?date=1')
+    expect(await page.locator('.page[data-route="pages/test"]').count()).toBe(1)
+
+    await page.evaluate(() => (location.hash = '#/pages/test?date=3'))
+    await expect.poll(() => page.locator('.page[data-route="pages/test"]').count()).toBe(2)
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/test?date=1')
+    expect(await page.locator('.page[data-route="pages/test"]').count()).toBe(1)
+    await context.close()
+  })
+})

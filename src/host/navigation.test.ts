@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp } from '../testing/harness'
-import { goBack, openPage, replacePage, switchTab, writeBackToPreviousPage } from './navigation'
+import { goBack, openPage, replacePage, stopPullDownRefresh, switchTab, writeBackToPreviousPage } from './navigation'
 
 // Every route of the table gets a small screen that records its lifecycle.
 const log: string[] = []
@@ -22,6 +22,15 @@ vi.mock('../config/screens', async () => {
       },
       onUnload() {
         log.push(`unload ${route}`)
+      },
+      onPullDownRefresh() {
+        log.push(`refresh ${route}`)
+      },
+      onReachBottom() {
+        log.push(`bottom ${route}`)
+      },
+      onPageScroll(event: { scrollTop: number }) {
+        log.push(`scroll ${route} ${event.scrollTop}`)
       },
       methods: {
         sendGiftById(...args: unknown[]) {
@@ -230,3 +239,46 @@ describe('links into the web build', () => {
   })
 })
 
+
+describe('scrolling', () => {
+  async function pull(app: Awaited<ReturnType<typeof booted>>) {
+    const body = app.wrapper.find('.page:not(.page--hidden) .page__body')
+    await body.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await body.trigger('touchmove', { touches: [{ clientY: 200 }] })
+    await body.trigger('touchend')
+  }
+
+  it('only the offering-records screen refreshes on a pull-down, until it stops the indicator', async () => {
+    const app = await booted('/pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall')
+    await pull(app)
+    expect(log.filter((l) => l.startsWith('refresh'))).toEqual(['refresh pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall'])
+    expect(app.screen().textContent).toContain('正在刷新')
+    await pull(app)
+    expect(log.filter((l) => l.startsWith('refresh'))).toHaveLength(1)
+    stopPullDownRefresh()
+    await app.settle()
+    expect(app.screen().textContent).not.toContain('正在刷新')
+
+    await app.open('/pages/chat/chat')
+    await pull(app)
+    expect(log.filter((l) => l.startsWith('refresh'))).toHaveLength(1)
+  })
+
+  it('reports the scroll position and reaching the bottom once per arrival', async () => {
+    const app = await booted('/pages/chat/chat')
+    const body = app.wrapper.find('.page__body')
+    const el = body.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    for (const top of [100, 1160, 1190]) {
+      el.scrollTop = top
+      await body.trigger('scroll')
+    }
+    expect(log.filter((l) => l.startsWith('scroll') || l.startsWith('bottom'))).toEqual([
+      'scroll pages/chat/chat 100',
+      'scroll pages/chat/chat 1160',
+      'bottom pages/chat/chat',
+      'scroll pages/chat/chat 1190',
+    ])
+  })
+})

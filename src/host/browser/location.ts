@@ -19,9 +19,10 @@ export function createBrowserLocation(): LocationHost {
       history.replaceState({ appBase: true }, '', url())
       history.pushState(GUARD, '', url())
       window.addEventListener('popstate', (event) => {
-        const state = event.state as { appBase?: boolean } | null
-        if (state?.appBase) {
-          history.pushState(GUARD, '', url())
+        const state = event.state as { appBase?: boolean; appGuard?: boolean } | null
+        if (state?.appBase || state?.appGuard) {
+          // A step through the app's own history entries: the back action.
+          if (state.appBase) history.pushState(GUARD, '', url())
           handlers.back()
           return
         }
