@@ -1,3 +1,4 @@
+import { OUTSIDE_ROUTES } from '../testing/outsideRoutes'
 import { describe, expect, it } from 'vitest'
 import { ROUTES, routeConfig } from './routes'
 import { TAB_BAR } from './tabBar'
@@ -30,12 +31,7 @@ describe('route table', () => {
 
   it('leaves out the six routes that no table names', () => {
     for (const route of [
-      'pages/members/index',
-      'pages/deeds/deeds',
-      'pages/deeds-list/deeds-list',
-      'pages/manage/music-list/music-list',
-      'pages/businessCard/businessCard',
-      'pages/home/home',
+    ...OUTSIDE_ROUTES,
     ]) {
       expect(routeConfig(route)).toBeUndefined()
     }

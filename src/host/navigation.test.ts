@@ -1,3 +1,4 @@
+import { OUTSIDE_ROUTES } from '../testing/outsideRoutes'
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { goBack, openPage, replacePage, stopPullDownRefresh, switchTab, writeBackToPreviousPage } from './navigation'
@@ -80,12 +81,7 @@ describe('opening screens', () => {
   it('does nothing for routes outside the table and for screens not built', async () => {
     const app = await booted()
     for (const route of [
-      'pages/members/index',
-      'pages/deeds/deeds',
-      'pages/deeds-list/deeds-list',
-      'pages/manage/music-list/music-list',
-      'pages/businessCard/businessCard',
-      'pages/home/home',
+      ...OUTSIDE_ROUTES,
       'pages/bidding/bidding',
     ]) {
       expect(openPage('/' + route)).toBe(false)
