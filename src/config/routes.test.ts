@@ -30,9 +30,7 @@ describe('route table', () => {
   })
 
   it('leaves out the six routes that no table names', () => {
-    for (const route of [
-    ...OUTSIDE_ROUTES,
-    ]) {
+    for (const route of OUTSIDE_ROUTES) {
       expect(routeConfig(route)).toBeUndefined()
     }
   })
