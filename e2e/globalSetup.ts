@@ -17,6 +17,7 @@ const root = resolve(import.meta.dirname, '..')
 export default async function setup(project: TestProject) {
   const outDir = resolve(root, 'dist-e2e')
   await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const fixturePages = { crop: resolve(root, 'e2e/fixtures/crop.html'), richText: resolve(root, 'e2e/fixtures/richText.html') }
   // Pages of the tests themselves (e2e/fixtures), served beside the app at /zoziv/fixtures/.
   await build({
     configFile: false,
@@ -26,7 +27,7 @@ export default async function setup(project: TestProject) {
     mode: 'standin',
     logLevel: 'warn',
     plugins: [rpxPlugin(), vue()],
-    build: { outDir: resolve(outDir, 'fixtures'), emptyOutDir: true, rollupOptions: { input: { crop: resolve(root, 'e2e/fixtures/crop.html') } } },
+    build: { outDir: resolve(outDir, 'fixtures'), emptyOutDir: true, rollupOptions: { input: fixturePages } },
   })
   const { server, origin } = await startStandIn({ distDir: outDir })
   project.provide('origin', origin)
