@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component styles are CSS files that Node cannot import itself.
+    server: { deps: { inline: ['vant'] } },
   },
 })
