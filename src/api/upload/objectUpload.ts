@@ -1,13 +1,16 @@
 import { host } from '../../host'
 import { NETWORK_TIMEOUT_MS } from '../../config/app'
 import { serverSettings } from '../../config/server'
-import { signedPolicy } from './signer'
+import { signedPolicy, type SignedPolicy } from './signer'
 
 /** One file posted straight into the bucket under a signed policy. */
 
 export const BUCKET = 'zoziv'
 /** The status the bucket is asked to answer a stored object with. */
 const SUCCESS_STATUS = 200
+
+/** Shown when the upload policy cannot be signed (the upload keys are not set). */
+const UNSIGNED_TEXT = '上传失败'
 
 export type UploadKind = 'image' | 'video'
 
@@ -29,7 +32,13 @@ export async function postObject(
   kind: UploadKind,
   onProgress?: (percent: number) => void,
 ): Promise<UploadOutcome> {
-  const { policy, signature, accessKeyId } = await signedPolicy()
+  let signed: SignedPolicy
+  try {
+    signed = await signedPolicy()
+  } catch {
+    return { ok: false, text: UNSIGNED_TEXT }
+  }
+  const { policy, signature, accessKeyId } = signed
   const response = await host.network.upload({
     url: serverSettings.ossBase,
     filePath: path,

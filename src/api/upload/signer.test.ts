@@ -1,5 +1,8 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { serverSettings } from '../../config/server'
+import { useTestHost } from '../../testing/harness'
+import { postObject } from './objectUpload'
 import { policyDocument, signPolicy } from './signer'
 
 describe('the signed upload policy', () => {
@@ -13,5 +16,14 @@ describe('the signed upload policy', () => {
     expect(policyDocument(expiration)).toBe(document)
     expect(await signPolicy(expiration, secret)).toEqual({ policy, signature })
     expect(Buffer.from(signature, 'base64')).toHaveLength(20)
+  })
+})
+
+describe('uploading without the upload keys', () => {
+  it('fails with the failure text and sends nothing', async () => {
+    const host = useTestHost()
+    serverSettings.ossAccessKeySecret = ''
+    expect(await postObject('/album/p.jpg', 'zoziv/1Ab3xK.jpg', 'image')).toEqual({ ok: false, text: '上传失败' })
+    expect(host.server.requests).toEqual([])
   })
 })

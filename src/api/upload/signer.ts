@@ -36,11 +36,17 @@ export async function signPolicy(expiration: string, secret: string): Promise<{ 
 
 let signed: Promise<SignedPolicy> | null = null
 
-/** The policy of this run, signed once, when an uploader first asks for it. */
+/**
+ * The policy of this run, signed once, when an uploader first asks for it. Rejects when it cannot
+ * be signed (no access-key secret set); a later call tries again.
+ */
 export function signedPolicy(): Promise<SignedPolicy> {
-  signed ??= signPolicy(serverSettings.ossPolicyExpiration, serverSettings.ossAccessKeySecret).then((result) => ({
-    ...result,
-    accessKeyId: serverSettings.ossAccessKeyId,
-  }))
+  signed ??= signPolicy(serverSettings.ossPolicyExpiration, serverSettings.ossAccessKeySecret).then(
+    (result) => ({ ...result, accessKeyId: serverSettings.ossAccessKeyId }),
+    (error: unknown) => {
+      signed = null
+      throw error
+    },
+  )
   return signed
 }
