@@ -16,5 +16,7 @@ export default defineConfig({
     restoreMocks: true,
     // Phones of the app's users keep China's time; tests of local times rely on it.
     env: { TZ: 'Asia/Shanghai' },
+    // Vant's per-component styles are CSS files that Node cannot import itself.
+    server: { deps: { inline: ['vant'] } },
   },
 })

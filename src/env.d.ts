@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_LAMP_PAGE_URL?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
   readonly VITE_OSS_ACCESS_KEY_SECRET?: string
+  readonly VITE_OSS_POLICY_EXPIRATION?: string
   readonly VITE_MESSENGER?: string
   readonly VITE_APP_VERSION?: string
 }

@@ -51,3 +51,13 @@ export function getHallPassword(hallId: string | number): string {
 export function setHallPassword(hallId: string | number, password: string): void {
   host.storage.credentials.set(hallKey(CredentialKey.password, hallId), password)
 }
+
+/** The waiting form of `getStored`: the value arrives in a completion. */
+export function getStoredLater(key: string): Promise<StoredValue> {
+  return Promise.resolve().then(() => getStored(key))
+}
+
+/** The waiting form of `setStored`: the value is written in a completion. */
+export function setStoredLater(key: string, value: StoredValue): Promise<void> {
+  return Promise.resolve().then(() => setStored(key, value))
+}

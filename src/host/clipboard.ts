@@ -1,4 +1,6 @@
 /** The clipboard. */
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ClipboardHost {}
+export interface ClipboardHost {
+  /** Resolves true when the text was copied. */
+  setText(text: string): Promise<boolean>
+}

@@ -25,6 +25,8 @@ export interface UploadRequest {
   filePath: string
   /** Name of the file field. */
   name: string
+  /** Kind of the file, as the phone's uploader is told it. */
+  fileType?: 'image' | 'video'
   /** Further form fields, sent in this order before the file. */
   formData: Record<string, string>
   headers: Record<string, string>

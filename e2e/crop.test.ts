@@ -1,0 +1,93 @@
+import { deflateSync, crc32 } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { inject } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phonePage } from './browser'
+
+/** A small RGB picture as PNG bytes. */
+function png(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  const rows: number[] = []
+  for (let y = 0; y < height; y++) {
+    rows.push(0)
+    for (let x = 0; x < width; x++) rows.push((x * 255) / width, (y * 255) / height, 128)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function fixture(): Promise<{ page: Page; close(): Promise<void> }> {
+  const { context, page } = await phonePage(browser)
+  await page.goto(inject('origin') + '/zoziv/fixtures/crop.html')
+  return { page, close: () => context.close() }
+}
+
+async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer } | []) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择图片' }).click()])
+  await chooser.setFiles(file)
+}
+
+describe('crop overlay in a browser', () => {
+  it('cuts a picked picture to the portrait frame and raises the cut picture', async () => {
+    const { page, close } = await fixture()
+    await pick(page, { name: 'portrait.png', mimeType: 'image/png', buffer: png(600, 400) })
+    const overlay = page.locator('.crop-overlay')
+    await overlay.waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator('.cutter__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
+
+    // Move the picture a little under the frame, then confirm.
+    const box = (await page.locator('.cutter__frame').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2, { steps: 3 })
+    await page.mouse.up()
+    await overlay.getByRole('button', { name: '确定' }).click()
+
+    await expect.poll(() => page.locator('.result').textContent()).not.toBe('')
+    const result = JSON.parse((await page.locator('.result').textContent())!)
+    expect(result).toMatchObject({ htype: 1 })
+    expect(result.avatar).toMatch(/^blob:/)
+    expect(result.origin).toMatch(/^blob:/)
+    expect(result.avatar).not.toBe(result.origin)
+    await expect.poll(() => page.locator('img.cut').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([400, 480])
+    expect(await overlay.isVisible()).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('app:avatar'))).toBe(JSON.stringify(result.avatar))
+    await close()
+  })
+
+  it.each([
+    ['a file that is not a picture', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }],
+    ['a cancelled pick', [] as []],
+  ])('%s shows the pick toast and opens nothing', async (_case, file) => {
+    const { page, close } = await fixture()
+    await pick(page, file)
+    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('取消选择图片')
+    expect(await page.locator('.crop-overlay').isVisible()).toBe(false)
+    expect(await page.locator('.result').textContent()).toBe('')
+    await close()
+  })
+})

@@ -1,0 +1,36 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import editArticle from './editArticle.vue'
+
+function editor() {
+  const wrapper = mount(editArticle)
+  const vm = wrapper.vm as unknown as { show(): void }
+  const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
+  return { wrapper, vm, shown, area: wrapper.find('textarea'), count: () => wrapper.find('.edit-article__count').text() }
+}
+
+describe('editArticle', () => {
+  it('counts down to 0 at 800 characters and takes no more', async () => {
+    const { vm, area, count } = editor()
+    vm.show()
+    expect(count()).toBe('你还可以输入800字')
+    expect(area.attributes()).toMatchObject({ maxlength: '800', placeholder: '记录逝者的生平事迹...' })
+    await area.setValue('生'.repeat(800))
+    expect(count()).toBe('你还可以输入0字')
+  })
+
+  it('keeps the text when closed with the back arrow, and submits it whole', async () => {
+    const { wrapper, vm, area, shown } = editor()
+    vm.show()
+    await area.setValue('  一生勤劳  ')
+    await wrapper.get('[aria-label="返回"]').trigger('click')
+    expect(shown()).toBe(false)
+    expect(wrapper.emitted('editOk')).toBeUndefined()
+    vm.show()
+    await wrapper.vm.$nextTick()
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('  一生勤劳  ')
+    await wrapper.get('button.edit-article__submit').trigger('click')
+    expect(wrapper.emitted('editOk')).toEqual([['  一生勤劳  ']])
+    expect(shown()).toBe(false)
+  })
+})
