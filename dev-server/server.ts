@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
+import { answerControl, CONTROL_PREFIX } from './testControl'
 
 /** Where each API lives on the stand-in's origin: the defaults of .env.example. */
 export const API_BASES: ReadonlyArray<[Api, string]> = [
@@ -146,6 +147,10 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
         send(res, 500, { code: 500, message: String(error) }),
       )
+      return
+    }
+    if (path.startsWith(CONTROL_PREFIX)) {
+      answerControl(req, res, path).catch((error) => send(res, 400, { ok: false, message: String(error) }))
       return
     }
     if (path === '/' || path === '/zoziv') {

@@ -24,6 +24,16 @@ export interface State {
   tokens: Map<string, number>
   /** Pages logged by the page-visit log. */
   visits: Array<{ page_path: string; referer: string }>
+  /** Text-message codes sent, by phone number. */
+  smsCodes: Map<string, string>
+  /** Newer packages offered by the version check; set through the test controls. */
+  versionOffers: VersionOffer[]
+}
+
+/** An update record, offered to the browsers whose user agent contains `agentMark` (all when absent). */
+export interface VersionOffer {
+  agentMark?: string
+  record: { ver: string; download_link: string; is_forced: number | string }
 }
 
 export function seed(): State {
@@ -48,6 +58,8 @@ export function seed(): State {
     ],
     tokens: new Map(),
     visits: [],
+    smsCodes: new Map(),
+    versionOffers: [],
   }
 }
 
@@ -62,6 +74,13 @@ export function reset(): void {
 export function userOfToken(token: string): SeedUser | undefined {
   const id = state.tokens.get(token)
   return id === undefined ? undefined : state.users.find((u) => u.user_id === id)
+}
+
+/** The record of a user as the user centre gives it: without the messenger identity. */
+export function userRecord(user: SeedUser): Omit<SeedUser, 'unionid' | 'openid'> {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { unionid, openid, ...record } = user
+  return record
 }
 
 let tokenCount = 0

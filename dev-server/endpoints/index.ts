@@ -1,2 +1,3 @@
 // Every area of endpoints registers itself on import.
 import './shell'
+import './login'

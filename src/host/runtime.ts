@@ -1,5 +1,14 @@
 /** The app runtime: what the phone tells about the installed app, and leaving it. */
 
+/** A finished download: the HTTP status and where the file was put on the phone. */
+export interface DownloadResult {
+  status: number
+  filePath: string
+}
+
+/** Progress of a download: bytes received so far and the size announced (0 while unknown). */
+export type DownloadProgress = (received: number, total: number) => void
+
 export interface RuntimeHost {
   /** Version name of the installed app, when the phone reports one. */
   versionName(): Promise<string | undefined>
@@ -12,4 +21,14 @@ export interface RuntimeHost {
   /** Opens an http or https address in the system browser; other addresses are refused (false). */
   openUrl(url: string): boolean
   quit(): void
+  /**
+   * Downloads a file with progress reports. Resolves when the download finished, whatever its
+   * status; rejects when the download could not be created or started.
+   */
+  download(url: string, onProgress: DownloadProgress): Promise<DownloadResult>
+  /** Hands a downloaded package to the system installer; rejects when it cannot. */
+  installPackage(filePath: string): Promise<void>
+  /** Shows the native waiting indicator with a title, or changes the title of the one shown. */
+  showWaiting(title: string): void
+  closeWaiting(): void
 }

@@ -4,5 +4,5 @@ import { afterEach } from 'vitest'
 afterEach(async () => {
   const { shutDown } = await import('./harness')
   shutDown()
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })

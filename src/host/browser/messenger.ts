@@ -1,5 +1,37 @@
-import type { MessengerHost } from '../messenger'
+import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo } from '../messenger'
+import { serverSettings } from '../../config/server'
+import { askStandInPayment } from './standInPaySheet'
 
+/** The fixed identity of the stand-in messenger; the stand-in server seeds a user with it. */
+export const STAND_IN_IDENTITY = {
+  openid: 'stand-in-openid',
+  unionid: 'stand-in-unionid',
+  nickName: '思念',
+  avatarUrl: '',
+} as const
+
+const refused = <T>(reason: string): MessengerResult<T> => ({ ok: false, reason })
+
+/**
+ * A browser has no messenger. A phone asks the installed messenger app to log the user in, to
+ * tell the user's profile and to pay an order. Here the calls fail as a phone without the
+ * messenger would; with the stand-in setting (local demo, browser tests) they answer with a
+ * fixed identity and a small payment sheet instead.
+ */
 export function createBrowserMessenger(): MessengerHost {
-  return {}
+  const standIn = serverSettings.messenger === 'stand-in'
+  return {
+    async login(): Promise<MessengerResult<MessengerAuth>> {
+      if (!standIn) return refused('no messenger in a browser')
+      return { ok: true, value: { openid: STAND_IN_IDENTITY.openid, unionid: STAND_IN_IDENTITY.unionid } }
+    },
+    async userInfo(): Promise<MessengerResult<MessengerUserInfo>> {
+      if (!standIn) return refused('no messenger in a browser')
+      return { ok: true, value: { nickName: STAND_IN_IDENTITY.nickName, avatarUrl: STAND_IN_IDENTITY.avatarUrl } }
+    },
+    async pay(): Promise<boolean> {
+      if (!standIn) return false
+      return askStandInPayment()
+    },
+  }
 }

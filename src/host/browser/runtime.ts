@@ -1,8 +1,11 @@
 import type { RuntimeHost } from '../runtime'
 import { serverSettings } from '../../config/server'
 import { isWebAddress } from '../../common/address'
+import { createBrowserUi } from './ui'
 
 export function createBrowserRuntime(): RuntimeHost {
+  // The native waiting indicator of a phone; a browser shows the loading toast in its place.
+  const ui = createBrowserUi()
   return {
     // The web build reports the version it was built as; a phone reads it from the installed package.
     versionName: async () => serverSettings.appVersion,
@@ -28,5 +31,11 @@ export function createBrowserRuntime(): RuntimeHost {
       window.close()
       history.go(-2)
     },
+    // A phone downloads the package into its own storage and hands it to the system installer;
+    // a browser can do neither, so both report failure and the update dialog says so.
+    download: () => Promise.reject(new Error('a browser cannot download an app package')),
+    installPackage: () => Promise.reject(new Error('a browser cannot install an app package')),
+    showWaiting: (title: string) => ui.showLoading({ title }),
+    closeWaiting: () => ui.hideLoading(),
   }
 }

@@ -1,4 +1,12 @@
-import type { RuntimeHost } from '../../host/runtime'
+import type { DownloadProgress, DownloadResult, RuntimeHost } from '../../host/runtime'
+
+/** A download the test drives: report progress, then finish it with a status or fail it. */
+export interface TestDownload {
+  url: string
+  progress(received: number, total: number): void
+  finish(status: number, filePath?: string): void
+  fail(): void
+}
 
 export class TestRuntime implements RuntimeHost {
   version: string | undefined = '1.0.0'
@@ -26,5 +34,38 @@ export class TestRuntime implements RuntimeHost {
   }
   quit() {
     this.quits++
+  }
+
+  /** Downloads started, newest last; `startDownloadFails` makes the next one fail to start. */
+  readonly downloads: TestDownload[] = []
+  startDownloadFails = false
+  readonly installed: string[] = []
+  installFails = false
+  /** The title of the native waiting indicator on screen, or null; every title shown. */
+  waiting: string | null = null
+  readonly waitingTitles: string[] = []
+
+  download(url: string, onProgress: DownloadProgress): Promise<DownloadResult> {
+    if (this.startDownloadFails) return Promise.reject(new Error('download refused'))
+    return new Promise((resolve, reject) => {
+      this.downloads.push({
+        url,
+        progress: (received, total) => onProgress(received, total),
+        finish: (status, filePath = '_downloads/app.apk') => resolve({ status, filePath }),
+        fail: () => reject(new Error('download failed')),
+      })
+    })
+  }
+  installPackage(filePath: string) {
+    if (this.installFails) return Promise.reject(new Error('install refused'))
+    this.installed.push(filePath)
+    return Promise.resolve()
+  }
+  showWaiting(title: string) {
+    this.waiting = title
+    this.waitingTitles.push(title)
+  }
+  closeWaiting() {
+    this.waiting = null
   }
 }

@@ -1,0 +1,67 @@
+import { endpoint } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { issueToken, state, userRecord, type SeedUser } from '../state'
+
+/** The stand-in sends no text messages: every code it "sends" is this one. */
+export const STAND_IN_SMS_CODE = '123456'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+endpoint('new', 'h5/home/app-version-up', (request) => {
+  const agent = String(request.headers['user-agent'] ?? '')
+  const offer = state.versionOffers.find((o) => !o.agentMark || agent.includes(o.agentMark))
+  return offer ? { code: 1, message: '发现新版本', data: offer.record } : { code: 0, message: '已是最新版本' }
+})
+
+endpoint('new', 'h5/token/app-wechat-login', (request) => {
+  const { unionid, openid } = request.fields
+  const user = state.users.find((u) => (unionid && u.unionid === unionid) || (openid && u.openid === openid))
+  if (!user) return { code: 0, message: '微信授权信息无效' }
+  return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
+})
+
+endpoint('new', 'h5/sms/send-msg', (request) => {
+  const mobile = request.fields.mobile ?? ''
+  if (!PHONE.test(mobile)) return { code: 0, message: '请输入正确的手机号' }
+  state.smsCodes.set(mobile, STAND_IN_SMS_CODE)
+  return { code: 1, message: `验证码已发送（演示服务器的验证码是 ${STAND_IN_SMS_CODE}）` }
+})
+
+endpoint('new', 'h5/user/login', (request) => {
+  const mobile = request.fields.mobile ?? ''
+  const sent = state.smsCodes.get(mobile)
+  if (!sent || sent !== request.fields.verify_code) return { code: 0, message: '验证码错误' }
+  state.smsCodes.delete(mobile)
+  let user = state.users.find((u) => u.mobile === mobile)
+  if (!user) {
+    // An unknown number gets an account, as the form promises.
+    user = newUser(mobile)
+    state.users.push(user)
+  }
+  return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
+})
+
+endpoint('new', 'h5/user/user-center', (request) => {
+  const user = signedIn(request)
+  return user ? { code: 1, message: 'ok', data: userRecord(user) } : NOT_LOGGED_IN
+})
+
+function newUser(mobile: string): SeedUser {
+  const id = Math.max(...state.users.map((u) => u.user_id)) + 1
+  return {
+    user_id: id,
+    nick_name: '用户' + mobile.slice(-4),
+    user_avatar: '',
+    mobile,
+    sex: 0,
+    birth_date: '',
+    money: 0,
+    gift_money: 0,
+    user_type: 1,
+    is_vip: 0,
+    vip_expire_time: 0,
+    status: 1,
+    unionid: '',
+    openid: '',
+  }
+}

@@ -1,0 +1,57 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { reset, state, type VersionOffer } from './state'
+
+/**
+ * Controls for browser tests, under their own path apart from the platform's APIs: they set
+ * what the stand-in answers, and never stand for an endpoint of the real servers.
+ *
+ *   POST   /__stand-in/version-offer  JSON { agentMark?, ver, download_link, is_forced }
+ *   DELETE /__stand-in/version-offer  withdraws every offer
+ *   POST   /__stand-in/reset          puts the seeded data back
+ */
+export const CONTROL_PREFIX = '/__stand-in/'
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let text = ''
+    req.setEncoding('utf8')
+    req.on('data', (chunk: string) => {
+      text += chunk
+      if (text.length > 10000) req.destroy()
+    })
+    req.on('end', () => {
+      try {
+        resolve(text ? JSON.parse(text) : {})
+      } catch (error) {
+        reject(error)
+      }
+    })
+    req.on('error', reject)
+  })
+}
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+export async function answerControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  const action = path.slice(CONTROL_PREFIX.length)
+  if (action === 'version-offer' && req.method === 'POST') {
+    const body = (await readJson(req)) as Partial<VersionOffer['record']> & { agentMark?: string }
+    const offer: VersionOffer = {
+      agentMark: body.agentMark || undefined,
+      record: { ver: String(body.ver ?? ''), download_link: String(body.download_link ?? ''), is_forced: body.is_forced ?? 1 },
+    }
+    state.versionOffers.unshift(offer)
+    reply(res, 200, { ok: true })
+  } else if (action === 'version-offer' && req.method === 'DELETE') {
+    state.versionOffers = []
+    reply(res, 200, { ok: true })
+  } else if (action === 'reset' && req.method === 'POST') {
+    reset()
+    reply(res, 200, { ok: true })
+  } else {
+    reply(res, 404, { ok: false, message: 'unknown control' })
+  }
+}

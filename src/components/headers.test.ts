@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { bootApp } from '../testing/harness'
+import pubHead from './pubHead.vue'
+import pubHeadNew from './pubHeadNew.vue'
+import headPublic from './headPublic.vue'
+import titletop from './titletop.vue'
+
+vi.mock('../config/screens', async (original) => (await import('../testing/homeStub')).withHomeStub(original))
+
+const TITLE = '一二三四五六七八九十甲乙'
+
+/** Two screens on the stack, the header drawn over the top one. */
+async function twoScreens() {
+  const app = await bootApp({ start: '/pages/opinion/user-agreement' })
+  await app.open('/pages/opinion/privacy-agreement')
+  return app
+}
+
+describe('pubHead', () => {
+  it.each([
+    ['no url: goes back one screen', {}, ['pages/opinion/user-agreement']],
+    ['urlflag without url: goes back one screen', { urlflag: true }, ['pages/opinion/user-agreement']],
+    ['url without urlflag: replaces the screen', { url: '/pages/login/login2' }, ['pages/opinion/user-agreement', 'pages/login/login2']],
+    ['url with urlflag: switches to the tab', { url: '/pages/index/index', urlflag: true }, ['pages/index/index']],
+  ])('back with %s', async (_name, props, routes) => {
+    const app = await twoScreens()
+    const head = mount(pubHead, { props })
+    await head.find('[aria-label="返回"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(routes)
+  })
+
+  it('shows the first 8 characters of the title; pubHeadNew and headPublic show it whole', () => {
+    expect(mount(pubHead, { props: { title: TITLE } }).find('h1').text()).toBe('一二三四五六七八')
+    expect(mount(pubHead, { props: { title: '短标题' } }).find('h1').text()).toBe('短标题')
+    expect(mount(pubHeadNew, { props: { title: TITLE } }).find('h1').text()).toBe(TITLE)
+    expect(mount(headPublic, { slots: { default: TITLE } }).find('h1').text()).toBe(TITLE)
+  })
+
+  it('raises rightEvent from an empty right-hand area; the home icon replaces the screen with backIndex', async () => {
+    const app = await twoScreens()
+    const head = mount(pubHead, { props: { backIndex: '/pages/login/login2' } })
+    await head.find('.pub-head__right').trigger('click')
+    expect(head.emitted('rightEvent')).toHaveLength(1)
+    expect(head.find('.pub-head__back-text').text()).toBe('返回')
+    await head.find('[aria-label="首页"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/opinion/user-agreement', 'pages/login/login2'])
+    expect(mount(pubHead, { props: { isBackText: false } }).find('.pub-head__back-text').exists()).toBe(false)
+  })
+})
+
+describe('pubHeadNew and headPublic', () => {
+  it('pubHeadNew given url and urlflag only raises backEvent', async () => {
+    const app = await twoScreens()
+    const head = mount(pubHeadNew, { props: { url: '/pages/index/index', urlflag: true, isRightBtn: true, rightText: '保存' } })
+    await head.find('[aria-label="返回"]').trigger('click')
+    await head.find('.pub-head-new__right').trigger('click')
+    await app.settle()
+    expect(head.emitted('backEvent')).toHaveLength(1)
+    expect(head.emitted('rightEvent')).toHaveLength(1)
+    expect(head.text()).toContain('保存')
+    expect(app.routes()).toEqual(['pages/opinion/user-agreement', 'pages/opinion/privacy-agreement'])
+  })
+
+  it('headPublic goes back, switches home with isHome, and has no right-hand area without rigthText', async () => {
+    const app = await twoScreens()
+    const plain = mount(headPublic)
+    expect(plain.find('[aria-label="首页"]').exists()).toBe(false)
+    expect(plain.findAll('button')).toHaveLength(1)
+    const head = mount(headPublic, { props: { isHome: 1, rigthText: '分享', options: { bgcolor: '#000' } } })
+    await head.findAll('button').find((b) => b.text() === '分享')!.trigger('click')
+    expect(head.emitted('rightEvent')).toHaveLength(1)
+    await head.find('[aria-label="首页"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    await plain.find('[aria-label="返回"]').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('titletop', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+  ])('with isyouke %s shows its right-hand control: %s', (isyouke, shown) => {
+    const link = mount(titletop, { props: { isyouke, url: '/pages/opinion/opinion' }, slots: { title: '家族成员' } })
+    expect(link.text()).toContain('家族成员')
+    expect(link.find('a').exists()).toBe(shown)
+    const button = mount(titletop, { props: { isyouke, buttonClick: true } })
+    expect(button.find('button').exists()).toBe(shown)
+  })
+
+  it('its link opens the route on top; its button raises addclick', async () => {
+    const app = await twoScreens()
+    const link = mount(titletop, { props: { url: '/pages/login/login2' } })
+    expect(link.find('a').text()).toBe('查看更多')
+    await link.find('a').trigger('click')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/opinion/user-agreement', 'pages/opinion/privacy-agreement', 'pages/login/login2'])
+    const button = mount(titletop, { props: { buttonClick: true } })
+    expect(button.find('button').text()).toBe('我也要供奉')
+    await button.find('button').trigger('click')
+    expect(button.emitted('addclick')).toHaveLength(1)
+  })
+})

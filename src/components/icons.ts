@@ -1,0 +1,5 @@
+/** Path data of the small line icons the shared headers and dialogs draw (24 × 24 view box). */
+export const ICON_BACK = 'M15 4 7 12l8 8'
+export const ICON_HOME = 'M3 11.5 12 4l9 7.5M6 10v10h12V10'
+export const ICON_CLOSE = 'M6 6l12 12M18 6 6 18'
+export const ICON_RIGHT = 'M9 5l7 7-7 7'
