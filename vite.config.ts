@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files: let Vite load them.
+    server: { deps: { inline: [/vant/] } },
   },
 })
