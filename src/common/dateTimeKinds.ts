@@ -1,0 +1,82 @@
+import { addZero, getIndexOfArray, getOneMonthDays, getTimeArray, parseLocalDateTime } from './dateUtils'
+
+export type Part = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'
+
+/** The wheels of each kind of the date-time picker, in order. */
+export const KIND_WHEELS: Record<string, Part[]> = {
+  date: ['year', 'month', 'day'],
+  'year-month': ['year', 'month'],
+  year: ['year'],
+  datetime: ['year', 'month', 'day', 'hour', 'minute'],
+  'year-hour': ['year', 'month', 'day', 'hour'],
+  'datetime-all': ['year', 'month', 'day', 'hour', 'minute', 'second'],
+  time: ['hour', 'minute', 'second'],
+  'hour-minute': ['hour', 'minute'],
+}
+
+export const wheelsOf = (kind: string): Part[] => KIND_WHEELS[kind] ?? KIND_WHEELS.date
+
+const PART_INDEX: Record<Part, number> = { year: 0, month: 1, day: 2, hour: 3, minute: 4, second: 5 }
+const span = (from: number, to: number) => Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => from + i)
+
+export function partList(part: Part, startYear: number, endYear: number, year: number, month: number): number[] {
+  if (part === 'year') return span(startYear, endYear)
+  if (part === 'month') return span(1, 12)
+  if (part === 'day') return span(1, getOneMonthDays(year, month - 1))
+  return span(0, part === 'hour' ? 23 : 59)
+}
+
+/** The moment a picker starts from: now for "", else the kind's reading of the text (Invalid Date when unreadable). */
+export function initialMoment(kind: string, text: string, now: Date): Date {
+  if (!text) return now
+  if (kind === 'year') return /^\s*\d{1,4}\s*$/.test(text) ? new Date(Number(text), 0, 1) : new Date(NaN)
+  if (kind === 'time' || kind === 'hour-minute') {
+    const moment = new Date(now)
+    const [h, m, s] = text.split(':').map((part) => (part.trim() === '' ? NaN : Number(part)))
+    moment.setHours(h, m ?? moment.getMinutes(), s ?? moment.getSeconds())
+    return moment
+  }
+  return parseLocalDateTime(text) ?? new Date(NaN)
+}
+
+/** Positions of a moment on the wheels of a kind (the first entry where a part is not on its wheel). */
+export function positionsOf(kind: string, moment: Date, startYear: number, endYear: number): number[] {
+  const parts = getTimeArray(moment)
+  return wheelsOf(kind).map((part) => getIndexOfArray(parts[PART_INDEX[part]], partList(part, startYear, endYear, parts[0], parts[1])))
+}
+
+/** The output text of a kind from the selected values. */
+export function outputText(kind: string, values: Partial<Record<Part, number>>): string {
+  const z = (part: Part) => String(addZero(values[part] ?? 0))
+  const date = `${values.year}-${z('month')}-${z('day')}`
+  switch (kind) {
+    case 'year-month':
+      return `${values.year}-${z('month')}`
+    case 'year':
+      return String(values.year)
+    case 'datetime':
+      return `${date} ${z('hour')}:${z('minute')}`
+    case 'year-hour':
+      return `${date} ${z('hour')}`
+    case 'datetime-all':
+      return `${date} ${z('hour')}:${z('minute')}:${z('second')}`
+    case 'time':
+      return `${z('hour')}:${z('minute')}:${z('second')}`
+    case 'hour-minute':
+      return `${z('hour')}:${z('minute')}`
+    default:
+      return date
+  }
+}
+
+/** The moment an output text names, a date alone meaning the start of its day; time kinds are today. */
+export function momentOf(kind: string, values: Partial<Record<Part, number>>, now: Date): Date {
+  if (kind === 'time' || kind === 'hour-minute') {
+    const moment = new Date(now)
+    moment.setHours(values.hour ?? 0, values.minute ?? 0, values.second ?? 0, 0)
+    return moment
+  }
+  const moment = new Date(values.year ?? 0, (values.month ?? 1) - 1, values.day ?? 1, values.hour ?? 0, values.minute ?? 0, values.second ?? 0)
+  moment.setFullYear(values.year ?? 0)
+  return moment
+}

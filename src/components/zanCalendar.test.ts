@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import zanCalendar from './zanCalendar.vue'
+import { wheels } from '../testing/wheels'
+
+type Calendar = InstanceType<typeof zanCalendar>
+
+async function open(props: Record<string, unknown>, calendar?: 'solar' | 'lunar') {
+  const wrapper = mount(zanCalendar, { props: { endYear: '2030', ...props } })
+  await flushPromises()
+  const vm = wrapper.vm as Calendar
+  if (calendar) vm.tabCalendar(calendar)
+  else vm.show()
+  await flushPromises()
+  const confirm = async () => {
+    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    const [record] = wrapper.emitted('confirm')!.at(-1) as [Record<string, unknown>]
+    return { record, dialog: wrapper.emitted('confirmDialog')!.at(-1)![0] }
+  }
+  return { wrapper, vm, wheel: wheels(wrapper), confirm }
+}
+
+describe('zanCalendar', () => {
+  it('confirms a solar date with hour and minute', async () => {
+    const { wheel, confirm } = await open({ defaultVal: [160, 10, 24, 0, 0] })
+    await wheel.turn(3, 9)
+    await wheel.turn(4, 31)
+    const { record, dialog } = await confirm()
+    expect(record).toEqual({
+      checkArr: ['1960', 11, 25, '08', '30', '00'],
+      defaultVal: [160, 10, 24, 9, 31],
+      date_type: 1,
+      is_leap: 0,
+      timeStr: '阳历 1960年11月25日08时30分',
+    })
+    expect(dialog).toBe('1960-11-25')
+  })
+
+  it('opened on the lunar calendar shows lunar names at the same positions, without hour when it is 未知', async () => {
+    const { wheel, confirm } = await open({ defaultVal: [160, 0, 0, 0, 3] }, 'lunar')
+    expect(wheel.selected().slice(1, 3)).toEqual(['正月', '初一'])
+    const { record, dialog } = await confirm()
+    expect(record).toMatchObject({ date_type: 2, is_leap: 0, timeStr: '农历 1960年正月初一', checkArr: ['1960', 1, 1, '00', '02', '00'] })
+    expect(dialog).toBe('1960-1-1')
+  })
+
+  it('marks a leap month and reports it by its month number', async () => {
+    // 2020 has a leap fourth month at position 5.
+    const { wheel, confirm } = await open({ startYear: '2000', defaultVal: [20, 4, 0, 0, 0] }, 'lunar')
+    expect(wheel.selected()[1]).toBe('闰四月')
+    await wheel.turn(2, 1)
+    const { record, dialog } = await confirm()
+    expect(record).toMatchObject({ is_leap: 1, timeStr: '农历 2020年闰四月初二' })
+    expect(dialog).toBe('2020-4-2')
+  })
+
+  it('keeps lunar years inside the lunar table', async () => {
+    const { wheel, confirm } = await open({}, 'lunar')
+    expect(wheel.selected()[0]).toBe('1891')
+    await wheel.turn(0, -20)
+    expect(wheel.selected()[0]).toBe('1891')
+    expect((await confirm()).record).toMatchObject({ timeStr: '农历 1891年正月初一' })
+  })
+
+  it('offers no lunar calendar when no year of the wheel is in the table', async () => {
+    const { confirm } = await open({ startYear: '1800', endYear: '1850', defaultVal: [10, 0, 0, 0, 0] }, 'lunar')
+    expect((await confirm()).record).toMatchObject({ date_type: 1, timeStr: '阳历 1810年01月01日' })
+  })
+
+  it('picks a region by its positions and gives the area code', async () => {
+    const { wheel, confirm } = await open({ mode: 'region', defaultVal: [17, 0, 2] })
+    await vi.waitFor(() => expect(wheel.selected()).toHaveLength(3))
+    expect(wheel.selected()).toEqual(['湖南省', '长沙市', '岳麓区'])
+    expect((await confirm()).record).toEqual({ checkArr: ['湖南省', '长沙市', '岳麓区'], defaultVal: [17, 0, 2], checkValue: '430104' })
+    await wheel.turn(0, 1)
+    expect(wheel.selected()).toEqual(['广东省', '广州市', '荔湾区'])
+  })
+
+  it('cancels with the current choice and turns 年月日 texts into dashes', async () => {
+    const { wrapper, vm } = await open({ mode: 'date', defaultVal: [200, 1, 27] })
+    await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    expect(wrapper.emitted('cancel')).toEqual([[{ checkArr: ['2000', '02', '28'], defaultVal: [200, 1, 27] }]])
+    expect(vm.handData('2000年02月28日')).toBe('2000-02-28')
+  })
+})
