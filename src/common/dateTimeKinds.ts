@@ -36,6 +36,8 @@ export function initialMoment(kind: string, text: string, now: Date): Date {
     moment.setHours(h, m ?? moment.getMinutes(), s ?? moment.getSeconds())
     return moment
   }
+  // A year-month value in its own output form names the first of that month.
+  if (kind === 'year-month' && /^\s*\d{1,4}-\d{1,2}\s*$/.test(text)) return parseLocalDateTime(text.trim() + '-1') ?? new Date(NaN)
   return parseLocalDateTime(text) ?? new Date(NaN)
 }
 

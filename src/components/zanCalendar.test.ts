@@ -44,14 +44,27 @@ describe('zanCalendar', () => {
     expect(dialog).toBe('1960-1-1')
   })
 
-  it('marks a leap month and reports it by its month number', async () => {
-    // 2020 has a leap fourth month at position 5.
-    const { wheel, confirm } = await open({ startYear: '2000', defaultVal: [20, 4, 0, 0, 0] }, 'lunar')
+  it('reports the month shown with its leap mark, also after the year or the calendar changes', async () => {
+    // 2020 has a leap fourth month at position 5; in 2021, which has none, position 5 is 五月.
+    const { wrapper, wheel, confirm } = await open({ startYear: '2000', defaultVal: [20, 4, 0, 0, 0] }, 'lunar')
     expect(wheel.selected()[1]).toBe('闰四月')
-    await wheel.turn(2, 1)
+    expect(await confirm()).toMatchObject({ record: { is_leap: 1, timeStr: '农历 2020年闰四月初一' }, dialog: '2020-4-1' })
+
+    await wheel.turn(0, 1)
+    expect(wheel.selected()[1]).toBe('五月')
+    expect(await confirm()).toMatchObject({ record: { is_leap: 0, timeStr: '农历 2021年五月初一' }, dialog: '2021-5-1' })
+
+    await wheel.turn(0, -1)
+    await wrapper.findAll('button').find((b) => b.text() === '阳历')!.trigger('click')
+    expect(await confirm()).toMatchObject({ record: { date_type: 1, is_leap: 0, timeStr: '阳历 2020年05月01日' }, dialog: '2020-5-1' })
+  })
+
+  it('keeps the lunar calendar type in the date mode, whose wheels stay solar', async () => {
+    const { wheel, confirm } = await open({ mode: 'date', defaultVal: [200, 1, 27] }, 'lunar')
+    expect(wheel.selected()).toEqual(['2000', '02', '28'])
     const { record, dialog } = await confirm()
-    expect(record).toMatchObject({ is_leap: 1, timeStr: '农历 2020年闰四月初二' })
-    expect(dialog).toBe('2020-4-2')
+    expect(record).toMatchObject({ date_type: 2, checkArr: ['2000', '02', '28'], timeStr: expect.stringMatching(/^农历 2000年/) })
+    expect(dialog).toBe('2000-02-28')
   })
 
   it('keeps lunar years inside the lunar table', async () => {
@@ -68,12 +81,15 @@ describe('zanCalendar', () => {
   })
 
   it('picks a region by its positions and gives the area code', async () => {
-    const { wheel, confirm } = await open({ mode: 'region', defaultVal: [17, 0, 2] })
+    const { wrapper, wheel, confirm } = await open({ mode: 'region', defaultVal: [17, 0, 2] })
     await vi.waitFor(() => expect(wheel.selected()).toHaveLength(3))
     expect(wheel.selected()).toEqual(['湖南省', '长沙市', '岳麓区'])
     expect((await confirm()).record).toEqual({ checkArr: ['湖南省', '长沙市', '岳麓区'], defaultVal: [17, 0, 2], checkValue: '430104' })
     await wheel.turn(0, 1)
     expect(wheel.selected()).toEqual(['广东省', '广州市', '荔湾区'])
+    // The time mode carries no area code.
+    await wrapper.setProps({ mode: 'time', defaultVal: [1, 2, 3] })
+    expect((await confirm()).record).toEqual({ checkArr: ['00', '01', '03'], defaultVal: [1, 2, 3], checkValue: undefined })
   })
 
   it('cancels with the current choice and turns 年月日 texts into dashes', async () => {
