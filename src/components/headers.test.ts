@@ -49,6 +49,15 @@ describe('pubHead', () => {
     expect(app.routes()).toEqual(['pages/opinion/user-agreement', 'pages/login/login2'])
     expect(mount(pubHead, { props: { isBackText: false } }).find('.pub-head__back-text').exists()).toBe(false)
   })
+  it('applies its style records with rpx lengths made CSS lengths: the right picture is 30rpx square by default', () => {
+    const head = mount(pubHead, { props: { rightIcon: '/share.png', styleHead: { background: '#000', height: '100rpx' } } })
+    const picture = head.find('img').element as HTMLImageElement
+    expect(picture.style.width).toBe('calc(30 * var(--rpx))')
+    expect(picture.style.height).toBe('calc(30 * var(--rpx))')
+    const bar = head.find('header').element as HTMLElement
+    expect(bar.style.background).toBe('#000')
+    expect(bar.style.height).toBe('calc(100 * var(--rpx))')
+  })
 })
 
 describe('pubHeadNew and headPublic', () => {

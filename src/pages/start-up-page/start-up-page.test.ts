@@ -91,6 +91,15 @@ describe('later starts: the version check', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a runtime that reports no version makes no check and goes on 2000 ms later, not leaving the user on the picture', async () => {
+    const app = await bootApp({ local: { isAgreeServer: true }, credentials: { token: 't' }, before: (h) => (h.runtime.version = undefined) })
+    expect(app.server.sent(VERSION_CHECK)).toEqual([])
+    await app.advance(1999)
+    expect(app.routes()).toEqual(['pages/start-up-page/start-up-page'])
+    await app.advance(1)
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it.each([
     [0, true],
     ['0', true],
