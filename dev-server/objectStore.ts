@@ -53,9 +53,10 @@ function formValue(fields: Record<string, string>, name: unknown): string | unde
 function checkCondition(condition: unknown, fields: Record<string, string>, file: File): Refusal | null {
   const policyRefusal = refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ' + JSON.stringify(condition))
   if (Array.isArray(condition) && condition[0] === 'content-length-range') {
-    const [, min, max] = condition as [string, unknown, unknown]
-    if (file.size > Number(max)) return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-    if (file.size < Number(min)) return refuse(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+    const [min, max] = [Number(condition[1]), Number(condition[2])]
+    if (!Number.isFinite(min) || !Number.isFinite(max)) return refuse(400, 'InvalidPolicyDocument', 'The size range is not two numbers.')
+    if (file.size > max) return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+    if (file.size < min) return refuse(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
     return null
   }
   if (Array.isArray(condition) && (condition[0] === 'eq' || condition[0] === 'starts-with')) {
