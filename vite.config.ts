@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { exampleDefaults } from './build/exampleEnv.ts'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: '/zoziv/',
   plugins: [rpxPlugin(), vue()],
+  // The local demo and the browser tests run on the defaults of .env.example, the upload keys included.
+  define: mode === 'standin' ? exampleDefaults(mode) : {},
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
@@ -19,4 +22,4 @@ export default defineConfig({
     // Vant's per-component styles are CSS files that Node cannot import itself.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

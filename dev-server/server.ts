@@ -1,6 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { multipart, readBody } from './body'
+import { answerObjectStore, OSS_BASE } from './objectStore'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
 import { answerControl, CONTROL_PREFIX } from './testControl'
@@ -31,56 +33,10 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
-const MAX_BODY = 110 * 1024 * 1024
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(chunk)
-    })
-    req.on('end', () => resolveBody(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
 function formFields(text: string): Record<string, string> {
   const fields: Record<string, string> = {}
   for (const [k, v] of new URLSearchParams(text)) fields[k] = v
   return fields
-}
-
-/** Reads a multipart body: text fields and the first file. */
-function multipart(body: Buffer, contentType: string): Pick<StandInRequest, 'fields' | 'file'> {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
-  const fields: Record<string, string> = {}
-  let file: StandInRequest['file']
-  if (!boundary) return { fields }
-  const mark = Buffer.from('--' + (boundary[1] ?? boundary[2]))
-  let at = body.indexOf(mark)
-  while (at >= 0) {
-    const next = body.indexOf(mark, at + mark.length)
-    if (next < 0) break
-    const part = body.subarray(at + mark.length + 2, next - 2)
-    const split = part.indexOf('\r\n\r\n')
-    if (split >= 0) {
-      const head = part.subarray(0, split).toString('utf8')
-      const data = part.subarray(split + 4)
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? ''
-      const filename = /filename="([^"]*)"/.exec(head)?.[1]
-      if (filename !== undefined) {
-        const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
-        file ??= { field: name, name: filename, size: data.length, type, data: Buffer.from(data) }
-      } else fields[name] = data.toString('utf8')
-    }
-    at = next
-  }
-  return { fields, file }
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
@@ -147,6 +103,10 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
         send(res, 500, { code: 500, message: String(error) }),
       )
+      return
+    }
+    if (path.startsWith(OSS_BASE)) {
+      answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
       return
     }
     if (path.startsWith(CONTROL_PREFIX)) {

@@ -52,7 +52,7 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 }
 
 describe('crop overlay in a browser', () => {
-  it('cuts a picked picture to the portrait frame and raises the cut picture', async () => {
+  it('cuts a picked picture to the portrait frame, raises the cut picture and uploads it', async () => {
     const { page, close } = await fixture()
     await pick(page, { name: 'portrait.png', mimeType: 'image/png', buffer: png(600, 400) })
     const overlay = page.locator('.crop-overlay')
@@ -76,6 +76,13 @@ describe('crop overlay in a browser', () => {
     await expect.poll(() => page.locator('img.cut').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([400, 480])
     expect(await overlay.isVisible()).toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('app:avatar'))).toBe(JSON.stringify(result.avatar))
+
+    // The light uploader posts the cut picture to the stand-in bucket, which serves it back.
+    await page.getByRole('button', { name: '上传' }).click()
+    await expect.poll(() => page.locator('.key').textContent()).toMatch(/^photo\/[A-Za-z2-8]{5}_\d{13}$/)
+    const stored = await fetch(inject('origin') + '/oss/' + (await page.locator('.key').textContent()))
+    expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect(await page.locator('.van-dialog').count()).toBe(0)
     await close()
   })
 

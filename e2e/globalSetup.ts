@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../dev-server/server'
 import { rpxPlugin } from '../build/rpx'
+import { exampleDefaults } from '../build/exampleEnv'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -27,6 +28,7 @@ export default async function setup(project: TestProject) {
     mode: 'standin',
     logLevel: 'warn',
     plugins: [rpxPlugin(), vue()],
+    define: exampleDefaults('standin'),
     build: { outDir: resolve(outDir, 'fixtures'), emptyOutDir: true, rollupOptions: { input: fixturePages } },
   })
   const { server, origin } = await startStandIn({ distDir: outDir })

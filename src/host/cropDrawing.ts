@@ -45,8 +45,13 @@ export async function cropDrawing(record: CropDrawingRecord): Promise<string> {
   return canvas.toDataAddress()
 }
 
-/** The drawing layer's routine: draws the record and hands the result to the owner's `updateImage`. */
-export function doDraw(value: CropDrawingRecord | null | undefined, _previous: unknown, owner: CropDrawingOwner): Promise<void> {
+/**
+ * The drawing layer's routine, called with the new and the previous record, the owner (the control's
+ * logic) and the drawing instance: draws the record and hands the result to the owner's `updateImage`.
+ */
+export type DoDraw = (value: CropDrawingRecord | null | undefined, previous: unknown, owner: CropDrawingOwner, instance?: unknown) => Promise<void>
+
+export const doDraw: DoDraw = (value, _previous, owner) => {
   if (!value) return Promise.resolve()
   return cropDrawing(value).then((dataAddress) => owner.updateImage(dataAddress))
 }

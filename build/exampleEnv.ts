@@ -1,0 +1,24 @@
+import { resolve } from 'node:path'
+import { loadEnv } from 'vite'
+
+/**
+ * The local defaults of .env.example, for the stand-in server and the stand-in build, so that both
+ * sign and check uploads with one key pair. What .env, .env.local or the environment set wins.
+ */
+
+const root = resolve(import.meta.dirname, '..')
+
+/** The VITE_ settings of .env.example, under those that .env, .env.local or the environment give. */
+export function exampleSettings(): Record<string, string> {
+  return loadEnv('example', root, 'VITE_')
+}
+
+/** Build defines that give a build of `mode` the .env.example values its own settings leave unset. */
+export function exampleDefaults(mode: string): Record<string, string> {
+  const own = loadEnv(mode, root, 'VITE_')
+  const defines: Record<string, string> = {}
+  for (const [key, value] of Object.entries(exampleSettings())) {
+    if (value !== '' && !own[key]) defines['import.meta.env.' + key] = JSON.stringify(value)
+  }
+  return defines
+}
