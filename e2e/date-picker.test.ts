@@ -42,6 +42,10 @@ describe('the calendar picker of the forms', () => {
     await page.getByRole('button', { name: '确定' }).first().click()
 
     await expect.poll(() => page.getByText('选择的日期是：1961-3-3').isVisible()).toBe(true)
+    // The dialog answers when confirmed, and the demo goes on to its second dialog.
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByText('选择的时间是：').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('选择的日期是：1961-3-3').isVisible()).toBe(false)
     await context.close()
   })
 })

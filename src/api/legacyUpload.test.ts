@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestHost } from '../testing/harness'
 import { setToken } from '../common/store'
 import { uploadPhoto, uploadPortrait } from './legacyUpload'
@@ -44,5 +44,14 @@ describe('old single-file upload', () => {
     expect(await uploadPhoto('blob:3', {}, { failureDialog: false })).toBeUndefined()
     expect(host.ui.modals).toHaveLength(1)
     expect(host.ui.loading).toBeNull()
+  })
+
+  it('an upload that fails outright counts as one without a reply: the loading hides and the dialog shows', async () => {
+    const host = useTestHost()
+    vi.spyOn(host.network, 'upload').mockRejectedValue(new Error('refused'))
+    expect(await uploadPhoto('blob:4')).toBeUndefined()
+    expect(host.ui.loading).toBeNull()
+    expect(host.ui.modals).toMatchObject([{ content: '上传失败' }])
+    expect(await uploadPortrait('blob:4')).toBeUndefined()
   })
 })

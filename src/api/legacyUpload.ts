@@ -3,10 +3,16 @@ import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { serverSettings } from '../config/server'
 import { getToken } from '../common/store'
 import { readBody } from './transport'
+import type { HttpResponse, UploadRequest } from '../host/network'
 
 /** The old single-file upload to "/hall/upload" of the old API. */
 
 const UPLOAD_PATH = '/hall/upload'
+
+/** The host's upload; one that fails outright counts as an upload without a reply. */
+function upload(request: UploadRequest): Promise<HttpResponse> {
+  return host.network.upload(request).catch((error: unknown) => ({ ok: false as const, error: String(error) }))
+}
 
 function dataList(body: string): unknown[] | undefined {
   const reply = readBody(body)
@@ -24,7 +30,7 @@ export interface PortraitUpload {
 /** Uploads a cut portrait; undefined (the form stays as it was) without a status-200 JSON reply. */
 export async function uploadPortrait(filePath: string): Promise<PortraitUpload | undefined> {
   const token = getToken()
-  const response = await host.network.upload({
+  const response = await upload({
     url: serverSettings.oldApiBase + UPLOAD_PATH,
     filePath,
     name: 'hall_image',
@@ -55,7 +61,7 @@ export async function uploadPhoto(
 ): Promise<PhotoUpload | undefined> {
   const token = getToken()
   host.ui.showLoading({ title: '正在上传' })
-  const response = await host.network.upload({
+  const response = await upload({
     url: serverSettings.oldApiBase + UPLOAD_PATH,
     filePath,
     name: 'file',

@@ -34,9 +34,16 @@ export function createBrowserNetwork(): NetworkHost {
       // XMLHttpRequest, since fetch reports no upload progress.
       return new Promise((resolve) => {
         const xhr = new XMLHttpRequest()
-        xhr.open('POST', request.url)
-        xhr.timeout = request.timeout
-        for (const [key, value] of Object.entries(request.headers)) xhr.setRequestHeader(key, value)
+        try {
+          xhr.open('POST', request.url)
+          xhr.timeout = request.timeout
+          for (const [key, value] of Object.entries(request.headers)) xhr.setRequestHeader(key, value)
+        } catch {
+          // An address or a header value that the browser refuses (its message may quote the
+          // value, a token among them, so it is not passed on): the upload never starts.
+          resolve({ ok: false, error: 'refused' })
+          return
+        }
         xhr.upload.onprogress = (event) => {
           if (event.lengthComputable && request.onProgress) {
             request.onProgress(Math.round((event.loaded / event.total) * 100), event.loaded, event.total)
@@ -46,7 +53,11 @@ export function createBrowserNetwork(): NetworkHost {
         xhr.onerror = () => resolve({ ok: false, error: 'network' })
         xhr.ontimeout = () => resolve({ ok: false, error: 'timeout' })
         xhr.onabort = () => resolve({ ok: false, error: 'abort' })
-        xhr.send(form)
+        try {
+          xhr.send(form)
+        } catch {
+          resolve({ ok: false, error: 'refused' })
+        }
       })
     },
   }

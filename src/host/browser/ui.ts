@@ -1,9 +1,8 @@
-import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiHost } from '../ui'
 import { DEFAULT_TOAST_MS } from '../../config/app'
+import { FRAME_SELECTOR, frameTarget, showPopup } from './popupLayer'
 
-/** Widgets draw inside the phone frame, so that they keep the phone's width on a wide window. */
-export const FRAME_SELECTOR = '#app-frame'
+export { FRAME_SELECTOR }
 
 const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(([m]) => m)
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
@@ -12,81 +11,106 @@ const loadSheet = () =>
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-// Toasts and the loading indicator share one layer, as on the phone; a later call wins.
+// Toasts and the loading indicator share one layer, as on the phone: a later call wins, and
+// hiding the loading indicator leaves a toast that took its place (and the other way round).
 let toastTurn = 0
+let layer: 'toast' | 'loading' | null = null
+let warmed = false
+
+/** Runs `draw` with the toast module unless a later call came first; a module that fails to load shows nothing. */
+function onToastLayer(draw: (toast: Awaited<ReturnType<typeof loadToast>>) => void): void {
+  const turn = ++toastTurn
+  loadToast().then(
+    (toast) => turn === toastTurn && draw(toast),
+    () => {},
+  )
+}
+
+function hideLayer(kind: 'toast' | 'loading'): void {
+  if (layer !== kind) return
+  layer = null
+  onToastLayer(({ closeToast }) => closeToast())
+}
 
 export function createBrowserUi(): UiHost {
+  if (!warmed) {
+    // Fetched ahead, so that the toast of a request that failed for want of a network still shows.
+    warmed = true
+    loadToast().catch(() => {})
+  }
   return {
     toast(options: ToastOptions) {
-      const turn = ++toastTurn
-      void loadToast().then(({ showToast }) => {
-        if (turn !== toastTurn) return
+      layer = 'toast'
+      onToastLayer(({ showToast }) =>
         showToast({
           message: options.title,
           type: TOAST_TYPE[options.icon ?? 'none'],
           duration: options.duration ?? DEFAULT_TOAST_MS,
           forbidClick: options.mask ?? false,
-          teleport: FRAME_SELECTOR,
-        })
-      })
+          teleport: frameTarget(),
+        }),
+      )
     },
     hideToast() {
-      const turn = ++toastTurn
-      void loadToast().then(({ closeToast }) => turn === toastTurn && closeToast())
+      hideLayer('toast')
     },
     showLoading(options: LoadingOptions) {
-      const turn = ++toastTurn
-      void loadToast().then(({ showLoadingToast }) => {
-        if (turn !== toastTurn) return
-        showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, teleport: FRAME_SELECTOR })
-      })
+      layer = 'loading'
+      onToastLayer(({ showLoadingToast }) =>
+        showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, teleport: frameTarget() }),
+      )
     },
     hideLoading() {
-      const turn = ++toastTurn
-      void loadToast().then(({ closeToast }) => turn === toastTurn && closeToast())
+      hideLayer('loading')
     },
     async modal(options: ModalOptions): Promise<ModalResult> {
-      const { showDialog } = await loadDialog()
-      const showCancel = options.showCancel ?? true
+      let Dialog
       try {
-        await showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: showCancel,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确定',
-          teleport: FRAME_SELECTOR,
-        })
-        return { confirm: true, cancel: false }
+        ;({ Dialog } = await loadDialog())
       } catch {
         return { confirm: false, cancel: true }
       }
+      return new Promise((resolve) => {
+        let answered = false
+        const answer = (confirm: boolean) => {
+          if (answered) return
+          answered = true
+          resolve({ confirm, cancel: !confirm })
+        }
+        showPopup(
+          Dialog,
+          {
+            title: options.title,
+            message: options.content,
+            showCancelButton: options.showCancel ?? true,
+            cancelButtonText: options.cancelText ?? '取消',
+            confirmButtonText: options.confirmText ?? '确定',
+            callback: (action: string) => answer(action === 'confirm'),
+          },
+          // Closed without a button (the browser's back button): cancelled.
+          () => answer(false),
+        )
+      })
     },
     async actionSheet(options: ActionSheetOptions): Promise<number | null> {
-      const { ActionSheet } = await loadSheet()
+      let ActionSheet
+      try {
+        ;({ ActionSheet } = await loadSheet())
+      } catch {
+        return null
+      }
       return new Promise((resolve) => {
-        const show = ref(true)
-        const holder = document.createElement('div')
-        document.body.appendChild(holder)
         let answer: number | null = null
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: options.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              teleport: FRAME_SELECTOR,
-              closeOnClickAction: true,
-              'onUpdate:show': (value: boolean) => (show.value = value),
-              onSelect: (_: unknown, index: number) => (answer = index),
-              onClosed: () => {
-                app.unmount()
-                holder.remove()
-                resolve(answer)
-              },
-            }),
-        })
-        app.mount(holder)
+        showPopup(
+          ActionSheet,
+          {
+            actions: options.itemList.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            onSelect: (_: unknown, index: number) => (answer = index),
+          },
+          () => resolve(answer),
+        )
       })
     },
   }
