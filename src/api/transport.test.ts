@@ -3,8 +3,6 @@ import { bootApp } from '../testing/harness'
 import { $http, $httpNew } from './http'
 import { Base } from './classes/Base'
 
-vi.mock('../config/screens', async () => (await import('../testing/stubScreens')).stubScreens())
-
 const selfHolding: Record<string, unknown> = { name: 'a' }
 selfHolding.self = selfHolding
 
@@ -16,14 +14,14 @@ describe('fields that cannot be encoded', () => {
     ['$httpNew.post, a record that holds itself', () => $httpNew.post('h5/hall/index', { json: selfHolding })],
     ['$httpNew.get, a broken emoji', () => $httpNew.get('h5/hall/index', { name: '\uD83D' })],
   ])('%s: complete as a transport failure, with its toast, and send nothing', async (_, call) => {
-    const app = await bootApp()
+    const app = await bootApp({ stubRoutes: 'all' })
     await expect(call()).resolves.toEqual({ code: -100, message: '网络请求超时' })
     expect(app.ui.toasts).toEqual([{ title: '网络请求超时', icon: 'none', duration: 2000 }])
     expect(app.server.requests).toEqual([])
   })
 
   it('an API-class callback still runs, so the screen can hide its loading indicator', async () => {
-    const app = await bootApp()
+    const app = await bootApp({ stubRoutes: 'all' })
     const callback = vi.fn()
     new Base().request({ url: '/hall/addHall', type: 'POST', data: { name: '\uD83D' }, sCallback: callback })
     await app.settle()
