@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { installShell } from '../shell/install'
+import { mountWithShell } from '../testing/harness'
 
 // The template reads fields that the data never declares; only setData creates them.
 const Screen = defineComponent({
@@ -16,7 +15,7 @@ describe('setData on a screen', () => {
     ['a list at a new field', { list: ['一'] }, 'a|||一'],
     ['a declared and a new field together', { shown: 'b', added: 1 }, 'b|1||'],
   ])('draws %s that it creates, and calls the completion after', async (_, changes, text) => {
-    const wrapper = mount(Screen, { global: { plugins: [{ install: installShell }] } })
+    const { wrapper } = mountWithShell(Screen)
     let drawnAtCompletion = ''
     wrapper.vm.setData(changes, () => (drawnAtCompletion = 'called'))
     await nextTick()
@@ -24,7 +23,7 @@ describe('setData on a screen', () => {
     expect(drawnAtCompletion).toBe('called')
   })
   it('keeps drawing a created field when it changes later, by setData or by assignment', async () => {
-    const wrapper = mount(Screen, { global: { plugins: [{ install: installShell }] } })
+    const { wrapper } = mountWithShell(Screen)
     wrapper.vm.setData({ added: 1 })
     await nextTick()
     wrapper.vm.setData({ added: 2 })
