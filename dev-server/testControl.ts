@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { reset, state, type VersionOffer } from './state'
+import { issueToken, newUser, reset, state, userRecord, type VersionOffer } from './state'
 
 /**
  * Controls for browser tests, under their own path apart from the platform's APIs: they set
@@ -8,6 +8,8 @@ import { reset, state, type VersionOffer } from './state'
  *   POST   /__stand-in/version-offer  JSON { agentMark?, ver, download_link, is_forced }
  *   DELETE /__stand-in/version-offer  withdraws every offer
  *   POST   /__stand-in/reset          puts the seeded data back
+ *   POST   /__stand-in/session        JSON { ...fields of the user record } adds a user with its
+ *                                     own records (see state.ts) and answers { ok, token, user }
  */
 export const CONTROL_PREFIX = '/__stand-in/'
 
@@ -48,6 +50,14 @@ export async function answerControl(req: IncomingMessage, res: ServerResponse, p
   } else if (action === 'version-offer' && req.method === 'DELETE') {
     state.versionOffers = []
     reply(res, 200, { ok: true })
+  } else if (action === 'session' && req.method === 'POST') {
+    const body = await readJson(req)
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      reply(res, 400, { ok: false, message: 'the body is an object of user fields' })
+      return
+    }
+    const user = newUser(body as Record<string, unknown>)
+    reply(res, 200, { ok: true, token: issueToken(user.user_id), user: userRecord(user) })
   } else if (action === 'reset' && req.method === 'POST') {
     reset()
     reply(res, 200, { ok: true })

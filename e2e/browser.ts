@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { CredentialKey, StorageKey } from '../src/common/storageKeys'
+import { CREDENTIAL_PREFIX, LOCAL_PREFIX } from '../src/host/browser/storage'
 
 /** The Chromium found on PATH (or in CHROMIUM_PATH). */
 export function chromiumPath(): string {
@@ -31,12 +33,65 @@ export function appUrl(address = ''): string {
   return inject('origin') + '/zoziv/' + (address ? '#' + address : '')
 }
 
-/** A phone-sized page in a new browser context (its own storage). */
-export async function phonePage(browser: Browser, options: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+export const PHONE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36'
+
+export interface PhoneOptions {
+  width?: number
+  height?: number
+  /** Added to the phone's user agent (the stand-in's version offers pick browsers by it). */
+  agentMark?: string
+}
+
+type StorageState = NonNullable<Parameters<Browser['newContext']>[0]>['storageState']
+
+function phoneContext(browser: Browser, options: PhoneOptions, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
-    userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
+    userAgent: PHONE_USER_AGENT + (options.agentMark ? ' ' + options.agentMark : ''),
     locale: 'zh-CN',
+    storageState,
   })
+}
+
+/** A phone-sized page in a new browser context (its own storage). */
+export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options)
   return { context, page: await context.newPage() }
+}
+
+/** A user of the stand-in as its user centre gives it. */
+export type StandInUser = { user_id: number; nick_name: string; mobile: string } & Record<string, unknown>
+
+export interface SignedIn {
+  context: BrowserContext
+  page: Page
+  /** The session's login token, already in the app's credential store. */
+  token: string
+  user: StandInUser
+}
+
+/**
+ * A phone-sized page signed in as a fresh user of its own: the stand-in seeds the user and its
+ * records (`POST /__stand-in/session`), and the page's storage holds its token and the start-up
+ * consent, as after a login. `user` sets fields of the user record (`{ mobile: '' }`, `{ money: 0 }`).
+ * Nothing opens yet: go to a screen with `page.goto(appUrl(...))`.
+ */
+export async function signedInPage(browser: Browser, options: PhoneOptions & { user?: Record<string, unknown> } = {}): Promise<SignedIn> {
+  const origin = inject('origin')
+  const answer = await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(options.user ?? {}) })
+  if (!answer.ok) throw new Error(`The stand-in made no session: ${answer.status} ${await answer.text()}`)
+  const { token, user } = (await answer.json()) as { token: string; user: StandInUser }
+  const context = await phoneContext(browser, options, {
+    cookies: [],
+    origins: [
+      {
+        origin,
+        localStorage: [
+          { name: CREDENTIAL_PREFIX + CredentialKey.token, value: JSON.stringify(token) },
+          { name: LOCAL_PREFIX + StorageKey.isAgreeServer, value: JSON.stringify(true) },
+        ],
+      },
+    ],
+  })
+  return { context, page: await context.newPage(), token, user }
 }

@@ -78,12 +78,8 @@ describe('start-up and login in a browser', () => {
       method: 'POST',
       body: JSON.stringify({ agentMark: mark, ver: 'V2.0.0', download_link: 'https://dl.example/app.apk', is_forced: 1 }),
     })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      userAgent: `Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 ${mark}`,
-      locale: 'zh-CN',
-    })
-    await agreeOnFirstStart(await context.newPage())
+    const { context, page: first } = await phonePage(browser, { agentMark: mark })
+    await agreeOnFirstStart(first)
     const page = await context.newPage()
     await page.goto(appUrl())
     const update = page.getByRole('dialog', { name: '发现新版本' })

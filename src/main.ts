@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/theme.css'
 import App from './App.vue'
 import { installHost } from './host'
 import { createBrowserHost } from './host/browser'

@@ -1,6 +1,6 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { issueToken, state, userRecord, type SeedUser } from '../state'
+import { issueToken, newUser, state, userRecord } from '../state'
 
 /** The stand-in sends no text messages: every code it "sends" is this one. */
 export const STAND_IN_SMS_CODE = '123456'
@@ -35,8 +35,7 @@ endpoint('new', 'h5/user/login', (request) => {
   let user = state.users.find((u) => u.mobile === mobile)
   if (!user) {
     // An unknown number gets an account, as the form promises.
-    user = newUser(mobile)
-    state.users.push(user)
+    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4) })
   }
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })
@@ -45,23 +44,3 @@ endpoint('new', 'h5/user/user-center', (request) => {
   const user = signedIn(request)
   return user ? { code: 1, message: 'ok', data: userRecord(user) } : NOT_LOGGED_IN
 })
-
-function newUser(mobile: string): SeedUser {
-  const id = Math.max(...state.users.map((u) => u.user_id)) + 1
-  return {
-    user_id: id,
-    nick_name: '用户' + mobile.slice(-4),
-    user_avatar: '',
-    mobile,
-    sex: 0,
-    birth_date: '',
-    money: 0,
-    gift_money: 0,
-    user_type: 1,
-    is_vip: 0,
-    vip_expire_time: 0,
-    status: 1,
-    unionid: '',
-    openid: '',
-  }
-}

@@ -2,8 +2,8 @@ import type { KeyValueStore, StorageHost, StoredValue, WebStorage } from '../sto
 
 // The browser has no protected store: credentials live apart from the local keys, under
 // their own prefix, and are never logged or shown.
-const LOCAL_PREFIX = 'app:'
-const CREDENTIAL_PREFIX = 'credential:'
+export const LOCAL_PREFIX = 'app:'
+export const CREDENTIAL_PREFIX = 'credential:'
 
 function safeStorage(): WebStorage {
   try {
