@@ -1,3 +1,5 @@
 // Every area of endpoints registers itself on import.
 import './shell'
 import './login'
+import './recharge'
+import './payments'
