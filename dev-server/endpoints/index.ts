@@ -1,5 +1,6 @@
 // Every area of endpoints registers itself on import.
 import './shell'
 import './login'
+import './hall'
 import './recharge'
 import './payments'
