@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, shutDown, type BootedApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { bootApp, type BootedApp } from '../testing/harness'
 import type { SentRequest } from '../testing/fakeServer'
 import { PayStatusPoll } from './payStatusPoll'
 
-vi.mock('../config/screens', async () => (await import('../testing/stubScreens')).stubScreens())
-afterEach(shutDown)
 
 const PATH = '/order/sweep_query'
 
@@ -12,7 +10,7 @@ const PATH = '/order/sweep_query'
 const release = (app: BootedApp, reply: unknown) => app.server.answer(PATH, reply, { times: 1 })
 
 async function polling(local: Record<string, string | boolean> = {}) {
-  const app = await bootApp({ start: '/pages/chat/chat', local })
+  const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat', local })
   await app.open('/pages/pay-status/pay-status?sn=P1')
   return app
 }
