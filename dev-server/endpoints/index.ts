@@ -2,3 +2,4 @@
 import './shell'
 import './login'
 import './hall'
+import './uploadSigning'
