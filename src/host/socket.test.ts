@@ -2,40 +2,33 @@ import { describe, expect, it, vi } from 'vitest'
 import { bootApp, useTestHost } from '../testing/harness'
 import { goBack } from './navigation'
 import { readJson } from './socket'
+import { openScreenSocket } from './screenBound'
+import { defineComponent, h } from 'vue'
+import { ROUTES } from '../config/routes'
 import { createBrowserNetwork } from './browser/network'
 
 // A screen with a live feed, as a chat room has: a socket of its own opened on load, a greeting
 // sent on open, each frame listed, and a line when the socket ends.
-vi.mock('../config/screens', async () => {
-  const { defineComponent, h } = await import('vue')
-  const { openScreenSocket } = await import('./screenBound')
-  const { readJson } = await import('./socket')
-  const { stubScreens } = await import('../testing/stubScreens')
-  const stubs = stubScreens()
-  const feed = defineComponent({
-    data: () => ({ lines: [] as string[] }),
-    onLoad(query: Record<string, string>) {
-      const task = openScreenSocket(this, 'wss://chat.test/ws/join?user_id=' + query.user_id, query.retry ? { reconnect: { attempts: 2, delay: 1000 } } : {})
-      task.onOpen(() => task.send('{"type":"hello"}'))
-      task.onMessage((text) => {
-        const frame = readJson(text)
-        this.lines.push(frame.ok ? String((frame.value as { content?: unknown }).content) : '无法读取的消息')
-      })
-      task.onError((message) => this.lines.push('错误 ' + message))
-      task.onClose(() => this.lines.push('连接已断开'))
-    },
-    render() {
-      return h('ul', this.lines.map((line) => h('li', line)))
-    },
-  })
-  return {
-    BUILT_ROUTES: stubs.BUILT_ROUTES,
-    screenLoader: (route: string) => (route === 'pages/test' ? async () => ({ default: feed }) : stubs.screenLoader(route)),
-  }
+const feed = defineComponent({
+  data: () => ({ lines: [] as string[] }),
+  onLoad(query: Record<string, string>) {
+    const task = openScreenSocket(this, 'wss://chat.test/ws/join?user_id=' + query.user_id, query.retry ? { reconnect: { attempts: 2, delay: 1000 } } : {})
+    task.onOpen(() => task.send('{"type":"hello"}'))
+    task.onMessage((text) => {
+      const frame = readJson(text)
+      this.lines.push(frame.ok ? String((frame.value as { content?: unknown }).content) : '无法读取的消息')
+    })
+    task.onError((message) => this.lines.push('错误 ' + message))
+    task.onClose(() => this.lines.push('连接已断开'))
+  },
+  render() {
+    return h('ul', this.lines.map((line) => h('li', line)))
+  },
 })
+const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.route, defineComponent({ render: () => h('p', r.route) })])), 'pages/test': feed }
 
 async function feedScreen(query = 'user_id=7') {
-  const app = await bootApp({ start: '/zoziv/#/pages/index/index' })
+  const app = await bootApp({ start: '/zoziv/#/pages/index/index', stubRoutes: SCREENS })
   await app.open('/pages/test?' + query)
   const lines = () => [...app.screen().querySelectorAll('li')].map((li) => li.textContent)
   return { app, lines, socket: app.sockets.last() }
