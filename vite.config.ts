@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { exampleDefaults } from './build/exampleEnv.ts'
 
 export default defineConfig(({ mode }) => ({
   base: '/zoziv/',
-  plugins: [rpxPlugin(), vue()],
+  plugins: [rpxPlugin(), vue(), widgetLayersPlugin()],
   // The local demo and the browser tests run on the defaults of .env.example, the upload keys included.
   define: mode === 'standin' ? exampleDefaults(mode) : {},
   build: {
