@@ -3,10 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { exampleDefaults } from './build/exampleEnv.ts'
+import { standInServers } from './dev-server/vitePlugin.ts'
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: '/zoziv/',
-  plugins: [rpxPlugin(), vue(), widgetLayersPlugin()],
+  plugins: [
+    rpxPlugin(),
+    vue(),
+    widgetLayersPlugin(),
+    // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
+    command === 'serve' && mode === 'standin' ? standInServers() : null,
+  ],
   // The local demo and the browser tests run on the defaults of .env.example, the upload keys included.
   define: mode === 'standin' ? exampleDefaults(mode) : {},
   build: {

@@ -82,6 +82,47 @@ function serveFile(res: ServerResponse, root: string, path: string): void {
   createReadStream(file).pipe(res)
 }
 
+/** The decoded path of an address; undefined when its escapes are not valid ("%E0"). */
+function pathOf(url: URL): string | undefined {
+  try {
+    return decodeURIComponent(url.pathname)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Answers a request for the platform's servers (the API bases, the bucket, the test controls);
+ * false when the request is for none of them (the web build's files, say).
+ */
+export function answerServers(req: IncomingMessage, res: ServerResponse): boolean {
+  const url = new URL(req.url ?? '/', 'http://stand-in')
+  const path = pathOf(url)
+  if (path === undefined) {
+    send(res, 400, 'bad address')
+    return true
+  }
+  const query = url.search.slice(1)
+  const api = API_BASES.find(([, base]) => path.startsWith(base.endsWith('/') ? base : base + '/'))
+  if (api) {
+    const [name, base] = api
+    const rest = path.slice(base.length)
+    answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
+      send(res, 500, { code: 500, message: String(error) }),
+    )
+    return true
+  }
+  if (path.startsWith(OSS_BASE)) {
+    answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
+    return true
+  }
+  if (path.startsWith(CONTROL_PREFIX)) {
+    answerControl(req, res, path).catch((error) => send(res, 400, { ok: false, message: String(error) }))
+    return true
+  }
+  return false
+}
+
 export interface StandInOptions {
   /** The built web app (vite build output). */
   distDir: string
@@ -93,26 +134,8 @@ export interface StandInOptions {
 export function startStandIn(options: StandInOptions): Promise<{ server: Server; origin: string }> {
   const root = resolve(options.distDir)
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://stand-in')
-    const path = decodeURIComponent(url.pathname)
-    const query = url.search.slice(1)
-    const api = API_BASES.find(([, base]) => path.startsWith(base.endsWith('/') ? base : base + '/'))
-    if (api) {
-      const [name, base] = api
-      const rest = path.slice(base.length)
-      answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
-        send(res, 500, { code: 500, message: String(error) }),
-      )
-      return
-    }
-    if (path.startsWith(OSS_BASE)) {
-      answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
-      return
-    }
-    if (path.startsWith(CONTROL_PREFIX)) {
-      answerControl(req, res, path).catch((error) => send(res, 400, { ok: false, message: String(error) }))
-      return
-    }
+    if (answerServers(req, res)) return
+    const path = pathOf(new URL(req.url ?? '/', 'http://stand-in')) ?? ''
     if (path === '/' || path === '/zoziv') {
       res.writeHead(302, { Location: '/zoziv/' })
       res.end()

@@ -1,3 +1,4 @@
 // Every area of endpoints registers itself on import.
 import './shell'
 import './login'
+import './hall'

@@ -1,4 +1,5 @@
 import type { Host } from '../host'
+import { TestAudio } from './fakes/audio'
 import { FakeServer } from './fakeServer'
 import { TestClipboard } from './fakes/clipboard'
 import { TestLocation } from './fakes/location'
@@ -17,12 +18,15 @@ export interface TestHost extends Host {
   messenger: TestMessenger
   media: TestMedia
   clipboard: TestClipboard
+  audio: TestAudio
   server: FakeServer
   storage: { local: MemoryStore; credentials: MemoryStore; web: MemoryWebStorage }
 }
 
 export function createTestHost(): TestHost {
   const server = new FakeServer()
+  // Every change of screen sends a visit log that no screen reads; tests that look at it answer it themselves.
+  server.answerByDefault('h5/public/add-page-visit-log', { code: 1 })
   return {
     ui: new TestUi(),
     storage: { local: new MemoryStore(), credentials: new MemoryStore(), web: new MemoryWebStorage() },
@@ -35,6 +39,7 @@ export function createTestHost(): TestHost {
     messenger: new TestMessenger(),
     media: new TestMedia(),
     clipboard: new TestClipboard(),
+    audio: new TestAudio(),
     server,
   }
 }

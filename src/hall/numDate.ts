@@ -1,0 +1,23 @@
+const DAY = 86400
+const HOUR = 3600
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The countdown of the seconds an offering has left. */
+export function numDate(seconds: unknown): string {
+  const t = Math.floor(Number(seconds))
+  if (!Number.isFinite(t) || t <= 0) return '00时 : 00分 : 00秒'
+  const days = Math.floor(t / DAY)
+  const hours = Math.floor((t % DAY) / HOUR)
+  const minutes = Math.floor((t % HOUR) / 60)
+  const secs = t % 60
+  // Whole days are compared: 365 days and some seconds are still months.
+  if (days > 365) return '永久'
+  if (days > 30) return Math.floor(days / 30) + '月 ' + (days % 30) + '天'
+  if (days >= 1) return two(days) + '天 ' + two(hours) + '时'
+  if (hours >= 1) return two(hours) + '时 : ' + two(minutes) + '分'
+  if (minutes >= 1) return two(minutes) + '分 : ' + two(secs) + '秒'
+  return two(secs) + '秒'
+}
