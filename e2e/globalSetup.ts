@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../dev-server/server'
 import { rpxPlugin } from '../build/rpx'
 import { widgetLayersPlugin } from '../build/widgetLayers'
-import { exampleDefaults } from '../build/exampleEnv'
+import { buildDefines } from '../build/exampleEnv'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,7 +29,7 @@ export default async function setup(project: TestProject) {
     mode: 'standin',
     logLevel: 'warn',
     plugins: [rpxPlugin(), vue(), widgetLayersPlugin()],
-    define: exampleDefaults('standin'),
+    define: buildDefines('standin'),
     build: { outDir: resolve(outDir, 'fixtures'), emptyOutDir: true, rollupOptions: { input: fixturePages } },
   })
   const { server, origin } = await startStandIn({ distDir: outDir })

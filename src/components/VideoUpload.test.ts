@@ -203,6 +203,36 @@ describe('failed uploads', () => {
   })
 })
 
+describe('uploads signed by the signing address', () => {
+  it('a failing address shows the failure dialog and posts nothing; the next pick uploads once it answers', async () => {
+    const FORM_PATH = 'h5/oss/upload-form'
+    serverSettings.ossSignUrl = serverSettings.newApiBase + FORM_PATH
+    try {
+      let answering = false
+      const form = { policy: btoa(JSON.stringify({ expiration: '2035-01-01T00:00:00.000Z' })), signature: 'c2lnbmVk', accessKeyId: 'server-key' }
+      host.server.answer(FORM_PATH, () => (answering ? { code: 1, data: form } : { code: 0, message: '签名服务暂不可用' }))
+      const wrapper = uploader()
+      const choose = () => (wrapper.vm as unknown as { chooseImage(): Promise<void> }).chooseImage()
+      host.media.nextImage(picture(100))
+      await choose()
+      await settle()
+      expect(host.ui.openModal).toMatchObject({ content: '签名服务暂不可用', showCancel: false })
+      expect(progress(wrapper)).toBeNull()
+      expect(host.server.sent(BUCKET())).toEqual([])
+
+      answering = true
+      host.server.answer(BUCKET(), '')
+      host.media.nextImage(picture(100))
+      await choose()
+      await settle()
+      expect(host.server.last(BUCKET())?.fields).toMatchObject({ OSSAccessKeyId: 'server-key', signature: 'c2lnbmVk' })
+      expect(wrapper.emitted('getVideoUrl')).toHaveLength(1)
+    } finally {
+      serverSettings.ossSignUrl = ''
+    }
+  })
+})
+
 describe('light uploader', () => {
   it('posts under a light key with no dialog and reports the key; a refusal shows the failure dialog', async () => {
     const wrapper = mount(VideoUploadLite)

@@ -92,6 +92,18 @@ describe('zanCalendar', () => {
     expect((await confirm()).record).toEqual({ checkArr: ['00', '01', '03'], defaultVal: [1, 2, 3], checkValue: undefined })
   })
 
+  it.each([
+    ['dateTime', [400, 20, 40, 9, 99], ['2030', '12', '31', '08', '59'], '2030-12-31', '阳历 2030年12月31日08时59分'],
+    ['date', [400, 1, 40], ['2030', '02', '28'], '2030-02-28', '阳历 2030年02月28日'],
+  ])('in the %s mode starts past the end of its lists on the last rows, and confirms those', async (mode, defaultVal, shown, dialog, timeStr) => {
+    const { wheel, confirm } = await open({ mode, defaultVal })
+    expect(wheel.selected()).toEqual(shown)
+    const confirmed = await confirm()
+    expect(confirmed.dialog).toBe(dialog)
+    expect(confirmed.record).toMatchObject({ timeStr, checkArr: expect.arrayContaining(shown.slice(0, 3)) })
+    expect(confirmed.record.defaultVal).toEqual(defaultVal.map((p, i) => Math.min(p, wheel.entries(i).length - 1)))
+  })
+
   it('cancels with the current choice and turns 年月日 texts into dashes', async () => {
     const { wrapper, vm } = await open({ mode: 'date', defaultVal: [200, 1, 27] })
     await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')

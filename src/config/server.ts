@@ -12,6 +12,9 @@ function absolute(value: string | undefined, fallback: string, socket = false): 
   return (socket ? origin.replace(/^http/, 'ws') : origin) + raw
 }
 
+/** With a signing address the upload keys are never read (the build leaves them out too). */
+const signUrl = env.VITE_OSS_SIGN_URL?.trim() ?? ''
+
 export const serverSettings = {
   /** Old API host followed by "/zoziv", no "/" at the end. */
   oldApiBase: absolute(env.VITE_OLD_API_BASE, '/old-api/zoziv'),
@@ -29,8 +32,10 @@ export const serverSettings = {
   webBase2: absolute(env.VITE_WEB_BASE_2, '/mourns/#/'),
   chatSocketUrl: absolute(env.VITE_CHAT_SOCKET_URL, '/chat-socket', true),
   lampPageUrl: absolute(env.VITE_LAMP_PAGE_URL, '/ave-lamp/index.html'),
-  ossAccessKeyId: env.VITE_OSS_ACCESS_KEY_ID ?? '',
-  ossAccessKeySecret: env.VITE_OSS_ACCESS_KEY_SECRET ?? '',
+  /** The address that answers the signed upload form; when set, the build holds no upload key. */
+  ossSignUrl: absolute(signUrl, ''),
+  ossAccessKeyId: signUrl ? '' : (env.VITE_OSS_ACCESS_KEY_ID ?? ''),
+  ossAccessKeySecret: signUrl ? '' : (env.VITE_OSS_ACCESS_KEY_SECRET ?? ''),
   /** Expiry of the signed upload policy: an ISO 8601 instant in UTC with milliseconds. */
   ossPolicyExpiration:
     env.VITE_OSS_POLICY_EXPIRATION && env.VITE_OSS_POLICY_EXPIRATION.trim() !== '' ? env.VITE_OSS_POLICY_EXPIRATION.trim() : '2035-01-01T00:00:00.000Z',

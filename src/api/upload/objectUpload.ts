@@ -1,7 +1,7 @@
 import { host } from '../../host'
 import { NETWORK_TIMEOUT_MS } from '../../config/app'
 import { serverSettings } from '../../config/server'
-import { signedPolicy, type SignedPolicy } from './signer'
+import { signedPolicy, SigningFailure, type SignedPolicy } from './signer'
 
 /** One file posted straight into the bucket under a signed policy. */
 
@@ -9,7 +9,7 @@ export const BUCKET = 'zoziv'
 /** The status the bucket is asked to answer a stored object with. */
 const SUCCESS_STATUS = 200
 
-/** Shown when the upload policy cannot be signed (the upload keys are not set). */
+/** Shown when there is no upload policy (no upload keys set, or the signing address gave no reason). */
 const UNSIGNED_TEXT = '上传失败'
 
 export type UploadKind = 'image' | 'video'
@@ -35,8 +35,8 @@ export async function postObject(
   let signed: SignedPolicy
   try {
     signed = await signedPolicy()
-  } catch {
-    return { ok: false, text: UNSIGNED_TEXT }
+  } catch (error) {
+    return { ok: false, text: error instanceof SigningFailure ? error.message : UNSIGNED_TEXT }
   }
   const { policy, signature, accessKeyId } = signed
   const response = await host.network.upload({
