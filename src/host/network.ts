@@ -1,4 +1,6 @@
-/** HTTP requests. */
+/** HTTP requests, uploads and web sockets. */
+
+import type { SocketOptions, SocketTask } from './socket'
 
 export interface HttpRequest {
   url: string
@@ -38,4 +40,9 @@ export interface UploadRequest {
 export interface NetworkHost {
   /** Multipart upload of one local file; completes like `request`. */
   upload(request: UploadRequest): Promise<HttpResponse>
+}
+
+export interface NetworkHost {
+  /** Opens a web socket (`wss:` or `ws:` address with its query); see `SocketTask`. */
+  socket(url: string, options?: SocketOptions): SocketTask
 }

@@ -29,9 +29,9 @@ export function createBrowserMessenger(): MessengerHost {
       if (!standIn) return refused('no messenger in a browser')
       return { ok: true, value: { nickName: STAND_IN_IDENTITY.nickName, avatarUrl: STAND_IN_IDENTITY.avatarUrl } }
     },
-    async pay(): Promise<boolean> {
+    async pay(payment: unknown): Promise<boolean> {
       if (!standIn) return false
-      return askStandInPayment()
+      return askStandInPayment(payment)
     },
   }
 }

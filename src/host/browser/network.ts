@@ -1,7 +1,10 @@
 import type { HttpRequest, HttpResponse, NetworkHost, UploadRequest } from '../network'
+import { createSocketTask } from '../socket'
+import { connectWebSocket } from './socket'
 
 export function createBrowserNetwork(): NetworkHost {
   return {
+    socket: (url, options) => createSocketTask(connectWebSocket, url, options),
     async request(request: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), request.timeout)
