@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../dev-server/server'
 import { rpxPlugin } from '../build/rpx'
+import { widgetLayersPlugin } from '../build/widgetLayers'
 import { buildDefines } from '../build/exampleEnv'
 
 declare module 'vitest' {
@@ -27,7 +28,7 @@ export default async function setup(project: TestProject) {
     base: '/zoziv/fixtures/',
     mode: 'standin',
     logLevel: 'warn',
-    plugins: [rpxPlugin(), vue()],
+    plugins: [rpxPlugin(), vue(), widgetLayersPlugin()],
     define: buildDefines('standin'),
     build: { outDir: resolve(outDir, 'fixtures'), emptyOutDir: true, rollupOptions: { input: fixturePages } },
   })
