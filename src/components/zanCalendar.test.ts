@@ -127,7 +127,7 @@ describe('zanCalendar confirmDialog', () => {
   })
 
   it('in the region mode, confirmed before its table has loaded, says no "undefined"', async () => {
-    const wrapper = mount(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
+    const { wrapper } = mountWithShell(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
     ;(wrapper.vm as Calendar).pickerConfirm()
     expect(wrapper.emitted('confirmDialog')).toEqual([['']])
   })
