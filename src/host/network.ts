@@ -15,6 +15,7 @@ export interface HttpRequest {
 /** A reply of any HTTP status, or no reply at all (time-out, no network, host unreachable). */
 export type HttpResponse =
   | { ok: true; status: number; body: string }
+  /** `error`: "network", "timeout", "abort", "refused" (the upload never started), "unreadable" (the local file), or another text. */
   | { ok: false; error: string }
 
 export interface NetworkHost {

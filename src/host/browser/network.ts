@@ -28,8 +28,8 @@ export function createBrowserNetwork(): NetworkHost {
       let file: Blob
       try {
         file = await (await fetch(request.filePath)).blob()
-      } catch (error) {
-        return { ok: false, error: String(error) }
+      } catch {
+        return { ok: false, error: 'unreadable' }
       }
       const form = new FormData()
       for (const [key, value] of Object.entries(request.formData)) form.append(key, value)
