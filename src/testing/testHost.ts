@@ -1,4 +1,5 @@
 import type { Host } from '../host'
+import { TestAudio } from './fakes/audio'
 import { FakeServer } from './fakeServer'
 import { TestClipboard } from './fakes/clipboard'
 import { TestLocation } from './fakes/location'
@@ -17,6 +18,7 @@ export interface TestHost extends Host {
   messenger: TestMessenger
   media: TestMedia
   clipboard: TestClipboard
+  audio: TestAudio
   server: FakeServer
   storage: { local: MemoryStore; credentials: MemoryStore; web: MemoryWebStorage }
 }
@@ -35,6 +37,7 @@ export function createTestHost(): TestHost {
     messenger: new TestMessenger(),
     media: new TestMedia(),
     clipboard: new TestClipboard(),
+    audio: new TestAudio(),
     server,
   }
 }

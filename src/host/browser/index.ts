@@ -1,4 +1,5 @@
 import type { Host } from '../index'
+import { createBrowserAudio } from './audio'
 import { createBrowserClipboard } from './clipboard'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
@@ -18,5 +19,6 @@ export function createBrowserHost(): Host {
     messenger: createBrowserMessenger(),
     media: createBrowserMedia(),
     clipboard: createBrowserClipboard(),
+    audio: createBrowserAudio(),
   }
 }
