@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestHost } from '../testing/harness'
+import { flushMicrotasks as flush, useTestHost } from '../testing/harness'
 import { $wxPayUtils } from './wxPay'
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 describe('toPay', () => {
   it('sends the bare sign-package request, then hands the record to the messenger and reports 0 once', async () => {

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { serverSettings } from '../config/server'
 import { followLink, webRouteLink } from './webRouteLink'
 
-vi.mock('../config/screens', async () => (await import('../testing/stubScreens')).stubScreens())
 
 describe('links of the web build', () => {
   it('are the web base, the route, "?" and the encoded query, with "#/" once', () => {
@@ -15,7 +14,7 @@ describe('links of the web build', () => {
   })
 
   it('a link of the web build that comes back in opens its screen; a tab page is switched to', async () => {
-    const app = await bootApp({ start: '/pages/chat/chat' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
     followLink(serverSettings.webBase + 'pages/memorial/memorial?id=5')
     await app.settle()
     expect(app.routes()).toEqual(['pages/chat/chat', 'pages/memorial/memorial'])
@@ -31,7 +30,7 @@ describe('links of the web build', () => {
     ['https://other.example/page?x=1', ['https://other.example/page?x=1']],
     ['javascript:alert(1)', []],
   ])('the link %j opens %j in the system browser and changes no screen', async (link, opened) => {
-    const app = await bootApp({ start: '/pages/chat/chat' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
     followLink(link)
     await app.settle()
     expect(app.runtime.openedUrls).toEqual(opened)

@@ -84,6 +84,7 @@ describe('full uploader: pictures', () => {
     [104857601, false],
   ])('a picture of %i bytes is accepted: %s', async (size, accepted) => {
     const wrapper = uploader()
+    host.server.allowUnanswered(BUCKET())
     host.media.nextImage(picture(size))
     await (wrapper.vm as unknown as { chooseImage(): Promise<void> }).chooseImage()
     expect(host.media.compressions.map((c) => c.quality)).toEqual(accepted ? [0.5] : [])
@@ -95,6 +96,7 @@ describe('full uploader: pictures', () => {
 
   it('a cancelled pick toasts and changes nothing; a failed compression uploads the picture as picked', async () => {
     const wrapper = uploader()
+    host.server.allowUnanswered(BUCKET())
     const vm = wrapper.vm as unknown as { chooseImage(): Promise<void> }
     await vm.chooseImage()
     expect(host.ui.lastToast).toEqual({ title: '取消选择图片', icon: 'none', duration: 2000 })
@@ -111,6 +113,7 @@ describe('full uploader: pictures', () => {
 
   it('with isCut, the clip control gets the compressed picture; its cancel uploads nothing', async () => {
     const wrapper = uploader({ isCut: true, cutSize: { width: 170, height: 200 } })
+    host.server.allowUnanswered(BUCKET())
     const vm = wrapper.vm as unknown as { chooseImage(): Promise<void> }
     host.media.nextImage(picture(100))
     await vm.chooseImage()
@@ -137,6 +140,8 @@ describe('full uploader: pictures', () => {
 describe('full uploader: videos', () => {
   it('refuses a video over the limit, uploads one at the limit', async () => {
     const wrapper = uploader()
+    // the upload at the limit stays in flight: its progress shows
+    host.server.allowUnanswered(BUCKET())
     const vm = wrapper.vm as unknown as { chooseVideo(): Promise<void> }
     await vm.chooseVideo()
     expect(host.ui.lastToast).toEqual({ title: '取消选择视频', icon: 'none', duration: 2000 })
@@ -167,6 +172,7 @@ describe('counts shared by every full uploader', () => {
     expect(progress(second)).toEqual(['上传中(0/1):', 0])
 
     host.server.answer(BUCKET(), '', { times: 1 })
+    host.server.allowUnanswered(BUCKET())
     await settle()
     expect(progress(first)).toEqual(['上传中(1/1):', 100])
     await vi.advanceTimersByTimeAsync(1000)

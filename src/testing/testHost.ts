@@ -25,6 +25,8 @@ export interface TestHost extends Host {
 
 export function createTestHost(): TestHost {
   const server = new FakeServer()
+  // Every change of screen sends a visit log that no screen reads; tests that look at it answer it themselves.
+  server.answerByDefault('h5/public/add-page-visit-log', { code: 1 })
   return {
     ui: new TestUi(),
     storage: { local: new MemoryStore(), credentials: new MemoryStore(), web: new MemoryWebStorage() },

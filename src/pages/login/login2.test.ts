@@ -1,14 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 import { loginRedirect } from '../../api/login'
 
-vi.mock('../../config/screens', async (original) => (await import('../../testing/homeStub')).withHomeStub(original))
 
 const WECHAT_LOGIN = 'h5/token/app-wechat-login'
 
 /** The one-tap screen, reached as a screen that met 401 reaches it. */
 async function atLogin(before?: BootOptions['before']): Promise<BootedApp> {
-  const app = await bootApp({ start: '/pages/opinion/user-agreement', credentials: { token: 'old-token' }, before })
+  const app = await bootApp({ stubRoutes: ['pages/index/index'], start: '/pages/opinion/user-agreement', credentials: { token: 'old-token' }, before })
   loginRedirect()
   await app.settle()
   return app
