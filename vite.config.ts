@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
-import { exampleDefaults } from './build/exampleEnv.ts'
+import { widgetLayersPlugin } from './build/widgetLayers.ts'
+import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
 export default defineConfig(({ command, mode }) => ({
@@ -9,11 +10,13 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     rpxPlugin(),
     vue(),
+    widgetLayersPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,
   ],
-  // The local demo and the browser tests run on the defaults of .env.example, the upload keys included.
-  define: mode === 'standin' ? exampleDefaults(mode) : {},
+  // The local demo and the browser tests run on the defaults of .env.example, the upload keys
+  // included; with a signing address set, no build holds an upload key.
+  define: buildDefines(mode, command === 'build' ? (text) => console.warn('\n(!) ' + text) : undefined),
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

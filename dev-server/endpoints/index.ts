@@ -2,3 +2,6 @@
 import './shell'
 import './login'
 import './hall'
+import './uploadSigning'
+import './recharge'
+import './payments'

@@ -21,8 +21,15 @@ export function addZero(n: number): string | number {
 
 /** First position whose entry equals `value`, a number and its numeric text counting as equal; 0 when none. */
 export function getIndexOfArray(value: number | string, list: ReadonlyArray<number | string>): number {
-  const index = list.findIndex((entry) => String(entry) === String(value))
+  const index = list.findIndex((entry) => sameEntry(entry, value))
   return index < 0 ? 0 : index
+}
+
+/** Numbers and numeric texts ("07", " 7") compare by their number, other texts as texts. */
+function sameEntry(a: number | string, b: number | string): boolean {
+  const numeric = (x: number | string) => (typeof x === 'number' || x.trim() !== '' ? Number(x) : NaN)
+  const [x, y] = [numeric(a), numeric(b)]
+  return Number.isNaN(x) || Number.isNaN(y) ? String(a) === String(b) : x === y
 }
 
 const DATE_TIME = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})(?:[ T]+(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?)?\s*$/

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { serverSettings } from '../config/server'
-import { followLink, webRouteLink } from './webRouteLink'
+import { followLink, followReturnAddress, webRouteLink } from './webRouteLink'
 
 
 describe('links of the web build', () => {
@@ -34,6 +34,56 @@ describe('links of the web build', () => {
     followLink(link)
     await app.settle()
     expect(app.runtime.openedUrls).toEqual(opened)
+    expect(app.routes()).toEqual(['pages/chat/chat'])
+  })
+})
+
+describe('return addresses', () => {
+  const origin = new URL(serverSettings.webBase).origin
+  const host = new URL(serverSettings.webBase).host
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['  JavaScript:alert(document.cookie)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['//evil.example/'],
+    ['https://evil.example/zoziv/#/pages/test'],
+    [`https://${host}.evil.example/zoziv/#/pages/test`],
+    [`https://${host}@evil.example/`],
+    [`${origin.replace(/^http:/, 'https:')}/zoziv/`],
+    ['https:\\\\evil.example'],
+    ['/zoziv/#/pages/test'],
+    ['#/pages/not-a-screen'],
+    [''],
+    [undefined],
+  ])('%j switches to the home tab and leaves nothing', async (address) => {
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
+    followReturnAddress(address)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(app.location.left).toEqual([])
+    expect(app.runtime.openedUrls).toEqual([])
+  })
+
+  it.each([
+    ['#/pages/test?id=5', false, ['pages/chat/chat', 'pages/test']],
+    ['#/pages/test?id=5', true, ['pages/test']],
+    [`${serverSettings.webBase}pages/test?id=5`, false, ['pages/chat/chat', 'pages/test']],
+    [`${serverSettings.webBase}pages/test?id=5`, true, ['pages/test']],
+  ])('%s (replace %s) opens its screen in the app', async (address, replace, routes) => {
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
+    followReturnAddress(address, { replace })
+    await app.settle()
+    expect(app.routes()).toEqual(routes)
+    expect(app.top().query).toEqual({ id: '5' })
+    expect(app.location.left).toEqual([])
+  })
+
+  it.each([false, true])('an address of our own origin becomes the window address (replace %s)', async (replace) => {
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
+    followReturnAddress(`${origin}/mourns/index.html?a=1`, { replace })
+    await app.settle()
+    expect(app.location.left).toEqual([{ url: `${origin}/mourns/index.html?a=1`, replace }])
     expect(app.routes()).toEqual(['pages/chat/chat'])
   })
 })

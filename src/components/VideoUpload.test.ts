@@ -186,7 +186,7 @@ describe('counts shared by every full uploader', () => {
 
 describe('failed uploads', () => {
   it.each([
-    ['no answer', NO_REPLY, 200, 'timeout'],
+    ['no answer', NO_REPLY, 200, '上传超时'],
     ['an answer with another status', '<Error/>', 403, '上传失败(403)'],
   ])('%s: the failure dialog, no key, the progress dialog closed and the watch stopped', async (_case, answer, status, text) => {
     const wrapper = uploader()
@@ -200,6 +200,36 @@ describe('failed uploads', () => {
     expect(wrapper.emitted()).not.toHaveProperty('getVideoUrl')
     expect(wrapper.emitted()).not.toHaveProperty('updatePage')
     expect(host.ui.toasts.map((t) => t.title)).not.toContain('上传完成')
+  })
+})
+
+describe('uploads signed by the signing address', () => {
+  it('a failing address shows the failure dialog and posts nothing; the next pick uploads once it answers', async () => {
+    const FORM_PATH = 'h5/oss/upload-form'
+    serverSettings.ossSignUrl = serverSettings.newApiBase + FORM_PATH
+    try {
+      let answering = false
+      const form = { policy: btoa(JSON.stringify({ expiration: '2035-01-01T00:00:00.000Z' })), signature: 'c2lnbmVk', accessKeyId: 'server-key' }
+      host.server.answer(FORM_PATH, () => (answering ? { code: 1, data: form } : { code: 0, message: '签名服务暂不可用' }))
+      const wrapper = uploader()
+      const choose = () => (wrapper.vm as unknown as { chooseImage(): Promise<void> }).chooseImage()
+      host.media.nextImage(picture(100))
+      await choose()
+      await settle()
+      expect(host.ui.openModal).toMatchObject({ content: '签名服务暂不可用', showCancel: false })
+      expect(progress(wrapper)).toBeNull()
+      expect(host.server.sent(BUCKET())).toEqual([])
+
+      answering = true
+      host.server.answer(BUCKET(), '')
+      host.media.nextImage(picture(100))
+      await choose()
+      await settle()
+      expect(host.server.last(BUCKET())?.fields).toMatchObject({ OSSAccessKeyId: 'server-key', signature: 'c2lnbmVk' })
+      expect(wrapper.emitted('getVideoUrl')).toHaveLength(1)
+    } finally {
+      serverSettings.ossSignUrl = ''
+    }
   })
 })
 

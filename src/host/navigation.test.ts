@@ -87,6 +87,17 @@ describe('opening screens', () => {
     expect(app.ui.toasts).toEqual([])
   })
 
+  it('refuses an address whose query cannot be written (a broken emoji) before anything changes', async () => {
+    const app = await booted()
+    log.length = 0
+    expect(() => openPage('/pages/chat/chat?name=\uD83D')).not.toThrow()
+    expect(replacePage('/pages/chat/chat?name=x\uDE00')).toBe(false)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/memorial/memorial'])
+    expect(app.location.address).toBe('/pages/memorial/memorial?id=12')
+    expect(log).toEqual([])
+  })
+
   it('runs load and show on the new screen and hide on the one below, which stays as it was', async () => {
     const app = await booted()
     await app.open('/pages/chat/chat?id=12')

@@ -125,6 +125,13 @@ function target(address: string): { route: string; query: Query } | undefined {
   if (typeof address !== 'string') return undefined
   const resolved = resolveAddress(address, currentPage()?.route)
   if (!routeConfig(resolved.route) || !isBuilt(resolved.route)) return undefined
+  // The browser address is written after the stack has changed; a query that cannot be
+  // encoded (a broken emoji) is refused here, while nothing has moved yet.
+  try {
+    encodeQuery(resolved.query)
+  } catch {
+    return undefined
+  }
   return resolved
 }
 
