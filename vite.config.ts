@@ -25,6 +25,8 @@ export default defineConfig(({ command, mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // Screen tests run on fake timers; the real-time limit only has to outlast a busy machine.
+    testTimeout: 15000,
     restoreMocks: true,
     // Phones of the app's users keep China's time; tests of local times rely on it.
     env: { TZ: 'Asia/Shanghai' },

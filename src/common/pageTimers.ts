@@ -1,12 +1,15 @@
-import { onUnmounted, type ComponentPublicInstance } from 'vue'
+import type { ComponentPublicInstance } from 'vue'
+import { endWithScreen } from '../host/screenBound'
 
 /**
  * Timers that end with their screen: every timeout and interval started through them is cleared
- * when the screen unloads (or its component unmounts), and so are the players and other things
- * handed to `atEnd`. One set per screen instance:
+ * when the screen unloads (or its component unmounts), and so is what is handed to `atEnd`
+ * (a listener to remove). One set per screen instance:
  *
  *   pageTimers(this).timeout(() => this.goHome(), 2000)
- *   pageTimers(this).atEnd(() => player.destroy())
+ *   pageTimers(this).atEnd(() => root.removeEventListener('click', gesture))
+ *
+ * Players and sockets have their own: `createScreenPlayer`, `openScreenSocket` (src/host/screenBound.ts).
  */
 export interface PageTimers {
   timeout(run: () => void, ms: number): ReturnType<typeof setTimeout>
@@ -78,7 +81,7 @@ export function pageTimers(instance: ComponentPublicInstance): PageTimers {
     sets.set(key, timers)
     const made = timers
     // Unmounting ends them too: a component that is no screen, or a screen that ends with the app.
-    if (instance.$) onUnmounted(() => made.end(), instance.$)
+    if (instance.$) endWithScreen(instance, () => made.end())
   }
   return timers
 }
