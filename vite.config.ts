@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
+import { entryScreenPreload } from './build/entryScreen.ts'
+import { ENTRY_ROUTE } from './src/config/app.ts'
 import { exampleDefaults } from './build/exampleEnv.ts'
 
 export default defineConfig(({ mode }) => ({
   base: '/zoziv/',
-  plugins: [rpxPlugin(), vue()],
+  plugins: [rpxPlugin(), iconFontPlugin(), vue(), entryScreenPreload(ENTRY_ROUTE)],
   // The local demo and the browser tests run on the defaults of .env.example, the upload keys included.
   define: mode === 'standin' ? exampleDefaults(mode) : {},
   build: {

@@ -52,11 +52,15 @@ interface Loaded {
   /** Hosts other than the page's own that the page sent a request to. */
   outside: string[]
   list: string[]
+  /** JS and CSS fetched ahead after the screen was interactive, until the network was quiet. */
+  later: string[]
 }
+
+type Fetched = Promise<{ name: string; body: Buffer }>
 
 /**
  * Opens `url` in a phone-sized Chromium page with empty storage and adds up the JS and CSS it
- * loads until `ready` shows and the network is quiet (modules fetched ahead at start count).
+ * asked for until `ready` showed; what it fetches ahead afterwards is listed apart.
  */
 async function firstScreenFiles(url: string, ready: string, snapshot?: string): Promise<Loaded> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
@@ -64,27 +68,33 @@ async function firstScreenFiles(url: string, ready: string, snapshot?: string): 
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
     const own = new URL(url).host
     const outside = new Set<string>()
-    const bodies: Promise<{ name: string; body: Buffer }>[] = []
+    let fetched: Fetched[] = []
     page.on('request', (request) => {
       const host = new URL(request.url()).host
       if (host && host !== own) outside.add(host)
-    })
-    page.on('response', (response) => {
-      const type = response.request().resourceType()
-      if (type === 'script' || type === 'stylesheet')
-        bodies.push(response.body().then((body) => ({ name: new URL(response.url()).pathname.split('/').pop()!, body })))
+      const type = request.resourceType()
+      if (type !== 'script' && type !== 'stylesheet') return
+      const name = new URL(request.url()).pathname.split('/').pop()!
+      fetched.push(
+        request.response().then(async (response) => ({ name, body: response ? await response.body() : Buffer.alloc(0) })),
+      )
     })
     await page.goto(url)
     await page.locator(ready).first().waitFor()
+    const first = await Promise.all(fetched)
+    fetched = []
     await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(3000)
+    const later = await Promise.all(fetched)
     if (snapshot) writeFileSync(snapshot, await staticCopy(page))
-    const files = await Promise.all(bodies)
+    const line = (f: { name: string; body: Buffer }) => `${f.name} ${kb(gzipSize(f.body))}`
     return {
-      files: files.length,
-      raw: files.reduce((sum, f) => sum + f.body.length, 0),
-      gzip: files.reduce((sum, f) => sum + gzipSize(f.body), 0),
+      files: first.length,
+      raw: first.reduce((sum, f) => sum + f.body.length, 0),
+      gzip: first.reduce((sum, f) => sum + gzipSize(f.body), 0),
       outside: [...outside],
-      list: files.map((f) => `${f.name} ${kb(gzipSize(f.body))}`),
+      list: first.map(line),
+      later: later.map(line),
     }
   } finally {
     await browser.close()
@@ -105,7 +115,7 @@ function staticCopy(page: import('playwright-core').Page): Promise<string> {
 }
 
 /** A headless Chromium with a debugging port for Lighthouse. */
-async function debuggingChromium(profile: string): Promise<{ port: number; stop: () => void }> {
+async function debuggingChromium(profile: string): Promise<{ port: number; stop: () => Promise<void> }> {
   const child = spawn(
     chromiumPath(),
     ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
@@ -120,7 +130,14 @@ async function debuggingChromium(profile: string): Promise<{ port: number; stop:
     })
     child.once('exit', () => fail(new Error('Chromium ended before it listened: ' + text)))
   })
-  return { port, stop: () => child.kill() }
+  const ended = new Promise((done) => child.once('exit', done))
+  return {
+    port,
+    stop: async () => {
+      child.kill()
+      await ended
+    },
+  }
 }
 
 interface Score {
@@ -148,7 +165,7 @@ async function lighthouseScore(url: string, port: number): Promise<Score> {
 
 const work = mkdtempSync(join(tmpdir(), 'bench-'))
 const servers: import('node:http').Server[] = []
-let chrome: { stop: () => void } | undefined
+let chrome: { stop: () => Promise<void> } | undefined
 try {
   const appOut = join(work, 'app')
   await build({ root, logLevel: 'error', build: { outDir: appOut, manifest: true, emptyOutDir: true } })
@@ -217,6 +234,7 @@ try {
   console.log('\nFirst-screen files (JS and CSS loaded until the consent dialog is interactive):')
   console.log(`  start-up screen: ${appFiles.files} files, ${kb(appFiles.raw)} raw, ${kb(appFiles.gzip)} gzip`)
   for (const line of appFiles.list) console.log('    ' + line)
+  console.log(`  then fetched ahead once interactive: ${appFiles.later.length === 0 ? 'nothing' : appFiles.later.join(', ')}`)
   console.log(`  bare Vue app:    ${bareFiles.files} files, ${kb(bareFiles.raw)} raw, ${kb(bareFiles.gzip)} gzip`)
   console.log('\nEntry chunk (with its static imports):')
   console.log(`  app:  ${kb(appEntry.raw)} raw, ${kb(appEntry.gzip)} gzip (${appEntry.chunks} chunk(s)); screens in chunks of their own: ${appEntry.screens}`)
@@ -224,7 +242,7 @@ try {
   const outside = appFiles.outside
   console.log(`\nRequests to other hosts on the start-up screen: ${outside.length === 0 ? 'none' : outside.join(', ')} (target: none)`)
 } finally {
-  chrome?.stop()
+  await chrome?.stop()
   for (const server of servers) server.close()
   rmSync(work, { recursive: true, force: true })
 }

@@ -37,6 +37,7 @@ describe('toPay', () => {
     arrange(host)
     const completion = vi.fn()
     $wxPayUtils.toPay({}, completion)
+    await vi.waitFor(() => expect(completion).toHaveBeenCalled())
     await flush()
     expect(host.ui.loading).toBeNull()
     expect(completion).toHaveBeenCalledTimes(1)

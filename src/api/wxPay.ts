@@ -1,5 +1,4 @@
 import { host } from '../host'
-import { signPackageRequest } from './signPackage'
 
 /** Completion of a money payment: 0 when it succeeded, another value otherwise; called once. */
 export type PayCompletion = (result: number) => void
@@ -24,7 +23,13 @@ export const $wxPayUtils: WxPayUtils = {
       completion(result)
     }
     host.ui.showLoading({ title: '获取支付参数' })
-    void signPackageRequest()
+    // Loaded with the first payment; a module that fails to load ends the payment as failed.
+    const loaded = import('./signPackage').catch((error: unknown) => {
+      host.ui.hideLoading()
+      throw error
+    })
+    void loaded
+      .then(({ signPackageRequest }) => signPackageRequest())
       .then(() => {
         host.ui.hideLoading()
         return host.messenger.pay(payment)

@@ -1,6 +1,4 @@
 import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo } from '../messenger'
-import { serverSettings } from '../../config/server'
-import { askStandInPayment } from './standInPaySheet'
 
 /** The fixed identity of the stand-in messenger; the stand-in server seeds a user with it. */
 export const STAND_IN_IDENTITY = {
@@ -19,7 +17,8 @@ const refused = <T>(reason: string): MessengerResult<T> => ({ ok: false, reason 
  * fixed identity and a small payment sheet instead.
  */
 export function createBrowserMessenger(): MessengerHost {
-  const standIn = serverSettings.messenger === 'stand-in'
+  // Read here as the build gives it, so that a build without the stand-in drops its code.
+  const standIn = import.meta.env.VITE_MESSENGER === 'stand-in'
   return {
     async login(): Promise<MessengerResult<MessengerAuth>> {
       if (!standIn) return refused('no messenger in a browser')
@@ -31,7 +30,7 @@ export function createBrowserMessenger(): MessengerHost {
     },
     async pay(): Promise<boolean> {
       if (!standIn) return false
-      return askStandInPayment()
+      return import('./standInPaySheet').then(({ askStandInPayment }) => askStandInPayment(), () => false)
     },
   }
 }

@@ -26,6 +26,22 @@ function onToastLayer(draw: (toast: Awaited<ReturnType<typeof loadToast>>) => vo
   )
 }
 
+/** How long after the page has loaded the toast module is fetched ahead. */
+const WARM_AFTER_LOAD_MS = 1500
+
+/**
+ * Fetches the toast module ahead, so that the toast of a request that failed for want of a
+ * network still shows; a while after the page has loaded and when the browser is idle, so
+ * that the first screen never waits for it.
+ */
+function warmWhenIdle(): void {
+  const warm = () => void loadToast().catch(() => {})
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 3000 }) : warm())
+  const later = () => setTimeout(idle, WARM_AFTER_LOAD_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 function hideLayer(kind: 'toast' | 'loading'): void {
   if (layer !== kind) return
   layer = null
@@ -34,9 +50,8 @@ function hideLayer(kind: 'toast' | 'loading'): void {
 
 export function createBrowserUi(): UiHost {
   if (!warmed) {
-    // Fetched ahead, so that the toast of a request that failed for want of a network still shows.
     warmed = true
-    loadToast().catch(() => {})
+    warmWhenIdle()
   }
   return {
     toast(options: ToastOptions) {
