@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => ({
   define: mode === 'standin' ? exampleDefaults(mode) : {},
   build: {
     target: 'es2020',
+    // Phones that the build targets preload modules themselves; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   test: {

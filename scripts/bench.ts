@@ -1,7 +1,8 @@
 // npm run bench: the start-up screen of a production build, side by side with a bare Vue app
 // built by the same toolchain and a static page of the same text, all served by the stand-in
 // server (gzip, as a deployment serves them). Prints each figure as a ratio against the bare
-// app, then the absolute figures. BENCH_RUNS sets the Lighthouse runs per page (median taken).
+// app, then the absolute figures. BENCH_RUNS sets the Lighthouse runs per page (median taken);
+// BENCH_REPORTS names a folder that keeps the Lighthouse report of each run.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import lighthouse from 'lighthouse'
@@ -149,11 +150,15 @@ interface Score {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 /** Lighthouse's mobile profile (simulated slow 4G, 4x CPU slowdown), median of RUNS runs. */
-async function lighthouseScore(url: string, port: number): Promise<Score> {
+async function lighthouseScore(url: string, port: number, name: string): Promise<Score> {
   const runs: Score[] = []
   for (let i = 0; i < RUNS; i++) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     const lhr = result!.lhr
+    if (process.env.BENCH_REPORTS) {
+      mkdirSync(process.env.BENCH_REPORTS, { recursive: true })
+      writeFileSync(join(process.env.BENCH_REPORTS, `${name}-${i + 1}.json`), JSON.stringify(lhr))
+    }
     runs.push({
       performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
       tti: lhr.audits.interactive.numericValue ?? NaN,
@@ -207,9 +212,9 @@ try {
   const chromeProfile = join(work, 'chrome')
   const debugging = await debuggingChromium(chromeProfile)
   chrome = debugging
-  const appScore = await lighthouseScore(appUrl, debugging.port)
-  const bareScore = await lighthouseScore(bareUrl, debugging.port)
-  const staticScore = await lighthouseScore(staticUrl, debugging.port)
+  const appScore = await lighthouseScore(appUrl, debugging.port, 'app')
+  const bareScore = await lighthouseScore(bareUrl, debugging.port, 'bare')
+  const staticScore = await lighthouseScore(staticUrl, debugging.port, 'static')
 
   const ratio = (a: number, b: number) => (a / b).toFixed(2) + 'x'
   const rows: [string, string, string][] = [

@@ -15,7 +15,6 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: '
 // hiding the loading indicator leaves a toast that took its place (and the other way round).
 let toastTurn = 0
 let layer: 'toast' | 'loading' | null = null
-let warmed = false
 
 /** Runs `draw` with the toast module unless a later call came first; a module that fails to load shows nothing. */
 function onToastLayer(draw: (toast: Awaited<ReturnType<typeof loadToast>>) => void): void {
@@ -26,20 +25,9 @@ function onToastLayer(draw: (toast: Awaited<ReturnType<typeof loadToast>>) => vo
   )
 }
 
-/** How long after the page has loaded the toast module is fetched ahead. */
-const WARM_AFTER_LOAD_MS = 1500
-
-/**
- * Fetches the toast module ahead, so that the toast of a request that failed for want of a
- * network still shows; a while after the page has loaded and when the browser is idle, so
- * that the first screen never waits for it.
- */
-function warmWhenIdle(): void {
-  const warm = () => void loadToast().catch(() => {})
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 3000 }) : warm())
-  const later = () => setTimeout(idle, WARM_AFTER_LOAD_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+/** Fetches the toast module ahead; a module that fails to load is fetched again at its first use. */
+export function warmToast(): void {
+  loadToast().catch(() => {})
 }
 
 function hideLayer(kind: 'toast' | 'loading'): void {
@@ -49,10 +37,6 @@ function hideLayer(kind: 'toast' | 'loading'): void {
 }
 
 export function createBrowserUi(): UiHost {
-  if (!warmed) {
-    warmed = true
-    warmWhenIdle()
-  }
   return {
     toast(options: ToastOptions) {
       layer = 'toast'
@@ -130,3 +114,6 @@ export function createBrowserUi(): UiHost {
     },
   }
 }
+
+/** The browser's toasts, loading indicator, dialogs and sheets. */
+export const browserUi: UiHost = createBrowserUi()
