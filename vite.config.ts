@@ -4,13 +4,24 @@ import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { entryScreenPreload } from './build/entryScreen.ts'
 import { ENTRY_ROUTE } from './src/config/app.ts'
-import { exampleDefaults } from './build/exampleEnv.ts'
+import { widgetLayersPlugin } from './build/widgetLayers.ts'
+import { buildDefines } from './build/exampleEnv.ts'
+import { standInServers } from './dev-server/vitePlugin.ts'
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: '/zoziv/',
-  plugins: [rpxPlugin(), iconFontPlugin(), vue(), entryScreenPreload(ENTRY_ROUTE)],
-  // The local demo and the browser tests run on the defaults of .env.example, the upload keys included.
-  define: mode === 'standin' ? exampleDefaults(mode) : {},
+  plugins: [
+    rpxPlugin(),
+    iconFontPlugin(),
+    vue(),
+    widgetLayersPlugin(),
+    entryScreenPreload(ENTRY_ROUTE),
+    // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
+    command === 'serve' && mode === 'standin' ? standInServers() : null,
+  ],
+  // The local demo and the browser tests run on the defaults of .env.example, the upload keys
+  // included; with a signing address set, no build holds an upload key.
+  define: buildDefines(mode, command === 'build' ? (text) => console.warn('\n(!) ' + text) : undefined),
   build: {
     target: 'es2020',
     // Phones that the build targets preload modules themselves; the polyfill would only weigh on the entry.

@@ -22,3 +22,21 @@ export function exampleDefaults(mode: string): Record<string, string> {
   }
   return defines
 }
+
+const UPLOAD_KEYS = ['VITE_OSS_ACCESS_KEY_ID', 'VITE_OSS_ACCESS_KEY_SECRET']
+
+/**
+ * The build defines of a build of `mode`: the .env.example defaults of a stand-in build, and, when
+ * a signing address is set, empty upload keys, so that no key reaches the bundle whatever the
+ * settings hold. `warn` hears of a production build that carries an upload secret.
+ */
+export function buildDefines(mode: string, warn: (text: string) => void = () => {}): Record<string, string> {
+  const own = loadEnv(mode, root, 'VITE_')
+  const defines = mode === 'standin' ? exampleDefaults(mode) : {}
+  if (own.VITE_OSS_SIGN_URL?.trim()) {
+    for (const key of UPLOAD_KEYS) defines['import.meta.env.' + key] = '""'
+  } else if (mode !== 'standin' && own.VITE_OSS_ACCESS_KEY_SECRET) {
+    warn('VITE_OSS_ACCESS_KEY_SECRET is set: the upload secret ships to every visitor. Set VITE_OSS_SIGN_URL instead.')
+  }
+  return defines
+}

@@ -67,3 +67,22 @@ describe('the stand-in bucket', () => {
     expect((await post('photo/atLimit', Buffer.alloc(10, 1), signed('2035-01-01T00:00:00.000Z', 10))).status).toBe(200)
   })
 })
+
+describe('the stand-in signing address', () => {
+  const askForm = (token?: string) =>
+    fetch(origin + '/new-api/h5/oss/upload-form', { headers: token ? { Authorization2020: token } : {} }).then(
+      (answer) => answer.json() as Promise<{ code: number; data?: { policy: string; signature: string; accessKeyId: string } }>,
+    )
+
+  it('hands a signed-in user a short-lived form that the bucket takes, and nobody else one', async () => {
+    expect(await askForm()).toMatchObject({ code: 401 })
+    const { token } = (await (await fetch(origin + '/__stand-in/session', { method: 'POST', body: '{}' })).json()) as { token: string }
+    const { code, data } = await askForm(token)
+    expect(code).toBe(1)
+    const expiry = Date.parse(JSON.parse(Buffer.from(data!.policy, 'base64').toString('utf8')).expiration)
+    expect(expiry - Date.now()).toBeGreaterThan(10 * 60 * 1000)
+    expect(expiry - Date.now()).toBeLessThanOrEqual(15 * 60 * 1000)
+    const stored = await post('photo/signedByAddress', Buffer.from('bytes'), { policy: data!.policy, signature: data!.signature, OSSAccessKeyId: data!.accessKeyId })
+    expect(stored.status).toBe(200)
+  })
+})

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { exampleSettings } from '../build/exampleEnv'
 import { multipart, readBody } from './body'
 import type { StandInRequest } from './router'
+import { policyDocument } from '../src/api/upload/policy'
+import { LOCAL_BASES } from '../src/config/localBases'
 
 /**
  * The object-storage bucket of the stand-in: takes browser-form POST uploads under a signed
@@ -12,7 +14,7 @@ import type { StandInRequest } from './router'
  */
 
 /** Where the bucket lives on the stand-in's origin: the default of VITE_OSS_BASE. */
-export const OSS_BASE = '/oss/'
+export const OSS_BASE = LOCAL_BASES.oss
 
 type File = NonNullable<StandInRequest['file']>
 
@@ -27,6 +29,16 @@ function keyPair(): { id: string; secret: string } {
     keys = { id: settings.VITE_OSS_ACCESS_KEY_ID ?? '', secret: settings.VITE_OSS_ACCESS_KEY_SECRET ?? '' }
   }
   return keys
+}
+
+/** How long a form from `signedUploadForm` is good for. */
+export const FORM_LIFETIME_MS = 15 * 60 * 1000
+
+/** A browser-form policy signed here, as a signing server hands it out: short-lived, size-limited. */
+export function signedUploadForm(now = Date.now()): { policy: string; signature: string; accessKeyId: string } {
+  const { id, secret } = keyPair()
+  const policy = Buffer.from(policyDocument(new Date(now + FORM_LIFETIME_MS).toISOString())).toString('base64')
+  return { policy, signature: createHmac('sha1', secret).update(policy).digest('base64'), accessKeyId: id }
 }
 
 interface Refusal {

@@ -4,15 +4,16 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { multipart, readBody } from './body'
 import { answerObjectStore, OSS_BASE } from './objectStore'
+import { LOCAL_BASES } from '../src/config/localBases'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
 import { answerControl, CONTROL_PREFIX } from './testControl'
 
 /** Where each API lives on the stand-in's origin: the defaults of .env.example. */
 export const API_BASES: ReadonlyArray<[Api, string]> = [
-  ['old', '/old-api/zoziv'],
-  ['new', '/new-api/'],
-  ['api3', '/api3/'],
+  ['old', LOCAL_BASES.oldApi],
+  ['new', LOCAL_BASES.newApi],
+  ['api3', LOCAL_BASES.api3],
 ]
 
 const TYPES: Record<string, string> = {
@@ -103,6 +104,47 @@ function serveFile(req: IncomingMessage, res: ServerResponse, root: string, path
   createReadStream(file).pipe(res)
 }
 
+/** The decoded path of an address; undefined when its escapes are not valid ("%E0"). */
+function pathOf(url: URL): string | undefined {
+  try {
+    return decodeURIComponent(url.pathname)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Answers a request for the platform's servers (the API bases, the bucket, the test controls);
+ * false when the request is for none of them (the web build's files, say).
+ */
+export function answerServers(req: IncomingMessage, res: ServerResponse): boolean {
+  const url = new URL(req.url ?? '/', 'http://stand-in')
+  const path = pathOf(url)
+  if (path === undefined) {
+    send(res, 400, 'bad address')
+    return true
+  }
+  const query = url.search.slice(1)
+  const api = API_BASES.find(([, base]) => path.startsWith(base.endsWith('/') ? base : base + '/'))
+  if (api) {
+    const [name, base] = api
+    const rest = path.slice(base.length)
+    answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
+      send(res, 500, { code: 500, message: String(error) }),
+    )
+    return true
+  }
+  if (path.startsWith(OSS_BASE)) {
+    answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
+    return true
+  }
+  if (path.startsWith(CONTROL_PREFIX)) {
+    answerControl(req, res, path).catch((error) => send(res, 400, { ok: false, message: String(error) }))
+    return true
+  }
+  return false
+}
+
 export interface StandInOptions {
   /** The built web app (vite build output). */
   distDir: string
@@ -114,26 +156,8 @@ export interface StandInOptions {
 export function startStandIn(options: StandInOptions): Promise<{ server: Server; origin: string }> {
   const root = resolve(options.distDir)
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://stand-in')
-    const path = decodeURIComponent(url.pathname)
-    const query = url.search.slice(1)
-    const api = API_BASES.find(([, base]) => path.startsWith(base.endsWith('/') ? base : base + '/'))
-    if (api) {
-      const [name, base] = api
-      const rest = path.slice(base.length)
-      answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
-        send(res, 500, { code: 500, message: String(error) }),
-      )
-      return
-    }
-    if (path.startsWith(OSS_BASE)) {
-      answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
-      return
-    }
-    if (path.startsWith(CONTROL_PREFIX)) {
-      answerControl(req, res, path).catch((error) => send(res, 400, { ok: false, message: String(error) }))
-      return
-    }
+    if (answerServers(req, res)) return
+    const path = pathOf(new URL(req.url ?? '/', 'http://stand-in')) ?? ''
     if (path === '/' || path === '/zoziv') {
       res.writeHead(302, { Location: '/zoziv/' })
       res.end()

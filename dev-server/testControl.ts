@@ -13,7 +13,17 @@ import { issueToken, newUser, reset, state, userRecord, type VersionOffer } from
  */
 export const CONTROL_PREFIX = '/__stand-in/'
 
-function readJson(req: IncomingMessage): Promise<unknown> {
+/** A control of an area, registered from its own file with `control`. */
+export type ControlHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void
+
+const areaControls = new Map<string, ControlHandler>()
+
+/** Registers an area's control at `/__stand-in/<action>` for one method. */
+export function control(method: string, action: string, handler: ControlHandler): void {
+  areaControls.set(method + ' ' + action, handler)
+}
+
+export function readJson(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let text = ''
     req.setEncoding('utf8')
@@ -32,7 +42,7 @@ function readJson(req: IncomingMessage): Promise<unknown> {
   })
 }
 
-function reply(res: ServerResponse, status: number, body: unknown): void {
+export function reply(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(JSON.stringify(body))
 }
@@ -61,6 +71,8 @@ export async function answerControl(req: IncomingMessage, res: ServerResponse, p
   } else if (action === 'reset' && req.method === 'POST') {
     reset()
     reply(res, 200, { ok: true })
+  } else if (areaControls.has(req.method + ' ' + action)) {
+    await areaControls.get(req.method + ' ' + action)!(req, res)
   } else {
     reply(res, 404, { ok: false, message: 'unknown control' })
   }

@@ -1,16 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { serverSettings } from '../config/server'
 import { $http, $httpNew, getCurrentUrl } from './http'
 import { isSuccess, replyIs } from './result'
 
-vi.mock('../config/screens', async () => (await import('../testing/stubScreens')).stubScreens())
 
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8'
 
 describe('$http (old API)', () => {
   it('posts form fields with the content type and the token header only', async () => {
-    const app = await bootApp({ credentials: { token: 'tk-1' }, before: (h) => h.server.answer('/hall/addHall', { code: 1 }) })
+    const app = await bootApp({ stubRoutes: 'all', credentials: { token: 'tk-1' }, before: (h) => h.server.answer('/hall/addHall', { code: 1 }) })
     const reply = await $http.post('/hall/addHall', { name: '王 先生', list: [1, 2, 3], empty: null })
     const sent = app.server.last('/hall/addHall')!
     expect(sent.url).toBe(serverSettings.oldApiBase + '/hall/addHall')
@@ -20,7 +19,7 @@ describe('$http (old API)', () => {
   })
 
   it('sends an empty body without fields and adds no token field', async () => {
-    const app = await bootApp({ before: (h) => h.server.answer('/member/getConsumptionRecords', { code: 1 }) })
+    const app = await bootApp({ stubRoutes: 'all', before: (h) => h.server.answer('/member/getConsumptionRecords', { code: 1 }) })
     await $http.post('/member/getConsumptionRecords')
     const sent = app.server.last('/member/getConsumptionRecords')!
     expect(sent.body).toBe('')
@@ -28,13 +27,13 @@ describe('$http (old API)', () => {
   })
 
   it('appends GET fields to a path that has a query of its own', async () => {
-    const app = await bootApp({ before: (h) => h.server.answer('/hall/getHallRanking', { code: 1, data: [] }) })
+    const app = await bootApp({ stubRoutes: 'all', before: (h) => h.server.answer('/hall/getHallRanking', { code: 1, data: [] }) })
     await $http.get('/hall/getHallRanking?rule=2', { page: 1 })
     expect(app.server.last('/hall/getHallRanking')!.url).toBe(serverSettings.oldApiBase + '/hall/getHallRanking?rule=2&page=1')
   })
 
   it('api3Post keeps both "/" between the host and the path and sends the token field', async () => {
-    const app = await bootApp({ credentials: { token: 'tk-3' }, before: (h) => h.server.answer('/h5/hall/rank-list', { code: 1 }) })
+    const app = await bootApp({ stubRoutes: 'all', credentials: { token: 'tk-3' }, before: (h) => h.server.answer('/h5/hall/rank-list', { code: 1 }) })
     await $http.api3Post('/h5/hall/rank-list', { hall_id: 5 })
     const sent = app.server.last('/h5/hall/rank-list')!
     expect(sent.url).toBe(serverSettings.api3Base + '/h5/hall/rank-list')
@@ -47,6 +46,7 @@ describe('$http (old API)', () => {
 describe('$httpNew (new API)', () => {
   it('sends the five headers and only the token field when given no fields', async () => {
     const app = await bootApp({
+      stubRoutes: 'all',
       start: '/pages/chat/chat',
       credentials: { token: 'tk-9' },
       before: (h) => {
@@ -69,7 +69,7 @@ describe('$httpNew (new API)', () => {
   })
 
   it('names the screen below as the referer, and replaces a token field the caller passed', async () => {
-    const app = await bootApp({ start: '/pages/memorial/memorial?id=12', credentials: { token: 'real' } })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/memorial/memorial?id=12', credentials: { token: 'real' } })
     app.server.answer('h5/hall/index', { code: 1 })
     await app.open('/pages/chat/chat?id=12')
     await $httpNew.get('h5/hall/index', { hall_id: 12, Authorization2020: 'forged' })
@@ -80,7 +80,7 @@ describe('$httpNew (new API)', () => {
   })
 
   it('sends an empty referer from a tab page right after a switch', async () => {
-    const app = await bootApp({ start: '/pages/memorial/memorial?id=1' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/memorial/memorial?id=1' })
     await app.open('/pages/chat/chat')
     await app.open('/pages/index/index')
     app.server.answer('h5/banner/index', { code: 1 })
@@ -96,12 +96,12 @@ describe('replies', () => {
     ['a body that is not JSON is handed on as its text', 502, '<html>Bad Gateway</html>', '<html>Bad Gateway</html>'],
     ['codes as text stay text', 200, { code: '401' }, { code: '401' }],
   ])('%s', async (_, status, body, handed) => {
-    await bootApp({ before: (h) => h.server.answer('h5/x/y', body, { status }) })
+    await bootApp({ stubRoutes: 'all', before: (h) => h.server.answer('h5/x/y', body, { status }) })
     expect(await $httpNew.post('h5/x/y')).toEqual(handed)
   })
 
   it('a request without a reply toasts the time-out for 2000 ms and completes with -100, once, without retry', async () => {
-    const app = await bootApp({ before: (h) => h.server.fail('h5/x/y') })
+    const app = await bootApp({ stubRoutes: 'all', before: (h) => h.server.fail('h5/x/y') })
     const reply = await $httpNew.post('h5/x/y')
     expect(reply).toEqual({ code: -100, message: '网络请求超时' })
     expect(replyIs(reply, -100)).toBe(true)
@@ -112,7 +112,7 @@ describe('replies', () => {
 
 describe('getCurrentUrl', () => {
   it('gives the route and the query as the screen received it, with "?" also without a query', async () => {
-    const app = await bootApp({ start: '/pages/chat/chat' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
     expect(getCurrentUrl()).toBe('/pages/chat/chat?')
     await app.open('/pages/memorial/memorial?id=12&name=' + encodeURIComponent('王 &'))
     expect(getCurrentUrl()).toBe('/pages/memorial/memorial?id=12&name=王 &')

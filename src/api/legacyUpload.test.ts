@@ -26,6 +26,16 @@ describe('old single-file upload', () => {
     expect(host.ui.modals).toEqual([])
   })
 
+  it.each([
+    ['no reply comes', (host: ReturnType<typeof useTestHost>) => host.server.fail('/hall/upload')],
+    ['the browser refuses the upload', (host: ReturnType<typeof useTestHost>) => vi.spyOn(host.network, 'upload').mockRejectedValue(new Error('refused'))],
+  ])('a portrait upload shows "上传失败" with no cancel button when %s, and changes nothing', async (_, fail) => {
+    const host = useTestHost()
+    fail(host)
+    expect(await uploadPortrait('blob:5')).toBeUndefined()
+    expect(host.ui.modals).toMatchObject([{ title: '提示', content: '上传失败', showCancel: false }])
+  })
+
   it('a photo shows "正在上传" while it goes up and reads path, id and address', async () => {
     const host = useTestHost()
     host.server.answer('/hall/upload', { data: ['p/1.jpg', 77, 'x', 'https://cdn/1.jpg'] })

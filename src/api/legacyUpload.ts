@@ -27,7 +27,14 @@ export interface PortraitUpload {
   url: string
 }
 
-/** Uploads a cut portrait; undefined (the form stays as it was) without a status-200 JSON reply. */
+function showNoReplyDialog(): void {
+  void host.ui.modal({ title: '提示', content: '上传失败', showCancel: false })
+}
+
+/**
+ * Uploads a cut portrait. Undefined (the form stays as it was) without a status-200 JSON reply;
+ * only when no reply came at all does the dialog "上传失败" show.
+ */
 export async function uploadPortrait(filePath: string): Promise<PortraitUpload | undefined> {
   const token = getToken()
   const response = await upload({
@@ -38,7 +45,11 @@ export async function uploadPortrait(filePath: string): Promise<PortraitUpload |
     headers: { token },
     timeout: NETWORK_TIMEOUT_MS,
   })
-  if (!response.ok || response.status !== 200) return undefined
+  if (!response.ok) {
+    showNoReplyDialog()
+    return undefined
+  }
+  if (response.status !== 200) return undefined
   const data = dataList(response.body)
   if (!data) return undefined
   return { path: String(data[0] ?? ''), url: String(data[1] ?? '') }
@@ -71,7 +82,7 @@ export async function uploadPhoto(
   })
   host.ui.hideLoading()
   if (!response.ok) {
-    if (options.failureDialog !== false) void host.ui.modal({ title: '提示', content: '上传失败', showCancel: false })
+    if (options.failureDialog !== false) showNoReplyDialog()
     return undefined
   }
   const data = dataList(response.body)

@@ -1,12 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { rechargeRedirect, RechargeRules } from './rechargeRedirect'
 
-vi.mock('../config/screens', async () => (await import('../testing/stubScreens')).stubScreens())
 
 describe('low-balance hand-off', () => {
   it('toasts the text and opens recharge on top after the delay, for codes given as text too', async () => {
-    const app = await bootApp({ start: '/pages/memorial/memorial?id=3' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/memorial/memorial?id=3' })
     expect(rechargeRedirect({ code: '999', message: 'x' }, RechargeRules.hall)).toBe(true)
     expect(app.ui.lastToast).toEqual({ title: '你的Velune币余额不足,请充值', icon: 'none' })
     await app.advance(1499)
@@ -22,13 +21,13 @@ describe('low-balance hand-off', () => {
     [RechargeRules.hall, 'not json', false],
     [RechargeRules.hall, { code: 1 }, false],
   ])('only the rule’s codes hand off (%#)', async (rule, reply, handed) => {
-    const app = await bootApp({ start: '/pages/chat/chat' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
     expect(rechargeRedirect(reply, rule)).toBe(handed)
     if (handed) expect(app.ui.lastToast?.title).toBe('余额不够')
   })
 
   it('the lamp screen of the clan hall shows its text for 1000 ms and opens after 1000 ms', async () => {
-    const app = await bootApp({ start: '/pages/chat/chat' })
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
     rechargeRedirect({ code: 365 }, RechargeRules.sendLamp)
     expect(app.ui.lastToast).toEqual({ title: '余额不足', icon: 'none', duration: 1000 })
     await app.advance(1000)

@@ -51,10 +51,11 @@ export async function send(
   fields: Fields,
   headers: Record<string, string>,
 ): Promise<Reply> {
-  const encoded = formEncode(fields)
-  const address = method === 'GET' && encoded ? url + (url.includes('?') ? '&' : '?') + encoded : url
   let response: HttpResponse
   try {
+    // Encoding can fail too (a broken emoji, a record that holds itself): no request goes out then.
+    const encoded = formEncode(fields)
+    const address = method === 'GET' && encoded ? url + (url.includes('?') ? '&' : '?') + encoded : url
     response = await host.network.request({
       url: address,
       method,

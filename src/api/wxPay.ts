@@ -1,4 +1,5 @@
 import { host } from '../host'
+import { signPackageRequest } from './signPackage'
 
 /** Completion of a money payment: 0 when it succeeded, another value otherwise; called once. */
 export type PayCompletion = (result: number) => void
@@ -23,13 +24,7 @@ export const $wxPayUtils: WxPayUtils = {
       completion(result)
     }
     host.ui.showLoading({ title: '获取支付参数' })
-    // Loaded with the first payment; a module that fails to load ends the payment as failed.
-    const loaded = import('./signPackage').catch((error: unknown) => {
-      host.ui.hideLoading()
-      throw error
-    })
-    void loaded
-      .then(({ signPackageRequest }) => signPackageRequest())
+    void signPackageRequest()
       .then(() => {
         host.ui.hideLoading()
         return host.messenger.pay(payment)
@@ -39,4 +34,42 @@ export const $wxPayUtils: WxPayUtils = {
         () => finish(PAY_FAILED),
       )
   },
+}
+
+/** The fields of a server-made order that the messenger's in-app payment takes, and only these. */
+export const APP_PAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
+
+export type AppPayRecord = Record<(typeof APP_PAY_FIELDS)[number], string>
+
+/** The order record for the messenger: the seven fields as text; undefined when one is missing. */
+export function appPayRecord(result: unknown): AppPayRecord | undefined {
+  if (result === null || typeof result !== 'object') return undefined
+  const source = result as Record<string, unknown>
+  const record = {} as AppPayRecord
+  for (const field of APP_PAY_FIELDS) {
+    const value = source[field]
+    if ((typeof value !== 'string' && typeof value !== 'number') || String(value) === '') return undefined
+    record[field] = String(value)
+  }
+  return record
+}
+
+/**
+ * Pays a server-made order (`data.result` of the order-placing reply) through the messenger's
+ * in-app payment, then toasts "支付成功" or "支付失败". Resolves once: true only when the
+ * messenger reports the money paid; a cancel, a refusal, a failing call or a record that lacks
+ * one of the fields (no payment starts then) is a failure.
+ */
+export async function AppWechatPay(result: unknown): Promise<boolean> {
+  const record = appPayRecord(result)
+  let paid = false
+  if (record) {
+    try {
+      paid = (await host.messenger.pay(record)) === true
+    } catch {
+      paid = false
+    }
+  }
+  host.ui.toast({ title: paid ? '支付成功' : '支付失败', icon: 'none' })
+  return paid
 }

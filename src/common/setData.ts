@@ -16,3 +16,34 @@ export function setData(data: Record<string, unknown>, changes: Record<string, u
   }
   completion?.()
 }
+
+interface ScreenInstance {
+  $data: Record<string, unknown>
+  $: { ctx: Record<string, unknown> }
+  $forceUpdate(): void
+}
+
+/**
+ * `setData` of a screen or component. The template reaches its data through the render context,
+ * which remembers a name it did not find; a top-level field that setData creates is therefore
+ * also made known there, and the screen redraws once so that it shows the new field.
+ */
+export function setScreenData(instance: ScreenInstance, changes: Record<string, unknown>, completion?: () => void): void {
+  const data = instance.$data
+  const added = new Set(Object.keys(changes).map((path) => path.split('.')[0]).filter((name) => !(name in data) && !/^[$_]/.test(name)))
+  setData(data, changes)
+  if (added.size > 0) {
+    const context = instance.$.ctx
+    for (const name of added) {
+      if (Object.prototype.hasOwnProperty.call(context, name)) continue
+      Object.defineProperty(context, name, {
+        configurable: true,
+        enumerable: true,
+        get: () => data[name],
+        set: (value: unknown) => (data[name] = value),
+      })
+    }
+    instance.$forceUpdate()
+  }
+  completion?.()
+}

@@ -1,5 +1,5 @@
 import { host } from '../host'
-import { openPage } from '../host/navigation'
+import { openPage, replacePage, switchTab } from '../host/navigation'
 import { serverSettings } from '../config/server'
 import { encodeQuery, isWebAddress, type QueryInput } from './address'
 
@@ -25,4 +25,40 @@ export function followLink(link: unknown): void {
     return
   }
   if (isWebAddress(text)) host.runtime.openUrl(text)
+}
+
+const HOME_TAB = '/pages/index/index'
+
+function sameOrigin(url: URL, base: string): boolean {
+  try {
+    return url.origin === new URL(base).origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Follows an address that a payment flow hands back (a `back_url`, the stored "rechargeUrl"):
+ * a "#/" route or a link of the web build opens its screen in the app, or takes the current
+ * one's place with `replace`; another http(s) address of the web build's own origin becomes
+ * the window's address. Anything else (another site, a script address, an unknown screen)
+ * switches to the home tab, so that an address from outside never runs or leads away.
+ */
+export function followReturnAddress(address: unknown, options: { replace?: boolean } = {}): void {
+  const go = options.replace ? replacePage : openPage
+  const text = typeof address === 'string' ? address.trim() : ''
+  const base = serverSettings.webBase
+  if (text.startsWith('#/')) {
+    if (go(text.slice(1))) return
+  } else if (text.startsWith(base)) {
+    if (go('/' + text.slice(base.length))) return
+  } else if (isWebAddress(text)) {
+    const url = new URL(text)
+    if (sameOrigin(url, base) && url.username === '' && url.password === '') {
+      if (options.replace) host.location.replace(url.href)
+      else host.location.assign(url.href)
+      return
+    }
+  }
+  switchTab(HOME_TAB)
 }

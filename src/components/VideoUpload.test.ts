@@ -84,6 +84,7 @@ describe('full uploader: pictures', () => {
     [104857601, false],
   ])('a picture of %i bytes is accepted: %s', async (size, accepted) => {
     const wrapper = uploader()
+    host.server.allowUnanswered(BUCKET())
     host.media.nextImage(picture(size))
     await (wrapper.vm as unknown as { chooseImage(): Promise<void> }).chooseImage()
     expect(host.media.compressions.map((c) => c.quality)).toEqual(accepted ? [0.5] : [])
@@ -95,6 +96,7 @@ describe('full uploader: pictures', () => {
 
   it('a cancelled pick toasts and changes nothing; a failed compression uploads the picture as picked', async () => {
     const wrapper = uploader()
+    host.server.allowUnanswered(BUCKET())
     const vm = wrapper.vm as unknown as { chooseImage(): Promise<void> }
     await vm.chooseImage()
     expect(host.ui.lastToast).toEqual({ title: '取消选择图片', icon: 'none', duration: 2000 })
@@ -111,6 +113,7 @@ describe('full uploader: pictures', () => {
 
   it('with isCut, the clip control gets the compressed picture; its cancel uploads nothing', async () => {
     const wrapper = uploader({ isCut: true, cutSize: { width: 170, height: 200 } })
+    host.server.allowUnanswered(BUCKET())
     const vm = wrapper.vm as unknown as { chooseImage(): Promise<void> }
     host.media.nextImage(picture(100))
     await vm.chooseImage()
@@ -137,6 +140,8 @@ describe('full uploader: pictures', () => {
 describe('full uploader: videos', () => {
   it('refuses a video over the limit, uploads one at the limit', async () => {
     const wrapper = uploader()
+    // the upload at the limit stays in flight: its progress shows
+    host.server.allowUnanswered(BUCKET())
     const vm = wrapper.vm as unknown as { chooseVideo(): Promise<void> }
     await vm.chooseVideo()
     expect(host.ui.lastToast).toEqual({ title: '取消选择视频', icon: 'none', duration: 2000 })
@@ -167,6 +172,7 @@ describe('counts shared by every full uploader', () => {
     expect(progress(second)).toEqual(['上传中(0/1):', 0])
 
     host.server.answer(BUCKET(), '', { times: 1 })
+    host.server.allowUnanswered(BUCKET())
     await settle()
     expect(progress(first)).toEqual(['上传中(1/1):', 100])
     await vi.advanceTimersByTimeAsync(1000)
@@ -180,7 +186,7 @@ describe('counts shared by every full uploader', () => {
 
 describe('failed uploads', () => {
   it.each([
-    ['no answer', NO_REPLY, 200, 'timeout'],
+    ['no answer', NO_REPLY, 200, '上传超时'],
     ['an answer with another status', '<Error/>', 403, '上传失败(403)'],
   ])('%s: the failure dialog, no key, the progress dialog closed and the watch stopped', async (_case, answer, status, text) => {
     const wrapper = uploader()
@@ -194,6 +200,36 @@ describe('failed uploads', () => {
     expect(wrapper.emitted()).not.toHaveProperty('getVideoUrl')
     expect(wrapper.emitted()).not.toHaveProperty('updatePage')
     expect(host.ui.toasts.map((t) => t.title)).not.toContain('上传完成')
+  })
+})
+
+describe('uploads signed by the signing address', () => {
+  it('a failing address shows the failure dialog and posts nothing; the next pick uploads once it answers', async () => {
+    const FORM_PATH = 'h5/oss/upload-form'
+    serverSettings.ossSignUrl = serverSettings.newApiBase + FORM_PATH
+    try {
+      let answering = false
+      const form = { policy: btoa(JSON.stringify({ expiration: '2035-01-01T00:00:00.000Z' })), signature: 'c2lnbmVk', accessKeyId: 'server-key' }
+      host.server.answer(FORM_PATH, () => (answering ? { code: 1, data: form } : { code: 0, message: '签名服务暂不可用' }))
+      const wrapper = uploader()
+      const choose = () => (wrapper.vm as unknown as { chooseImage(): Promise<void> }).chooseImage()
+      host.media.nextImage(picture(100))
+      await choose()
+      await settle()
+      expect(host.ui.openModal).toMatchObject({ content: '签名服务暂不可用', showCancel: false })
+      expect(progress(wrapper)).toBeNull()
+      expect(host.server.sent(BUCKET())).toEqual([])
+
+      answering = true
+      host.server.answer(BUCKET(), '')
+      host.media.nextImage(picture(100))
+      await choose()
+      await settle()
+      expect(host.server.last(BUCKET())?.fields).toMatchObject({ OSSAccessKeyId: 'server-key', signature: 'c2lnbmVk' })
+      expect(wrapper.emitted('getVideoUrl')).toHaveLength(1)
+    } finally {
+      serverSettings.ossSignUrl = ''
+    }
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { bootApp } from '../testing/harness'
 import pubHead from './pubHead.vue'
@@ -6,13 +6,12 @@ import pubHeadNew from './pubHeadNew.vue'
 import headPublic from './headPublic.vue'
 import titletop from './titletop.vue'
 
-vi.mock('../config/screens', async (original) => (await import('../testing/homeStub')).withHomeStub(original))
 
 const TITLE = '一二三四五六七八九十甲乙'
 
 /** Two screens on the stack, the header drawn over the top one. */
 async function twoScreens() {
-  const app = await bootApp({ start: '/pages/opinion/user-agreement' })
+  const app = await bootApp({ stubRoutes: ['pages/index/index'], start: '/pages/opinion/user-agreement' })
   await app.open('/pages/opinion/privacy-agreement')
   return app
 }

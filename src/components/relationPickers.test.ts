@@ -25,6 +25,7 @@ async function settle() {
 
 async function place(component: typeof relationPicker | typeof chooseRelationPop, reply?: unknown) {
   if (reply !== undefined) host.server.answer(LIST, reply)
+  else host.server.allowUnanswered(LIST)
   const wrapper = mount(component) as VueWrapper
   ;(wrapper.vm as unknown as { show(): void }).show()
   await settle()

@@ -20,14 +20,14 @@ describe('shareComp', () => {
     [{ create: 0 }, '/share/poster'],
     [{}, '/share/poster'],
   ])('with %o asks %s for the poster', async (props, path) => {
-    const { app, vm } = await panel(props)
+    const { app, vm } = await panel(props, (a) => a.server.allowUnanswered(path))
     vm.show()
     const sent = await app.server.waitForRequest(path)
     expect(sent).toMatchObject({ method: 'POST', base: 'old', fields: { hall_id: '12' } })
   })
 
   it('offers only what its flags allow, in order, and closes on 取消', async () => {
-    const { wrapper, vm, options } = await panel({ isShowPoster: false, isShowCopy: false })
+    const { wrapper, vm, options } = await panel({ isShowPoster: false, isShowCopy: false }, (a) => a.server.allowUnanswered('/share/poster'))
     vm.show()
     await wrapper.vm.$nextTick()
     expect(options()).toEqual(['分享给好友', '取消'])
@@ -36,7 +36,7 @@ describe('shareComp', () => {
   })
 
   it('copies the current screen link, or keeps the sheet open when the clipboard refuses', async () => {
-    const { app, wrapper, vm, options } = await panel()
+    const { app, wrapper, vm, options } = await panel({}, (a) => a.server.allowUnanswered('/share/poster'))
     vm.show()
     await app.settle()
     app.clipboard.refuse = true

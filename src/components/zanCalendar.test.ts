@@ -92,10 +92,39 @@ describe('zanCalendar', () => {
     expect((await confirm()).record).toEqual({ checkArr: ['00', '01', '03'], defaultVal: [1, 2, 3], checkValue: undefined })
   })
 
+  it.each([
+    ['dateTime', [400, 20, 40, 9, 99], ['2030', '12', '31', '08', '59'], '2030-12-31', '阳历 2030年12月31日08时59分'],
+    ['date', [400, 1, 40], ['2030', '02', '28'], '2030-02-28', '阳历 2030年02月28日'],
+  ])('in the %s mode starts past the end of its lists on the last rows, and confirms those', async (mode, defaultVal, shown, dialog, timeStr) => {
+    const { wheel, confirm } = await open({ mode, defaultVal })
+    expect(wheel.selected()).toEqual(shown)
+    const confirmed = await confirm()
+    expect(confirmed.dialog).toBe(dialog)
+    expect(confirmed.record).toMatchObject({ timeStr, checkArr: expect.arrayContaining(shown.slice(0, 3)) })
+    expect(confirmed.record.defaultVal).toEqual(defaultVal.map((p, i) => Math.min(p, wheel.entries(i).length - 1)))
+  })
+
   it('cancels with the current choice and turns 年月日 texts into dashes', async () => {
     const { wrapper, vm } = await open({ mode: 'date', defaultVal: [200, 1, 27] })
     await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
     expect(wrapper.emitted('cancel')).toEqual([[{ checkArr: ['2000', '02', '28'], defaultVal: [200, 1, 27] }]])
     expect(vm.handData('2000年02月28日')).toBe('2000-02-28')
+  })
+})
+
+describe('zanCalendar confirmDialog', () => {
+  it.each([
+    ['yearMonth', [220, 4], '2020-05'],
+    ['date', [220, 4, 9], '2020-05-10'],
+    ['time', [1, 2, 3], '00-01-03'],
+  ])('in the %s mode carries the parts it has', async (mode, defaultVal, dialog) => {
+    const { confirm } = await open({ mode, defaultVal })
+    expect((await confirm()).dialog).toBe(dialog)
+  })
+
+  it('in the region mode, confirmed before its table has loaded, says no "undefined"', async () => {
+    const wrapper = mount(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
+    ;(wrapper.vm as Calendar).pickerConfirm()
+    expect(wrapper.emitted('confirmDialog')).toEqual([['']])
   })
 })

@@ -2,11 +2,12 @@ import type { Component } from 'vue'
 import { routeConfig } from './routes'
 
 type ScreenModule = { default: Component }
+type ScreenLoader = () => Promise<ScreenModule>
 
 // One lazily loaded chunk per screen file: src/pages/a/b.vue is the screen of route pages/a/b.
 const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
-const loaders = new Map<string, () => Promise<ScreenModule>>()
+const loaders = new Map<string, ScreenLoader>()
 for (const [file, load] of Object.entries(files)) {
   const route = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
   if (routeConfig(route)) loaders.set(route, load)
@@ -15,6 +16,29 @@ for (const [file, load] of Object.entries(files)) {
 /** Routes of the table whose screen is built. */
 export const BUILT_ROUTES: ReadonlySet<string> = new Set(loaders.keys())
 
-export function screenLoader(route: string): (() => Promise<ScreenModule>) | undefined {
+interface StandIns {
+  screens: ReadonlyMap<string, Component>
+  unbuilt: ReadonlySet<string>
+}
+
+let standIns: StandIns | null = null
+
+/**
+ * For the test host only: screens that stand in for routes (built or not), and routes that count
+ * as not built. `null` puts the real screens back.
+ */
+export function setStandInScreens(next: StandIns | null): void {
+  standIns = next
+}
+
+export function screenLoader(route: string): ScreenLoader | undefined {
+  if (standIns?.unbuilt.has(route)) return undefined
+  const standIn = standIns?.screens.get(route)
+  if (standIn) return async () => ({ default: standIn })
   return loaders.get(route)
+}
+
+/** True when opening `route` shows a screen. */
+export function isBuilt(route: string): boolean {
+  return screenLoader(route) !== undefined
 }

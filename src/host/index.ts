@@ -1,3 +1,4 @@
+import type { AudioHost } from './audio'
 import type { ClipboardHost } from './clipboard'
 import type { LocationHost } from './location'
 import type { MediaHost } from './media'
@@ -21,6 +22,7 @@ export interface Host {
   messenger: MessengerHost
   media: MediaHost
   clipboard: ClipboardHost
+  audio: AudioHost
 }
 
 export const host = {} as Host

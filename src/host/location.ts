@@ -1,4 +1,4 @@
-/** The address bar of the web build: it follows the top screen as "#/route?query". */
+/** The address bar of the web build: it follows the top screen as "#/route?query", and leaves the app for another address. */
 
 export interface LocationHost {
   /** The address the app was started with: the part after "#", or "". */
@@ -10,4 +10,8 @@ export interface LocationHost {
    * while the app runs (a link into the web build).
    */
   listen(handlers: { back(): void; open(address: string): void }): void
+  /** Leaves the app for a web address, as a new history entry. */
+  assign(url: string): void
+  /** Leaves the app for a web address in place of the current history entry. */
+  replace(url: string): void
 }

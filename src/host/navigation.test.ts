@@ -1,57 +1,51 @@
 import { OUTSIDE_ROUTES } from '../testing/outsideRoutes'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { ROUTES } from '../config/routes'
 import { bootApp } from '../testing/harness'
 import { goBack, openPage, replacePage, stopPullDownRefresh, switchTab, writeBackToPreviousPage } from './navigation'
 
 // Every route of the table gets a small screen that records its lifecycle.
 const log: string[] = []
-vi.mock('../config/screens', async () => {
-  const { ROUTES } = await import('../config/routes')
-  const { defineComponent: define, h } = await import('vue')
-  const screen = (route: string) =>
-    define({
-      data: () => ({ nickName: '', isUpdate: false, loaded: {} as Record<string, string> }),
-      onLoad(query: Record<string, string>) {
-        this.loaded = query
-        log.push(`load ${route} ${JSON.stringify(query)}`)
+const screen = (route: string) =>
+  defineComponent({
+    data: () => ({ nickName: '', isUpdate: false, loaded: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.loaded = query
+      log.push(`load ${route} ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`show ${route}`)
+    },
+    onHide() {
+      log.push(`hide ${route}`)
+    },
+    onUnload() {
+      log.push(`unload ${route}`)
+    },
+    onPullDownRefresh() {
+      log.push(`refresh ${route}`)
+    },
+    onReachBottom() {
+      log.push(`bottom ${route}`)
+    },
+    onPageScroll(event: { scrollTop: number }) {
+      log.push(`scroll ${route} ${event.scrollTop}`)
+    },
+    methods: {
+      sendGiftById(...args: unknown[]) {
+        log.push(`sendGiftById ${JSON.stringify(args)}`)
       },
-      onShow() {
-        log.push(`show ${route}`)
-      },
-      onHide() {
-        log.push(`hide ${route}`)
-      },
-      onUnload() {
-        log.push(`unload ${route}`)
-      },
-      onPullDownRefresh() {
-        log.push(`refresh ${route}`)
-      },
-      onReachBottom() {
-        log.push(`bottom ${route}`)
-      },
-      onPageScroll(event: { scrollTop: number }) {
-        log.push(`scroll ${route} ${event.scrollTop}`)
-      },
-      methods: {
-        sendGiftById(...args: unknown[]) {
-          log.push(`sendGiftById ${JSON.stringify(args)}`)
-        },
-      },
-      render() {
-        return h('p', `screen ${route} ${this.nickName}`)
-      },
-    })
-  const built = ROUTES.map((r) => r.route).filter((route) => route !== 'pages/bidding/bidding')
-  return {
-    BUILT_ROUTES: new Set(built),
-    screenLoader: (route: string) => (built.includes(route) ? async () => ({ default: screen(route) }) : undefined),
-  }
-})
+    },
+    render() {
+      return h('p', `screen ${route} ${this.nickName}`)
+    },
+  })
+const SCREENS = Object.fromEntries(ROUTES.map((r) => [r.route, screen(r.route)]))
 
 async function booted(start = '/pages/memorial/memorial?id=12') {
   log.length = 0
-  return bootApp({ start })
+  return bootApp({ start, stubRoutes: SCREENS, unbuilt: ['pages/bidding/bidding'] })
 }
 
 describe('opening screens', () => {
@@ -91,6 +85,17 @@ describe('opening screens', () => {
     await app.settle()
     expect(app.routes()).toEqual(['pages/memorial/memorial'])
     expect(app.ui.toasts).toEqual([])
+  })
+
+  it('refuses an address whose query cannot be written (a broken emoji) before anything changes', async () => {
+    const app = await booted()
+    log.length = 0
+    expect(() => openPage('/pages/chat/chat?name=\uD83D')).not.toThrow()
+    expect(replacePage('/pages/chat/chat?name=x\uDE00')).toBe(false)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/memorial/memorial'])
+    expect(app.location.address).toBe('/pages/memorial/memorial?id=12')
+    expect(log).toEqual([])
   })
 
   it('runs load and show on the new screen and hide on the one below, which stays as it was', async () => {

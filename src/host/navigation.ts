@@ -2,7 +2,8 @@ import { markRaw, reactive, shallowReactive, type ComponentPublicInstance } from
 import { host } from './index'
 import { ENTRY_ROUTE } from '../config/app'
 import { routeConfig, type RouteConfig } from '../config/routes'
-import { BUILT_ROUTES } from '../config/screens'
+import { isBuilt } from '../config/screens'
+import { endPageTimers } from '../common/pageTimers'
 import { encodeQuery, resolveAddress, type Query } from '../common/address'
 
 /**
@@ -64,14 +65,17 @@ export function callPageHook(entry: PageEntry, name: PageHookName, argument?: un
   const instance = entry.instance
   if (!instance) return
   const hook = (instance.$options as Record<string, unknown>)[name]
-  if (typeof hook !== 'function') return
-  try {
-    hook.call(instance, argument)
-  } catch (error) {
-    setTimeout(() => {
-      throw error
-    })
+  if (typeof hook === 'function') {
+    try {
+      hook.call(instance, argument)
+    } catch (error) {
+      setTimeout(() => {
+        throw error
+      })
+    }
   }
+  // A screen's timers and players end with it, after its own unload step.
+  if (name === 'onUnload') endPageTimers(instance)
 }
 
 /** The screens of the stack, the current one last. */
@@ -120,7 +124,14 @@ function close(entry: PageEntry): void {
 function target(address: string): { route: string; query: Query } | undefined {
   if (typeof address !== 'string') return undefined
   const resolved = resolveAddress(address, currentPage()?.route)
-  if (!routeConfig(resolved.route) || !BUILT_ROUTES.has(resolved.route)) return undefined
+  if (!routeConfig(resolved.route) || !isBuilt(resolved.route)) return undefined
+  // The browser address is written after the stack has changed; a query that cannot be
+  // encoded (a broken emoji) is refused here, while nothing has moved yet.
+  try {
+    encodeQuery(resolved.query)
+  } catch {
+    return undefined
+  }
   return resolved
 }
 

@@ -5,8 +5,8 @@ import { $wxPayUtils } from '../api/wxPay'
 import { $login } from '../api/login'
 import { $util } from '../common/util'
 import { filters } from '../common/filters'
-import { format } from '../common/format'
-import { setData } from '../common/setData'
+import { format } from '../common/date/formatter'
+import { setScreenData } from '../common/setData'
 import { serverSettings } from '../config/server'
 import { setRouteChangeHook } from '../host/navigation'
 
@@ -30,8 +30,8 @@ export function installShell(app: App): void {
   globals.phoneHandle = filters.phoneHandle
   globals.itemDate = filters.itemDate
   globals.format = format
-  globals.setData = function (this: { $data: Record<string, unknown> }, changes: Record<string, unknown>, completion?: () => void) {
-    setData(this.$data, changes, completion)
+  globals.setData = function (this: Parameters<typeof setScreenData>[0], changes: Record<string, unknown>, completion?: () => void) {
+    setScreenData(this, changes, completion)
   }
   setRouteChangeHook((from, to) => {
     $pageLogUtils.changeLog(from!.split('?')[0], to.split('?')[0])

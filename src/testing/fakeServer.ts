@@ -56,12 +56,16 @@ function splitBase(url: string): { base: SentRequest['base']; rest: string } {
 
 /**
  * A server that answers by path and records every request. A request for a path that has no
- * answer yet waits until the test gives one.
+ * answer yet waits until the test gives one; a request still unanswered when the test ends fails
+ * it (`verify`), unless the test allowed it.
  */
 export class FakeServer {
   readonly requests: SentRequest[] = []
   private rules = new Map<string, Rule[]>()
+  /** Answers for paths the test did not answer itself (background calls such as the visit log). */
+  private fallbacks = new Map<string, Answer>()
   private pending: Pending[] = []
+  private allowed: Array<string | true> = []
   private waiters: Array<{ path: string; count: number; resolve(r: SentRequest): void }> = []
 
   /** Answers requests for `path` (later ones too), and any that wait for it now. */
@@ -71,6 +75,38 @@ export class FakeServer {
     this.rules.set(path, list)
     for (const waiting of this.pending.filter((p) => p.request.path === path)) this.reply(waiting)
     return this
+  }
+
+  /** Answers `path` only when the test gives no answer of its own for it. */
+  answerByDefault(path: string, answer: Answer): this {
+    this.fallbacks.set(path, answer)
+    for (const waiting of this.pending.filter((p) => p.request.path === path)) this.reply(waiting)
+    return this
+  }
+
+  /**
+   * Lets requests for `path` (for any path without one) stay unanswered at the end of the test,
+   * for tests of what a screen shows while it waits.
+   */
+  allowUnanswered(path?: string): this {
+    this.allowed.push(path ?? true)
+    return this
+  }
+
+  /** Requests that got no answer yet, oldest first. */
+  unanswered(): SentRequest[] {
+    return this.pending.map((p) => p.request)
+  }
+
+  /** Fails when a request that the test did not allow is still unanswered. */
+  verify(): void {
+    const left = this.unanswered().filter((r) => !this.allowed.some((a) => a === true || a === r.path))
+    if (left.length === 0) return
+    const list = left.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.fields)}`).join('; ')
+    throw new Error(
+      `the fake server left ${left.length} request(s) unanswered: ${list}. ` +
+        'Answer the path (server.answer), or allow it (server.allowUnanswered(path)).',
+    )
   }
 
   /** Requests for `path` get no reply. */
@@ -133,10 +169,11 @@ export class FakeServer {
   }
 
   private reply(pending: Pending): boolean {
-    const list = this.rules.get(pending.request.path)
-    const rule = list?.find((r) => r.times > 0)
+    const path = pending.request.path
+    let rule = this.rules.get(path)?.find((r) => r.times > 0)
+    if (rule) rule.times--
+    else if (this.fallbacks.has(path) && !this.rules.has(path)) rule = { answer: this.fallbacks.get(path), status: 200, times: Infinity }
     if (!rule) return false
-    rule.times--
     this.pending = this.pending.filter((p) => p !== pending)
     const value = typeof rule.answer === 'function' ? (rule.answer as (r: SentRequest) => unknown)(pending.request) : rule.answer
     if (value === NO_REPLY) pending.resolve({ ok: false, error: 'timeout' })

@@ -1,12 +1,14 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import App, { loadTabBar } from '../App.vue'
 import { installHost } from '../host'
 import { livePages, currentPage, openPage, pageStack, resetNavigation, startNavigation, type PageEntry } from '../host/navigation'
 import type { StoredValue } from '../host/storage'
-import { screenLoader } from '../config/screens'
+import { screenLoader, setStandInScreens } from '../config/screens'
+import { ROUTES } from '../config/routes'
 import { installShell } from '../shell/install'
+import { controls, type Controls } from './controls'
 import { createTestHost, type TestHost } from './testHost'
 
 export interface BootOptions {
@@ -18,9 +20,16 @@ export interface BootOptions {
   before?: (host: TestHost) => void
   /** Keep real timers. */
   realTimers?: boolean
+  /**
+   * Screens that stand in for real ones: routes given by name (or 'all' for every route of the
+   * table) show a plain screen with the text "screen <route>"; a record gives the screen itself.
+   */
+  stubRoutes?: 'all' | string[] | Record<string, Component>
+  /** Routes that count as not built: opening them does nothing. */
+  unbuilt?: string[]
 }
 
-export interface BootedApp extends TestHost {
+export interface BootedApp extends TestHost, Controls {
   wrapper: VueWrapper
   /** Lets pending replies, screen loads and renders run. */
   settle(): Promise<void>
@@ -38,22 +47,60 @@ export interface BootedApp extends TestHost {
   routes(): string[]
 }
 
-let booted: BootedApp | null = null
+/** A component mounted alone with the shell's members, and the controls it shows. */
+export interface MountedComponent extends Controls {
+  wrapper: VueWrapper
+  host: TestHost
+  /** Lets pending replies and renders run. */
+  settle(): Promise<void>
+  /** Moves the fake clock on (with `fakeTimers`), letting replies and renders run between timers. */
+  advance(ms: number): Promise<void>
+  /** The visible text of the component. */
+  text(): string
+}
 
-async function flushMicrotasks(): Promise<void> {
+let booted: BootedApp | null = null
+const mounted: VueWrapper[] = []
+let hosts: TestHost[] = []
+
+/** Lets every promise callback that is ready run (replies of the fake server, chained steps). */
+export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+const collapse = (text: string | null | undefined) => text?.replace(/\s+/g, ' ').trim() ?? ''
+
+const standInScreen = (route: string) => defineComponent({ name: 'StandInScreen', render: () => h('p', `screen ${route}`) })
+
+function standIns(options: BootOptions) {
+  const stub = options.stubRoutes
+  if (!stub && !options.unbuilt) return null
+  const screens = new Map<string, Component>()
+  if (stub === 'all' || Array.isArray(stub)) {
+    for (const route of stub === 'all' ? ROUTES.map((r) => r.route) : stub) screens.set(route, standInScreen(route))
+  } else if (stub) {
+    for (const [route, screen] of Object.entries(stub)) screens.set(route, screen)
+  }
+  return { screens, unbuilt: new Set(options.unbuilt ?? []) }
+}
+
+function freshHost(): TestHost {
+  const host = createTestHost()
+  hosts.push(host)
+  installHost(host)
+  resetNavigation()
+  return host
 }
 
 /** Boots the real app on the test host. */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   if (!options.realTimers) vi.useFakeTimers()
-  const host = createTestHost()
+  setStandInScreens(standIns(options))
+  const host = freshHost()
   host.location.start = options.start ?? ''
   for (const [key, value] of Object.entries(options.local ?? {})) host.storage.local.set(key, value)
   for (const [key, value] of Object.entries(options.credentials ?? {})) host.storage.credentials.set(key, value)
   options.before?.(host)
-  installHost(host)
-  resetNavigation()
   const wrapper = mount(App, { global: { plugins: [{ install: installShell }] }, attachTo: document.body })
   startNavigation()
 
@@ -69,7 +116,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     if (!el) throw new Error(`screen ${entry.route} is not shown`)
     return el
   }
-  const app: BootedApp = Object.assign(host, {
+  const screen = () => screenOf(currentPage()!)
+  const app: BootedApp = Object.assign(host, controls(screen, settle, () => `on ${currentPage()?.route}`), {
     wrapper,
     settle,
     async advance(ms: number) {
@@ -82,8 +130,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       return opened
     },
     top: () => currentPage()!,
-    screen: () => screenOf(currentPage()!),
-    text: () => screenOf(currentPage()!).textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    screen,
+    text: () => collapse(screen().textContent),
     routes: () => pageStack().map((entry) => entry.route),
   })
   booted = app
@@ -91,19 +139,66 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   return app
 }
 
-/** Unmounts the app booted by the last test. */
+/**
+ * Mounts a component alone, with the shell's members installed, on the host of the booted app
+ * (or on a fresh test host). It is unmounted when the test ends.
+ */
+export function mountWithShell(
+  component: Component,
+  options: MountingOptions<Record<string, unknown>> & { fakeTimers?: boolean } & Pick<BootOptions, 'stubRoutes' | 'unbuilt'> = {},
+): MountedComponent {
+  const { fakeTimers, stubRoutes, unbuilt, ...mounting } = options
+  if (fakeTimers) vi.useFakeTimers()
+  if (stubRoutes || unbuilt) setStandInScreens(standIns({ stubRoutes, unbuilt }))
+  const host = booted ?? hosts[hosts.length - 1] ?? freshHost()
+  const root = document.body.appendChild(document.createElement('div'))
+  const plugins = [...(mounting.global?.plugins ?? [])]
+  if (!booted) plugins.unshift({ install: installShell })
+  const globalProperties = booted ? booted.wrapper.vm.$.appContext.config.globalProperties : undefined
+  const wrapper = mount(component as Component as ReturnType<typeof defineComponent>, {
+    ...mounting,
+    attachTo: root,
+    global: {
+      ...mounting.global,
+      plugins,
+      config: { ...mounting.global?.config, globalProperties: { ...globalProperties, ...mounting.global?.config?.globalProperties } as never },
+    },
+  }) as VueWrapper
+  mounted.push(wrapper)
+  const settle = async () => {
+    await flushMicrotasks()
+    await nextTick()
+    await flushMicrotasks()
+  }
+  return Object.assign(controls(() => root, settle, () => 'in the component'), {
+    wrapper,
+    host,
+    settle,
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    text: () => collapse(root.textContent),
+  })
+}
+
+/**
+ * Ends the test's app and components; fails when the fake server of the test still holds a
+ * request that nobody answered (and the test did not allow).
+ */
 export function shutDown(): void {
-  if (!booted) return
-  booted.wrapper.unmount()
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  booted?.wrapper.unmount()
   booted = null
   resetNavigation()
+  setStandInScreens(null)
   vi.useRealTimers()
+  const ended = hosts
+  hosts = []
+  for (const host of ended) host.server.verify()
 }
 
 /** Installs a fresh test host without booting the app, for tests of modules. */
 export function useTestHost(): TestHost {
-  const host = createTestHost()
-  installHost(host)
-  resetNavigation()
-  return host
+  return freshHost()
 }

@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestHost } from '../../testing/harness'
+import { flushMicrotasks as flush, useTestHost } from '../../testing/harness'
 import { Index } from './Index'
 import { Memorial } from './Memorial'
 import { Message } from './Message'
 import { Ranking } from './Ranking'
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
 
 describe('old-API operations of the classes', () => {
   it('send a declared "DELETE" as a GET with its fields in the query', async () => {

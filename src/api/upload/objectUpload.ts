@@ -1,7 +1,7 @@
 import { host } from '../../host'
 import { NETWORK_TIMEOUT_MS } from '../../config/app'
 import { serverSettings } from '../../config/server'
-import { signedPolicy, type SignedPolicy } from './signer'
+import { signedPolicy, SigningFailure, type SignedPolicy } from './signer'
 
 /** One file posted straight into the bucket under a signed policy. */
 
@@ -9,8 +9,21 @@ export const BUCKET = 'zoziv'
 /** The status the bucket is asked to answer a stored object with. */
 const SUCCESS_STATUS = 200
 
-/** Shown when the upload policy cannot be signed (the upload keys are not set). */
+/** Shown when there is no upload policy (no upload keys set, or the signing address gave no reason), and for other failures. */
 const UNSIGNED_TEXT = '上传失败'
+
+/** The host's words for an upload without an answer, as the user reads them; anything else is "上传失败". */
+const FAILURE_TEXTS: Record<string, string> = {
+  network: '网络异常',
+  timeout: '上传超时',
+  abort: '上传已中断',
+  refused: '无法上传该文件',
+  unreadable: '无法读取该文件',
+}
+
+export function uploadFailureText(error: string): string {
+  return Object.prototype.hasOwnProperty.call(FAILURE_TEXTS, error) ? FAILURE_TEXTS[error] : UNSIGNED_TEXT
+}
 
 export type UploadKind = 'image' | 'video'
 
@@ -35,8 +48,8 @@ export async function postObject(
   let signed: SignedPolicy
   try {
     signed = await signedPolicy()
-  } catch {
-    return { ok: false, text: UNSIGNED_TEXT }
+  } catch (error) {
+    return { ok: false, text: error instanceof SigningFailure ? error.message : UNSIGNED_TEXT }
   }
   const { policy, signature, accessKeyId } = signed
   const response = await host.network.upload({
@@ -57,7 +70,7 @@ export async function postObject(
     timeout: NETWORK_TIMEOUT_MS,
     onProgress: onProgress && ((percent) => onProgress(percent)),
   })
-  if (!response.ok) return { ok: false, text: response.error }
+  if (!response.ok) return { ok: false, text: uploadFailureText(response.error) }
   // The bucket answers a stored object with the status the form asked for; anything else refused it.
   if (response.status !== SUCCESS_STATUS) return { ok: false, text: '上传失败(' + response.status + ')' }
   return { ok: true }

@@ -3,6 +3,7 @@ import type { ClipboardHost } from '../clipboard'
 import type { MediaHost, PickResult } from '../media'
 import type { NetworkHost } from '../network'
 import type { UiHost } from '../ui'
+import { createBrowserAudio } from './audio'
 import { createBrowserLocation } from './location'
 import { createBrowserMessenger } from './messenger'
 import { createBrowserRuntime } from './runtime'
@@ -98,5 +99,6 @@ export function createBrowserHost(): Host {
     messenger: createBrowserMessenger(),
     media: lazyMedia(),
     clipboard: lazyClipboard(),
+    audio: createBrowserAudio(),
   }
 }

@@ -32,6 +32,8 @@ export function createBrowserLocation(): LocationHost {
         if (address) handlers.open(address)
       })
     },
+    assign: (url) => location.assign(url),
+    replace: (url) => location.replace(url),
   }
 }
 

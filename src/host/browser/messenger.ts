@@ -1,12 +1,8 @@
 import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo } from '../messenger'
 
-/** The fixed identity of the stand-in messenger; the stand-in server seeds a user with it. */
-export const STAND_IN_IDENTITY = {
-  openid: 'stand-in-openid',
-  unionid: 'stand-in-unionid',
-  nickName: '思念',
-  avatarUrl: '',
-} as const
+import { STAND_IN_IDENTITY } from '../standInIdentity'
+
+export { STAND_IN_IDENTITY }
 
 const refused = <T>(reason: string): MessengerResult<T> => ({ ok: false, reason })
 
@@ -28,9 +24,9 @@ export function createBrowserMessenger(): MessengerHost {
       if (!standIn) return refused('no messenger in a browser')
       return { ok: true, value: { nickName: STAND_IN_IDENTITY.nickName, avatarUrl: STAND_IN_IDENTITY.avatarUrl } }
     },
-    async pay(): Promise<boolean> {
+    async pay(payment: unknown): Promise<boolean> {
       if (!standIn) return false
-      return import('./standInPaySheet').then(({ askStandInPayment }) => askStandInPayment(), () => false)
+      return import('./standInPaySheet').then(({ askStandInPayment }) => askStandInPayment(payment), () => false)
     },
   }
 }

@@ -14,10 +14,11 @@ const selected = (w: ReturnType<typeof picker>) =>
   w.findAll('[role="listbox"]').map((col) => col.find('[aria-selected="true"]').text())
 
 describe('WheelPicker', () => {
-  it('shows the given positions, clamped to each column', () => {
+  it('shows the given positions, clamped to each column, and reports the positions it shows', () => {
     const w = picker({ value: [1, 9, -3] })
     expect(selected(w)).toEqual(['2024', '4月', '1日'])
-    expect(changes(w)).toEqual([])
+    expect(changes(w)).toEqual([[[1, 3, 0], -1]])
+    expect(changes(picker({ value: [1, 2, 3] }))).toEqual([])
     expect(w.findAll('[role="listbox"]').map((c) => c.attributes('aria-label'))).toEqual(['年', '月', '日'])
   })
 

@@ -1,39 +1,22 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useTestHost } from '../../testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { mountWithShell } from '../../testing/harness'
 import { pageStack } from '../../host/navigation'
-import { installShell } from '../../shell/install'
 import login from './login.vue'
-
-vi.mock('../../config/screens', async (original) => (await import('../../testing/homeStub')).withHomeStub(original))
 
 // The form never shows in the app (the screen gives way to the one-tap login on load), so it is
 // mounted on its own here.
-let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-})
-
 function form(local: Record<string, string | number> = {}) {
-  vi.useFakeTimers()
-  const host = useTestHost()
-  for (const [key, value] of Object.entries(local)) host.storage.local.set(key, value)
-  wrapper = mount(login, { global: { plugins: [{ install: installShell }] } })
-  const codeButton = () => wrapper!.findAll('button').find((b) => b.text().includes('获取') )!
+  const f = mountWithShell(login, { fakeTimers: true, stubRoutes: ['pages/index/index'] })
+  for (const [key, value] of Object.entries(local)) f.host.storage.local.set(key, value)
+  const codeButton = () => f.button(/获取/)
   return {
-    host,
-    wrapper,
+    ...f,
     codeButton,
     async fill(phone: string, code = '') {
-      await wrapper!.find('input[aria-label="手机号码"]').setValue(phone)
-      await wrapper!.find('input[aria-label="验证码"]').setValue(code)
+      await f.fill('手机号码', phone)
+      await f.fill('验证码', code)
     },
-    async submit() {
-      await wrapper!.find('form').trigger('submit')
-      await flushPromises()
-    },
+    submit: () => f.tap('立即登录'),
   }
 }
 
@@ -42,29 +25,42 @@ describe('the SMS login form', () => {
     const f = form()
     f.host.server.answer('h5/sms/send-msg', { code: 1, message: '发送成功' })
     await f.fill('13800138000')
-    await f.codeButton().trigger('click')
-    await flushPromises()
+    await f.tap('获取验证码')
     expect(f.host.server.last('h5/sms/send-msg')!.fields).toMatchObject({ mobile: '13800138000' })
     expect(f.host.ui.toasts).toEqual([{ title: '发送成功', icon: 'none' }])
-    expect(f.codeButton().text()).toBe('重新获取（60s）')
-    expect(f.codeButton().attributes('disabled')).toBeDefined()
-    await vi.advanceTimersByTimeAsync(59000)
-    expect(f.codeButton().text()).toBe('重新获取（1s）')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(f.codeButton().text()).toBe('获取验证码')
-    expect(f.codeButton().attributes('disabled')).toBeUndefined()
+    expect(f.codeButton().textContent?.trim()).toBe('重新获取（60s）')
+    await expect(f.tap(f.codeButton())).rejects.toThrow('disabled')
+    await f.advance(59000)
+    expect(f.codeButton().textContent?.trim()).toBe('重新获取（1s）')
+    await f.advance(1000)
+    await f.tap('获取验证码')
+    expect(f.host.server.sent('h5/sms/send-msg')).toHaveLength(2)
   })
 
   it('without a number asks for one; a refused request toasts its message and does not count', async () => {
     const f = form()
-    await f.codeButton().trigger('click')
+    await f.tap('获取验证码')
     expect(f.host.ui.toasts).toEqual([{ title: '请输入手机号码', icon: 'none' }])
     f.host.server.answer('h5/sms/send-msg', { code: 0, message: '发送太频繁' })
     await f.fill('13800138000')
-    await f.codeButton().trigger('click')
-    await flushPromises()
+    await f.tap('获取验证码')
     expect(f.host.ui.lastToast).toEqual({ title: '发送太频繁', icon: 'none' })
-    expect(f.codeButton().text()).toBe('获取验证码')
+    expect(f.codeButton().textContent?.trim()).toBe('获取验证码')
+  })
+
+  it.each([
+    ['h5/sms/send-msg', '获取验证码', { code: 0, message: '发送太频繁' }],
+    ['h5/user/login', '立即登录', { code: 0, message: '验证码错误' }],
+  ])('a second tap while %s is in flight sends nothing; once answered the button works again', async (path, button, reply) => {
+    const f = form()
+    await f.fill('13800138000', '1234')
+    await f.tap(button)
+    await f.tap(button)
+    expect(f.host.server.sent(path)).toHaveLength(1)
+    f.host.server.answer(path, reply)
+    await f.settle()
+    await f.tap(button)
+    expect(f.host.server.sent(path)).toHaveLength(2)
   })
 
   it.each([
@@ -76,7 +72,7 @@ describe('the SMS login form', () => {
   ])('refuses %s / %s (agreement %s) with %s', async (phone, code, agreed, text) => {
     const f = form()
     await f.fill(phone, code)
-    if (!agreed) await f.wrapper.find('[role="checkbox"]').trigger('click')
+    if (!agreed) await f.tap('同意用户协议和隐私协议')
     await f.submit()
     expect(f.host.ui.toasts).toEqual([{ title: text, icon: 'none' }])
     expect(f.host.server.requests).toEqual([])
@@ -95,9 +91,12 @@ describe('the SMS login form', () => {
     })
     expect(f.host.storage.credentials.get('token')).toBe('sms-token')
     expect(f.host.ui.toasts).toEqual([{ title: '登录成功', duration: 1500 }])
-    await vi.advanceTimersByTimeAsync(1499)
+    // logged in: further taps send nothing while the screen gives way
+    await f.submit()
+    expect(f.host.server.sent('h5/user/login')).toHaveLength(1)
+    await f.advance(1499)
     expect(pageStack().map((p) => p.route)).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await f.advance(1)
     expect(pageStack().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
@@ -108,5 +107,14 @@ describe('the SMS login form', () => {
     await f.submit()
     expect(f.host.ui.toasts).toEqual([{ title: '验证码错误', icon: 'none' }])
     expect(f.host.storage.credentials.get('token')).toBe('')
+  })
+
+  it('its count ends with the form: no timer runs after it unmounts', async () => {
+    const f = form()
+    f.host.server.answer('h5/sms/send-msg', { code: 1 })
+    await f.fill('13800138000')
+    await f.tap('获取验证码')
+    f.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,23 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 import { loginRedirect } from '../../api/login'
 
-vi.mock('../../config/screens', async (original) => (await import('../../testing/homeStub')).withHomeStub(original))
 
 const WECHAT_LOGIN = 'h5/token/app-wechat-login'
 
 /** The one-tap screen, reached as a screen that met 401 reaches it. */
 async function atLogin(before?: BootOptions['before']): Promise<BootedApp> {
-  const app = await bootApp({ start: '/pages/opinion/user-agreement', credentials: { token: 'old-token' }, before })
+  const app = await bootApp({ stubRoutes: ['pages/index/index'], start: '/pages/opinion/user-agreement', credentials: { token: 'old-token' }, before })
   loginRedirect()
   await app.settle()
   return app
 }
 
-async function tapLogin(app: BootedApp) {
-  Array.from(app.screen().querySelectorAll('button')).find((b) => b.textContent?.includes('微信一键登录'))!.click()
-  await app.settle()
-}
+const tapLogin = (app: BootedApp) => app.tap('微信一键登录')
 
 describe('the one-tap login', () => {
   it('shows over the screen that met 401 and empties the token as it shows', async () => {
@@ -40,10 +36,20 @@ describe('the one-tap login', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a second tap while the login is in flight sends nothing', async () => {
+    const app = await atLogin()
+    await tapLogin(app)
+    await tapLogin(app)
+    expect(app.messenger.logins).toBe(1)
+    expect(app.server.sent(WECHAT_LOGIN)).toHaveLength(1)
+    app.server.answer(WECHAT_LOGIN, { code: 1, data: { token: 'new-token' } })
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it('with the agreement mark off only asks to read the agreements', async () => {
     const app = await atLogin()
-    app.screen().querySelector<HTMLButtonElement>('[role="checkbox"]')!.click()
-    await app.settle()
+    await app.tap('同意用户协议和隐私协议')
     await tapLogin(app)
     expect(app.ui.toasts).toEqual([{ title: '请阅读协议', icon: 'none' }])
     expect(app.messenger.logins).toBe(0)

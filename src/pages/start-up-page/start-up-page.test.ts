@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 
-vi.mock('../../config/screens', async (original) => (await import('../../testing/homeStub')).withHomeStub(original))
 
 const VERSION_CHECK = 'h5/home/app-version-up'
 const OFFER = { ver: 'V2.0.0', download_link: 'https://dl.example/app.apk', is_forced: 0 }
@@ -20,6 +19,7 @@ const closeControl = (app: BootedApp) => app.screen().querySelector<HTMLButtonEl
 
 async function withOffer(offer: unknown, before?: BootOptions['before']) {
   return bootApp({
+    stubRoutes: ['pages/index/index'],
     local: { isAgreeServer: true },
     before(host) {
       host.server.answer(VERSION_CHECK, { code: 1, data: offer })
@@ -30,7 +30,7 @@ async function withOffer(offer: unknown, before?: BootOptions['before']) {
 
 describe('first start', () => {
   it('shows the consent dialog with its texts and makes no version check', async () => {
-    const app = await bootApp()
+    const app = await bootApp({ stubRoutes: ['pages/index/index'] })
     const text = app.text()
     expect(text).toContain('服务协议和隐私协议')
     expect(text).toContain('请你务必审慎阅读、充分理解“服务协议”和“隐私协议”各条款')
@@ -44,7 +44,7 @@ describe('first start', () => {
     ['without a token, to the one-tap login', {}, ['pages/login/login2']],
     ['with a token, to the home tab', { token: 't-1' }, ['pages/index/index']],
   ])('"同意" stores the marker and goes on at once %s', async (_name, credentials, routes) => {
-    const app = await bootApp({ credentials })
+    const app = await bootApp({ stubRoutes: ['pages/index/index'], credentials })
     await tap(app, button(app, '同意'))
     expect(app.storage.local.get('isAgreeServer')).toBe(true)
     expect(app.routes()).toEqual(routes)
@@ -52,14 +52,14 @@ describe('first start', () => {
   })
 
   it('"暂不使用" ends the app and stores nothing', async () => {
-    const app = await bootApp()
+    const app = await bootApp({ stubRoutes: ['pages/index/index'] })
     await tap(app, button(app, '暂不使用'))
     expect(app.runtime.quits).toBe(1)
     expect(app.storage.local.values.has('isAgreeServer')).toBe(false)
   })
 
   it('the links open the legal texts above the start-up screen', async () => {
-    const app = await bootApp()
+    const app = await bootApp({ stubRoutes: ['pages/index/index'] })
     await tap(app, Array.from(app.screen().querySelectorAll('a')).find((a) => a.textContent === '《隐私协议》'))
     expect(app.routes()).toEqual(['pages/start-up-page/start-up-page', 'pages/opinion/privacy-agreement'])
     expect(app.text()).toContain('隐私协议')
@@ -73,7 +73,7 @@ describe('later starts: the version check', () => {
     ['code 1 without data', { code: '1' }],
     ['a body that is not JSON', '<html>bad gateway</html>'],
   ])('%s: goes on 2000 ms after the reply', async (_name, reply) => {
-    const app = await bootApp({ local: { isAgreeServer: true }, before: (h) => h.server.answer(VERSION_CHECK, reply) })
+    const app = await bootApp({ stubRoutes: ['pages/index/index'], local: { isAgreeServer: true }, before: (h) => h.server.answer(VERSION_CHECK, reply) })
     const request = app.server.last(VERSION_CHECK)!
     expect(request.method).toBe('POST')
     expect(request.fields).toMatchObject({ ver: '1.0.0', device_type: 'android' })
@@ -85,14 +85,14 @@ describe('later starts: the version check', () => {
   })
 
   it('a transport failure counts as no update, after the time-out toast', async () => {
-    const app = await bootApp({ local: { isAgreeServer: true }, credentials: { token: 't' }, before: (h) => h.server.fail(VERSION_CHECK) })
+    const app = await bootApp({ stubRoutes: ['pages/index/index'], local: { isAgreeServer: true }, credentials: { token: 't' }, before: (h) => h.server.fail(VERSION_CHECK) })
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络请求超时'])
     await app.advance(2000)
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('a runtime that reports no version makes no check and goes on 2000 ms later, not leaving the user on the picture', async () => {
-    const app = await bootApp({ local: { isAgreeServer: true }, credentials: { token: 't' }, before: (h) => (h.runtime.version = undefined) })
+    const app = await bootApp({ stubRoutes: ['pages/index/index'], local: { isAgreeServer: true }, credentials: { token: 't' }, before: (h) => (h.runtime.version = undefined) })
     expect(app.server.sent(VERSION_CHECK)).toEqual([])
     await app.advance(1999)
     expect(app.routes()).toEqual(['pages/start-up-page/start-up-page'])

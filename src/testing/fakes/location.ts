@@ -4,6 +4,8 @@ export class TestLocation implements LocationHost {
   start = ''
   /** Every address shown, oldest first. */
   readonly shown: string[] = []
+  /** Every web address the app left for, oldest first; `replace` when it took the current entry's place. */
+  readonly left: Array<{ url: string; replace: boolean }> = []
   private handlers: { back(): void; open(address: string): void } | null = null
   get address(): string {
     return this.shown[this.shown.length - 1] ?? ''
@@ -16,6 +18,12 @@ export class TestLocation implements LocationHost {
   }
   listen(handlers: { back(): void; open(address: string): void }) {
     this.handlers = handlers
+  }
+  assign(url: string) {
+    this.left.push({ url, replace: false })
+  }
+  replace(url: string) {
+    this.left.push({ url, replace: true })
   }
   /** The phone's back action. */
   pressBack() {

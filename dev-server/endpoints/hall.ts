@@ -1,0 +1,114 @@
+import { endpoint } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { findHall, hallPage, memberOf } from '../halls'
+
+const NO_HALL = { code: 0, message: '纪念馆不存在' }
+
+endpoint('new', 'h5/hall/index', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const password = request.fields.password ?? ''
+  const owner = hall.owner === user.user_id
+  if (hall.password && !owner) {
+    if (password === '') return { code: 410, message: '请输入访问密码' }
+    if (password !== hall.password) return { code: 410, message: '密码错误' }
+  }
+  hall.view_hits++
+  return { code: 1, message: 'ok', data: hallPage(hall, user) }
+})
+
+endpoint('new', 'h5/hall/hall-score', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const person = hall.man_list[0]
+  const filled = [hall.epitaph, hall.music_url, hall.homebg_url, person?.man_photo, person?.man_name].filter(Boolean).length
+  return { code: 1, message: 'ok', data: { score: 50 + filled * 10 } }
+})
+
+endpoint('new', 'h5/task/index', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  if (!findHall(request.fields.hall_id)) return NO_HALL
+  return { code: 1, message: 'ok', data: { unfinished_status_count: 3, user_info: { is_sign: 0 } } }
+})
+
+endpoint('old', '/hall/bind_hall', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  hall.bind_hall_qrcode = 1
+  return { code: 1, message: '绑定成功' }
+})
+
+endpoint('old', '/user/apply', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const me = memberOf(hall, user.user_id)
+  if (me && me.status >= 1) return { code: 0, message: '您已是亲友团成员' }
+  if (me) me.status = 1
+  else hall.members.push({ user_id: user.user_id, status: 1, relation_id: 0, relation_name: '', name: user.nick_name })
+  return { code: 1, message: '加入成功' }
+})
+
+endpoint('old', '/Halluser/up_user_relation', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  const me = hall && memberOf(hall, user.user_id)
+  if (!me) return { code: 0, message: '您还不是亲友团成员' }
+  const relation = Number(request.fields.relation_id)
+  if (!Number.isInteger(relation)) return { code: 0, message: '关系不正确' }
+  me.relation_id = relation
+  if (request.fields.name) me.name = request.fields.name
+  return { code: 1, message: '修改成功' }
+})
+
+endpoint('new', 'h5/user/update-custom-user-relation', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  const me = hall && memberOf(hall, Number(request.fields.user_id))
+  if (!me || me.user_id !== user.user_id) return { code: 0, message: '您还不是亲友团成员' }
+  const relationName = (request.fields.relation_name ?? '').trim()
+  const name = (request.fields.name ?? '').trim()
+  if (!relationName) return { code: 0, message: '请填写逝者与您的关系' }
+  if (!name) return { code: 0, message: '请填写你在当前纪念馆显示的昵称' }
+  if (Array.from(relationName).length > 8 || Array.from(name).length > 8) return { code: 0, message: '关系和姓名最多8个字' }
+  me.relation_name = relationName
+  me.name = name
+  // A named relation is no longer the "joined without naming" mark.
+  if (me.relation_id === 73) me.relation_id = 1
+  return { code: 1, message: '提交成功' }
+})
+
+const KINSHIP = [
+  { name: '直系亲属', child: ['儿子', '女儿', '孙子', '孙女', '外孙', '外孙女', '儿媳', '女婿'] },
+  { name: '旁系亲属', child: ['侄子', '侄女', '外甥', '外甥女'] },
+  { name: '其他', child: ['朋友', '同事', '同学', '学生'] },
+]
+
+endpoint('new', 'h5/relation/get-list', () => ({
+  code: 1,
+  message: 'ok',
+  data: { list: KINSHIP.map((g, gi) => ({ name: g.name, child: g.child.map((name, i) => ({ id: (gi + 1) * 100 + i, name })) })) },
+}))
+
+/** The dragon-boat dumplings cost this many coins. */
+const DUMPLINGS_PRICE = 5
+
+endpoint('old', '/libation/giveGiftSpecial', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  if (request.fields.type !== '3') return { code: 0, message: '礼品不存在' }
+  if (user.money < DUMPLINGS_PRICE) return { code: 0, message: 'Velune币不足，请先充值' }
+  user.money -= DUMPLINGS_PRICE
+  hall.worship_num++
+  hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了粽子' })
+  return { code: 1, message: '献粽成功' }
+})

@@ -1,0 +1,351 @@
+import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
+
+/**
+ * The stand-in's memorial halls. Every user gets the seeded halls below (ids `seededHallId`),
+ * kept with that user's records; a hall created later takes an id of `newHallId`. Areas that need
+ * more of a hall add fields to `StandInHall` (or put them in `page`, which the hall load hands on
+ * as they stand) and more halls to a user's list.
+ */
+
+export interface StandInPerson {
+  id: number
+  man_name: string
+  man_photo: string
+  man_death_days: number
+  obituary_status: number
+  man_birth_date: string
+  man_death_date: string
+  man_birth_date_type: number
+  man_death_date_type: number
+  lunar_birth_date: string
+  birth_is_era_after: number
+  death_is_era_after: number
+  birth_is_era_after2?: number
+  death_is_era_after2?: number
+}
+
+/** A user's standing in a hall: `MemberStatus` and the relation to the deceased. */
+export interface StandInMember {
+  user_id: number
+  /** 0 applied, 1 friend, 3 relative, 6 administrator. */
+  status: number
+  relation_id: number
+  relation_name: string
+  /** The name the member shows in the hall. */
+  name: string
+}
+
+export interface StandInHall {
+  hall_id: number
+  hall_name: string
+  /** The hall's owner; `OTHER_FAMILY` for halls of a family outside the stand-in's users. */
+  owner: number
+  creator: number
+  /** 9 or 2: closed; 0: under review; 1: open. */
+  status: number
+  /** 4: a public clan hall. */
+  type: number
+  /** "": a public hall. */
+  password: string
+  hall_level: number
+  hall_level_valid: number
+  homebg_url: string
+  music_url: string
+  tagid: number
+  date_show: number
+  epitaph: string
+  death_time: number
+  birth_time: number
+  man_list: StandInPerson[]
+  members: StandInMember[]
+  followers: number[]
+  /** The reminder a load asks for ("child", "info", ..., "zongzi"), "" for none. */
+  alert: string
+  bind_hall_qrcode: number
+  view_hits: number
+  worship_num: number
+  luck_num: number
+  incense_counts: number
+  message_count: number
+  gift_list: Array<{ avatar: string; user_is_vip: number; content: string }>
+  /** Further fields of the hall load, handed on as they stand. */
+  page: Record<string, unknown>
+}
+
+/** The owner of the seeded halls that the signed-in user does not own. */
+export const OTHER_FAMILY = 1000
+
+export const halls = perUser<StandInHall>('halls')
+
+/** The seeded halls of every user, by the slot of their id. */
+export const SEEDED_HALLS = {
+  music: 1,
+  double: 2,
+  password: 3,
+  closed: 4,
+  clan: 5,
+  stranger: 6,
+  unnamed: 7,
+} as const
+
+export type SeededHall = keyof typeof SEEDED_HALLS
+
+/** The id of one of a user's seeded halls. */
+export function seededHallId(userId: number, hall: SeededHall): number {
+  return userId * 100 + SEEDED_HALLS[hall]
+}
+
+/** An id for a hall made after the seeds, apart from every seeded one. */
+export function newHallId(): number {
+  return nextId('hall', 900000001)
+}
+
+/** Any hall by its id. */
+export function findHall(id: unknown): StandInHall | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n <= 0) return undefined
+  return halls.all().find((h) => h.hall_id === n)
+}
+
+export const NEVER_ENTERED = '0000-00-00 00:00:00'
+
+function person(fields: Partial<StandInPerson>): StandInPerson {
+  return {
+    id: nextId('hall-person', 1),
+    man_name: '',
+    man_photo: '',
+    man_death_days: 0,
+    obituary_status: 0,
+    man_birth_date: NEVER_ENTERED,
+    man_death_date: NEVER_ENTERED,
+    man_birth_date_type: 1,
+    man_death_date_type: 1,
+    lunar_birth_date: NEVER_ENTERED,
+    birth_is_era_after: 1,
+    death_is_era_after: 1,
+    ...fields,
+  }
+}
+
+function hall(id: number, fields: Partial<StandInHall>): StandInHall {
+  return {
+    hall_id: id,
+    hall_name: '纪念馆',
+    owner: OTHER_FAMILY,
+    creator: OTHER_FAMILY,
+    status: 1,
+    type: 0,
+    password: '',
+    hall_level: 0,
+    hall_level_valid: 0,
+    homebg_url: '',
+    music_url: '',
+    tagid: 0,
+    date_show: 1,
+    epitaph: '音容宛在，浩气长存',
+    death_time: 120,
+    birth_time: 200,
+    man_list: [],
+    members: [],
+    followers: [],
+    alert: '',
+    bind_hall_qrcode: 0,
+    view_hits: 0,
+    worship_num: 0,
+    luck_num: 0,
+    incense_counts: 0,
+    message_count: 0,
+    gift_list: [],
+    page: {},
+    ...fields,
+  }
+}
+
+function member(user: SeedUser, status: number, relationId: number, relationName = ''): StandInMember {
+  return { user_id: user.user_id, status, relation_id: relationId, relation_name: relationName, name: user.nick_name }
+}
+
+function familyMembers(count: number): StandInMember[] {
+  return Array.from({ length: count }, (_, i) => ({
+    user_id: OTHER_FAMILY * 10 + i,
+    status: 3,
+    relation_id: 2,
+    relation_name: '女儿',
+    name: '亲友' + (i + 1),
+  }))
+}
+
+/** A short soft chord, looped as the music hall's music (the stand-in serves no sound files). */
+function chordAddress(): string {
+  const rate = 8000
+  const samples = rate * 2
+  const data = Buffer.alloc(44 + samples)
+  data.write('RIFF', 0)
+  data.writeUInt32LE(36 + samples, 4)
+  data.write('WAVEfmt ', 8)
+  data.writeUInt32LE(16, 16)
+  data.writeUInt16LE(1, 20)
+  data.writeUInt16LE(1, 22)
+  data.writeUInt32LE(rate, 24)
+  data.writeUInt32LE(rate, 28)
+  data.writeUInt16LE(1, 32)
+  data.writeUInt16LE(8, 34)
+  data.write('data', 36)
+  data.writeUInt32LE(samples, 40)
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate
+    const fade = Math.min(1, t * 4, (samples / rate - t) * 4)
+    const v = (Math.sin(2 * Math.PI * 220 * t) + Math.sin(2 * Math.PI * 277.2 * t) + Math.sin(2 * Math.PI * 329.6 * t)) / 3
+    data.writeUInt8(Math.round(128 + 40 * fade * v), 44 + i)
+  }
+  return 'data:audio/wav;base64,' + data.toString('base64')
+}
+
+let chord = ''
+
+function seedHalls(user: SeedUser): StandInHall[] {
+  const id = (name: SeededHall) => seededHallId(user.user_id, name)
+  const own = (status = 6) => [member(user, status, 1, '儿子'), ...familyMembers(4)]
+  chord ||= chordAddress()
+  return [
+    hall(id('music'), {
+      hall_name: '慈父李建国纪念馆',
+      owner: user.user_id,
+      creator: user.user_id,
+      hall_level: 3,
+      hall_level_valid: 3,
+      music_url: chord,
+      members: own(),
+      view_hits: 128,
+      worship_num: 36,
+      luck_num: 12,
+      incense_counts: 860,
+      message_count: 9,
+      gift_list: [
+        { avatar: '', user_is_vip: 1, content: '李明赠送了鲜花' },
+        { avatar: '', user_is_vip: 0, content: '王芳赠送了长明灯' },
+        { avatar: '', user_is_vip: 0, content: '亲友3赠送了清香' },
+      ],
+      man_list: [
+        person({
+          man_name: '李建国',
+          man_death_days: 400,
+          man_birth_date: '1938-04-12 00:00:00',
+          man_death_date: '2025-11-20 08:30:00',
+          lunar_birth_date: '一九三八年三月十三',
+        }),
+      ],
+    }),
+    hall(id('double'), {
+      hall_name: '先贤双亲纪念馆',
+      owner: user.user_id,
+      creator: user.user_id,
+      hall_level: 1,
+      hall_level_valid: 1,
+      members: own(),
+      view_hits: 15,
+      man_list: [
+        // The first birth was never entered; the second person died before the common era.
+        person({ man_name: '周文远', man_death_days: 30, man_death_date: '2026-11-26 10:00:00' }),
+        person({
+          man_name: '周氏先祖',
+          man_death_days: 800,
+          man_birth_date: '0260-01-01 00:00:00',
+          man_death_date: '0190-06-01 00:00:00',
+          birth_is_era_after2: 2,
+          death_is_era_after2: 2,
+        }),
+      ],
+    }),
+    hall(id('password'), {
+      hall_name: '王秀英纪念馆',
+      password: '123456',
+      members: [member(user, 1, 5, '外孙'), ...familyMembers(2)],
+      man_list: [person({ man_name: '王秀英', man_death_days: 1200, man_birth_date: '1931-02-08 00:00:00', man_death_date: '2023-09-01 00:00:00' })],
+    }),
+    hall(id('closed'), {
+      hall_name: '已关闭纪念馆',
+      status: 9,
+      password: '123456',
+      man_list: [person({ man_name: '赵某' })],
+    }),
+    hall(id('clan'), { hall_name: '陈氏宗亲馆', type: 4, man_list: [person({ man_name: '陈氏先祖' })] }),
+    hall(id('stranger'), {
+      hall_name: '刘德厚纪念馆',
+      members: familyMembers(3),
+      man_list: [person({ man_name: '刘德厚', man_death_days: 3, man_birth_date: '1950-07-07 00:00:00', man_death_date: '2026-12-23 00:00:00' })],
+    }),
+    hall(id('unnamed'), {
+      hall_name: '孙淑兰纪念馆',
+      members: [member(user, 1, 73), ...familyMembers(2)],
+      man_list: [person({ man_name: '孙淑兰', man_death_days: 90, man_birth_date: '1945-10-10 00:00:00', man_death_date: '2026-09-27 00:00:00' })],
+    }),
+  ]
+}
+
+onNewUser((_state, user) => {
+  halls.of(user.user_id).push(...seedHalls(user))
+})
+
+/** The member record of a user in a hall, if any. */
+export function memberOf(h: StandInHall, userId: number): StandInMember | undefined {
+  return h.members.find((m) => m.user_id === userId)
+}
+
+function userOf(id: number): SeedUser | undefined {
+  return state.users.find((u) => u.user_id === id)
+}
+
+/** The hall load's record as the viewer sees the hall. */
+export function hallPage(h: StandInHall, viewer: SeedUser): Record<string, unknown> {
+  const me = memberOf(h, viewer.user_id)
+  return {
+    hall: {
+      status: h.status,
+      type: h.type,
+      homebg_url: h.homebg_url,
+      music_url: h.music_url,
+      hall_level: h.hall_level,
+      family_id: 0,
+      ancestral_id: 0,
+      create_user_id: h.creator,
+      death_time: h.death_time,
+      birth_time: h.birth_time,
+    },
+    hall_id: h.hall_id,
+    hall_name: h.hall_name,
+    hall_level_valid: h.hall_level_valid,
+    bind_hall_qrcode: h.bind_hall_qrcode,
+    man_list: h.man_list,
+    epitaph: h.epitaph,
+    tagid: h.tagid,
+    date_show: h.date_show,
+    user_map_status: me?.status ?? 0,
+    is_friend: me && me.status >= 1 ? 1 : 0,
+    hall_user: me ? { relation_id: me.relation_id } : [],
+    hall_user_id: h.owner,
+    current_user_id: viewer.user_id,
+    create_user: { user_type: userOf(h.creator)?.user_type ?? 1 },
+    follow: h.followers.includes(viewer.user_id) ? 1 : 0,
+    user_map_count: h.members.length,
+    latest_dear_list: h.members.slice(0, 4).map((m) => ({
+      user_id: m.user_id,
+      user_avatar: userOf(m.user_id)?.user_avatar ?? '',
+      user_is_vip: userOf(m.user_id)?.is_vip ?? 0,
+    })),
+    join_user_count: h.owner === viewer.user_id ? h.members.filter((m) => m.status === 0).length : 0,
+    alert: h.alert,
+    activity_meal: [],
+    double_ninth: 0,
+    gift_list: h.gift_list,
+    pay: { user_money: viewer.money },
+    qr_code: '',
+    view_hits: h.view_hits,
+    view_hits_rankings: h.view_hits,
+    incense_counts: h.incense_counts,
+    message_count: h.message_count,
+    worship_num: h.worship_num,
+    luck_num: h.luck_num,
+    ...h.page,
+  }
+}

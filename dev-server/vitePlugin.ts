@@ -1,0 +1,37 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Plugin } from 'vite'
+
+type StandIn = { answerServers(req: IncomingMessage, res: ServerResponse): boolean }
+type Screens = { builtScreens(): string[] }
+
+/**
+ * The stand-in servers inside the Vite dev server: the API bases, the bucket and the test controls
+ * answer on the dev server's own origin, so `npm run dev` runs the app with hot reload against the
+ * seeded data. The stand-in loads through the dev server too: an edit to dev-server/ takes effect
+ * at the next request, with its data seeded afresh.
+ */
+export function standInServers(): Plugin {
+  return {
+    name: 'stand-in-servers',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        server
+          .ssrLoadModule('/dev-server/server.ts')
+          .then((standIn) => {
+            if (!(standIn as StandIn).answerServers(req, res)) next()
+          })
+          .catch(next)
+      })
+      const printUrls = server.printUrls.bind(server)
+      server.printUrls = () => {
+        printUrls()
+        const app = server.resolvedUrls?.local[0] ?? '/zoziv/'
+        void server.ssrLoadModule('/build/builtScreens.ts').then((module) => {
+          const screens = (module as Screens).builtScreens()
+          server.config.logger.info(`\n  The API bases answer from the stand-in server. Built screens (${screens.length}):`)
+          for (const route of screens) server.config.logger.info(`    ${app}#/${route}`)
+        })
+      }
+    },
+  }
+}

@@ -1,0 +1,34 @@
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { launchBrowser, phonePage } from './browser'
+
+let browser: Browser
+let dev: ViteDevServer
+let origin = ''
+beforeAll(async () => {
+  dev = await createServer({ root: resolve(import.meta.dirname, '..'), mode: 'standin', logLevel: 'warn', server: { port: 0, host: '127.0.0.1' } })
+  await dev.listen()
+  origin = new URL(dev.resolvedUrls!.local[0]).origin
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await dev?.close()
+})
+
+describe('npm run dev', () => {
+  it('serves the app against the stand-in: the one-tap login logs the seeded user in', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(origin + '/zoziv/')
+    await page.getByRole('dialog', { name: '服务协议和隐私协议' }).getByRole('button', { name: '同意' }).click()
+    const login = page.waitForResponse((r) => r.url().endsWith('/new-api/h5/token/app-wechat-login'))
+    await page.getByRole('button', { name: '微信一键登录' }).click()
+    expect(await (await login).json()).toMatchObject({ code: 1 })
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('credential:token') ?? '""') as string)
+    const centre = await fetch(origin + '/new-api/h5/user/user-center', { method: 'POST', headers: { Authorization2020: token } })
+    expect(await centre.json()).toMatchObject({ code: 1, data: { user_id: 1001 } })
+    await context.close()
+  })
+})

@@ -1,0 +1,55 @@
+import { $http, $httpNew } from './http'
+import type { Reply } from './result'
+import type { HallPageData } from '../hall/record'
+
+type Id = string | number
+
+/** The hall page's load; `password` is "" when none is typed or stored. */
+export function loadHallPage(hallId: Id, password: string): Promise<Reply<HallPageData>> {
+  return $httpNew.post<HallPageData>('h5/hall/index', { hall_id: hallId, password })
+}
+
+/** The hall's completeness, `data.score` in per cent. */
+export function loadHallScore(hallId: Id): Promise<Reply<{ score?: unknown }>> {
+  return $httpNew.post('h5/hall/hall-score', { hall_id: hallId })
+}
+
+export interface TaskCount {
+  unfinished_status_count?: unknown
+  user_info?: { is_sign?: unknown }
+}
+
+/** The viewer's unfinished tasks in the hall and whether they signed in today. */
+export function loadTaskCount(hallId: Id): Promise<Reply<TaskCount>> {
+  return $httpNew.get<TaskCount>('h5/task/index', { type: 0, hall_id: hallId })
+}
+
+/** The signed-in user; 401 when nobody is logged in. */
+export function loadUserCenter(): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/user/user-center')
+}
+
+/** Binds the cloud tomb code waiting for the hall; 401 until a user is logged in. */
+export function bindHall(hallId: Id): Promise<Reply> {
+  return $http.post('/hall/bind_hall', { hall_id: hallId })
+}
+
+/** Asks to join the hall's relatives group. */
+export function applyToHall(hallId: Id): Promise<Reply> {
+  return $http.post('/user/apply', { hall_id: hallId })
+}
+
+/** Sets the viewer's relation to the deceased of the hall. */
+export function updateUserRelation(hallId: Id, relationId: number, name: string): Promise<Reply> {
+  return $http.post('/Halluser/up_user_relation', { hall_id: hallId, relation_id: relationId, name })
+}
+
+/** Names the viewer's relation and the name shown in the hall. */
+export function updateCustomRelation(fields: { hall_id: Id; relation_name: string; name: string; user_id: Id }): Promise<Reply> {
+  return $httpNew.post('h5/user/update-custom-user-relation', fields)
+}
+
+/** Offers the festival's special gift of `type` (3: the dragon-boat dumplings); paid. */
+export function giveSpecialGift(hallId: Id, type: number): Promise<Reply> {
+  return $http.post('/libation/giveGiftSpecial', { type, hall_id: hallId })
+}

@@ -1,0 +1,60 @@
+import { loadHallPage } from '../api/hall'
+import { codeEquals, ResultCode, replyText } from '../api/result'
+import { getHallPassword, setHallPassword } from '../common/store'
+import { numIs, record, type HallPageData, type HallRecord } from './record'
+
+export type HallLoadOutcome =
+  | { kind: 'open'; data: HallPageData }
+  /** The hall is closed (status 9 or 2): never shown. */
+  | { kind: 'closed' }
+  /** A public clan hall: shown by its own page. */
+  | { kind: 'clan' }
+  | { kind: 'login' }
+  /** The hall asks for a password; `message` is the text to toast, "" when none had been sent. */
+  | { kind: 'password'; message: string }
+  | { kind: 'failed'; message: string }
+
+export interface HallLoadResult {
+  outcome: HallLoadOutcome
+  /** The password that was sent, "" for none. */
+  password: string
+}
+
+export const CLOSED_HALL_TEXT = '当前馆不存在，请联系平台客服'
+
+/** The password a load sends: the typed one, else the one stored for the hall, else "". */
+export function passwordFor(hallId: string | number, typed?: string): string {
+  return typed ? typed : getHallPassword(hallId)
+}
+
+/** What a reply of the hall load means for the page. */
+export function readHallReply(reply: unknown, passwordSent: boolean): HallLoadOutcome {
+  const body = record<{ code?: unknown; data?: unknown }>(reply)
+  const code = body?.code
+  if (codeEquals(code, ResultCode.Success)) {
+    const data = record<HallPageData>(body?.data)
+    const hall = record<HallRecord>(data?.hall)
+    // A success without a hall record is no hall to draw.
+    if (!data || !hall) return { kind: 'failed', message: replyText(reply) }
+    if (numIs(hall.status, 9, 2)) return { kind: 'closed' }
+    if (numIs(hall.type, 4)) return { kind: 'clan' }
+    return { kind: 'open', data }
+  }
+  if (codeEquals(code, ResultCode.NotLoggedIn)) return { kind: 'login' }
+  if (codeEquals(code, ResultCode.PasswordRequired)) return { kind: 'password', message: passwordSent ? replyText(reply) : '' }
+  return { kind: 'failed', message: replyText(reply) }
+}
+
+/**
+ * Loads a hall with its password rule: a password that opened the hall (closed ones too) is
+ * kept for the next loads; a refused one is not.
+ */
+export async function loadHall(hallId: string | number, typed?: string): Promise<HallLoadResult> {
+  const password = passwordFor(hallId, typed)
+  const reply = await loadHallPage(hallId, password)
+  const outcome = readHallReply(reply, password !== '')
+  if (password !== '' && (outcome.kind === 'open' || outcome.kind === 'closed' || outcome.kind === 'clan')) {
+    setHallPassword(hallId, password)
+  }
+  return { outcome, password }
+}

@@ -1,0 +1,139 @@
+/**
+ * The record of a hall load ("h5/hall/index") as the hall page reads it. The servers send numbers
+ * as numbers or as numeric text and leave fields out; read them through `num` and `text`.
+ */
+
+export type Loose = number | string | null | undefined
+
+export interface DeceasedPerson {
+  id?: Loose
+  man_name?: string
+  man_photo?: string
+  man_death_days?: Loose
+  obituary_status?: Loose
+  man_birth_date?: string
+  man_death_date?: string
+  man_birth_date_type?: Loose
+  man_death_date_type?: Loose
+  lunar_birth_date?: string
+  birth_is_era_after?: Loose
+  death_is_era_after?: Loose
+  birth_is_era_after2?: Loose
+  death_is_era_after2?: Loose
+}
+
+export interface HallRecord {
+  status?: Loose
+  type?: Loose
+  homebg_url?: string
+  music_url?: string
+  hall_level?: Loose
+  family_id?: Loose
+  ancestral_id?: Loose
+  create_user_id?: Loose
+  death_time?: Loose
+  birth_time?: Loose
+}
+
+export interface HallUser {
+  relation_id?: Loose
+}
+
+export interface RelativeEntry {
+  user_id?: Loose
+  user_avatar?: string
+  user_is_vip?: Loose
+}
+
+export interface GiftTickerEntry {
+  avatar?: string
+  user_is_vip?: Loose
+  content?: string
+}
+
+export interface RedPacketRecord {
+  red_id?: Loose
+  order_id?: Loose
+  user_avatar?: string
+  nick_name?: string
+  wishing?: string
+  num?: Loose
+  receive_num?: Loose
+  reserve_status?: Loose
+}
+
+export interface ActivityMeal {
+  id?: Loose
+  name?: string
+  img_url?: string
+}
+
+export interface HallPageData {
+  hall: HallRecord
+  hall_id?: Loose
+  hall_name?: string
+  hall_level_valid?: Loose
+  bind_hall_qrcode?: Loose
+  man_list?: DeceasedPerson[]
+  epitaph?: string
+  tagid?: Loose
+  date_show?: Loose
+  user_map_status?: Loose
+  is_friend?: Loose
+  /** The viewer's membership, or an empty list when the viewer has none. */
+  hall_user?: HallUser | unknown[]
+  hall_user_id?: Loose
+  current_user_id?: Loose
+  create_user?: { user_type?: Loose }
+  follow?: Loose
+  user_map_count?: Loose
+  latest_dear_list?: RelativeEntry[]
+  join_user_count?: Loose
+  alert?: string
+  activity_meal?: ActivityMeal[]
+  double_ninth?: Loose
+  redpacket?: RedPacketRecord
+  new_redpacket?: RedPacketRecord
+  gift_list?: GiftTickerEntry[]
+  pay?: { user_money?: Loose }
+  qr_code?: string
+  view_hits?: Loose
+  view_hits_rankings?: Loose
+  incense_counts?: Loose
+  message_count?: Loose
+  worship_num?: Loose
+  luck_num?: Loose
+}
+
+/** A loose number: a number or numeric text; anything else counts as 0. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+/** True when a loose number equals one of `values`. */
+export function numIs(value: unknown, ...values: number[]): boolean {
+  const n = num(value)
+  return values.includes(n)
+}
+
+/** A field as text to show: numbers as digits, anything absent or not plain as "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A list field, or an empty list when the field is absent or not a list. */
+export function list<T>(value: T[] | unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** A record field, or undefined when it is absent, a list or not a record. */
+export function record<T extends object>(value: T | unknown): T | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+}
