@@ -2,6 +2,8 @@ import type { Host } from '../index'
 import type { ClipboardHost } from '../clipboard'
 import type { MediaHost, PickResult } from '../media'
 import type { NetworkHost } from '../network'
+import type { SocketOptions } from '../socket'
+import { deferredSocket } from './deferredSocket'
 import type { UiHost } from '../ui'
 import { createBrowserAudio } from './audio'
 import { createBrowserLocation } from './location'
@@ -53,6 +55,7 @@ function lazyNetwork(): NetworkHost {
   return {
     request: (request) => load().then((n) => n.request(request), unreachable),
     upload: (request) => load().then((n) => n.upload(request), unreachable),
+    socket: (url, options) => (network ? network.socket(url, options) : deferredSocket(url, options, load().then((n) => (u: string, o?: SocketOptions) => n.socket(u, o)))),
   }
 }
 
