@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
@@ -9,6 +10,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     rpxPlugin(),
     vue(),
+    widgetLayersPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,
   ],

@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { startStandIn } from '../dev-server/server'
 import { rpxPlugin } from '../build/rpx'
+import { widgetLayersPlugin } from '../build/widgetLayers'
 import { buildDefines } from '../build/exampleEnv'
 
 declare module 'vitest' {
@@ -18,7 +19,7 @@ const root = resolve(import.meta.dirname, '..')
 export default async function setup(project: TestProject) {
   const outDir = resolve(root, 'dist-e2e')
   await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const fixturePages = { crop: resolve(root, 'e2e/fixtures/crop.html'), richText: resolve(root, 'e2e/fixtures/richText.html') }
+  const fixturePages = { crop: resolve(root, 'e2e/fixtures/crop.html'), richText: resolve(root, 'e2e/fixtures/richText.html'), uploader: resolve(root, 'e2e/fixtures/uploader.html') }
   // Pages of the tests themselves (e2e/fixtures), served beside the app at /zoziv/fixtures/.
   await build({
     configFile: false,
@@ -27,7 +28,7 @@ export default async function setup(project: TestProject) {
     base: '/zoziv/fixtures/',
     mode: 'standin',
     logLevel: 'warn',
-    plugins: [rpxPlugin(), vue()],
+    plugins: [rpxPlugin(), vue(), widgetLayersPlugin()],
     define: buildDefines('standin'),
     build: { outDir: resolve(outDir, 'fixtures'), emptyOutDir: true, rollupOptions: { input: fixturePages } },
   })

@@ -82,3 +82,21 @@ describe('DateTimePicker', () => {
     expect(wrapper.emitted('change')).toEqual([['2001']])
   })
 })
+
+describe('DateTimePicker edge cases', () => {
+  it.each([
+    ['years as numeric text', { startYear: '2000', endYear: '2005', datestring: '2003-05-06' }, ['2003年', '05月', '06日'], '2003-05-06'],
+    ['a zero-padded year range', { startYear: '0999', endYear: '1001', type: 'year', datestring: '1000' }, ['1000年'], '1000'],
+    ['years that are no numbers keep the defaults', { startYear: 'abc', endYear: '', type: 'year', datestring: '1950' }, ['1950年'], '1950'],
+  ])('%s', async (_, props, shown, confirmed) => {
+    const { wrapper, wheel, confirm } = await open(props)
+    expect(wheel.selected()).toEqual(shown)
+    await confirm()
+    expect(wrapper.emitted('change')).toEqual([[confirmed]])
+  })
+
+  it('styles the band of the selected row with indicatorStyle', async () => {
+    const { wrapper } = await open({ indicatorStyle: 'height: 50px;' })
+    expect(wrapper.find('.wheel-picker__indicator').attributes('style')).toContain('height: 50px')
+  })
+})

@@ -186,7 +186,7 @@ describe('counts shared by every full uploader', () => {
 
 describe('failed uploads', () => {
   it.each([
-    ['no answer', NO_REPLY, 200, 'timeout'],
+    ['no answer', NO_REPLY, 200, '上传超时'],
     ['an answer with another status', '<Error/>', 403, '上传失败(403)'],
   ])('%s: the failure dialog, no key, the progress dialog closed and the watch stopped', async (_case, answer, status, text) => {
     const wrapper = uploader()

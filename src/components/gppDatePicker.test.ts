@@ -68,3 +68,20 @@ describe('gppDatePicker', () => {
     expect(wrapper.emitted('onConfirm')).toBeUndefined()
   })
 })
+
+describe('gppDatePicker after a parameter error', () => {
+  it.each([
+    ['on creation shows no date and raises none', { ...FORM, defaultValue: '1700-01-01' }, undefined, undefined],
+    ['after a good set-up raises the date still shown', FORM, { defaultValue: '1960-02-30' }, '1960-11-25'],
+  ])('%s', async (_, props, later, raised) => {
+    const { wrapper, confirm, cancel } = await open(props)
+    if (later) await wrapper.setProps(later)
+    expect(host.ui.toasts).toContainEqual({ title: '时间选择器参数错误', icon: 'none' })
+    await confirm()
+    ;(wrapper.vm as InstanceType<typeof gppDatePicker>).show()
+    await cancel()
+    const dates = (name: string) => (wrapper.emitted(name) ?? []).map(([r]) => (r as { dateValue: string }).dateValue)
+    expect([dates('onConfirm'), dates('onCancel')]).toEqual(raised ? [[raised], [raised]] : [[], []])
+    expect((wrapper.vm as unknown as { shown: boolean }).shown).toBe(false)
+  })
+})

@@ -111,3 +111,20 @@ describe('zanCalendar', () => {
     expect(vm.handData('2000年02月28日')).toBe('2000-02-28')
   })
 })
+
+describe('zanCalendar confirmDialog', () => {
+  it.each([
+    ['yearMonth', [220, 4], '2020-05'],
+    ['date', [220, 4, 9], '2020-05-10'],
+    ['time', [1, 2, 3], '00-01-03'],
+  ])('in the %s mode carries the parts it has', async (mode, defaultVal, dialog) => {
+    const { confirm } = await open({ mode, defaultVal })
+    expect((await confirm()).dialog).toBe(dialog)
+  })
+
+  it('in the region mode, confirmed before its table has loaded, says no "undefined"', async () => {
+    const wrapper = mount(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
+    ;(wrapper.vm as Calendar).pickerConfirm()
+    expect(wrapper.emitted('confirmDialog')).toEqual([['']])
+  })
+})

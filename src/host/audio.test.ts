@@ -2,25 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, useTestHost, type BootedApp } from '../testing/harness'
 import { defineComponent, h } from 'vue'
 import { goBack } from './navigation'
-import { host } from './index'
+import { createScreenPlayer } from './screenBound'
 import type { AudioPlayer } from './audio'
 import { ROUTES } from '../config/routes'
 import { createBrowserAudio } from './browser/audio'
 
 // A screen that plays music the way the hall does: a player made on load, started at once,
-// toggled by its button, destroyed on unload.
+// toggled by its button, destroyed with the screen.
 const music = defineComponent({
   data: () => ({ player: null as AudioPlayer | null, playing: false }),
   onLoad(query: Record<string, string>) {
-    this.player = host.audio.createPlayer(query.src)
+    this.player = createScreenPlayer(this, query.src)
     this.player.loop = true
     this.player.on('playing', () => (this.playing = true))
     this.player.on('paused', () => (this.playing = false))
     this.player.on('error', () => (this.playing = false))
     void this.player.play()
-  },
-  onUnload() {
-    this.player?.destroy()
   },
   render() {
     return h('button', { onClick: () => (this.playing ? this.player!.pause() : void this.player!.play()) }, this.playing ? '暂停音乐' : '播放音乐')

@@ -1,4 +1,6 @@
-/** HTTP requests. */
+/** HTTP requests, uploads and web sockets. */
+
+import type { SocketOptions, SocketTask } from './socket'
 
 export interface HttpRequest {
   url: string
@@ -13,6 +15,7 @@ export interface HttpRequest {
 /** A reply of any HTTP status, or no reply at all (time-out, no network, host unreachable). */
 export type HttpResponse =
   | { ok: true; status: number; body: string }
+  /** `error`: "network", "timeout", "abort", "refused" (the upload never started), "unreadable" (the local file), or another text. */
   | { ok: false; error: string }
 
 export interface NetworkHost {
@@ -38,4 +41,9 @@ export interface UploadRequest {
 export interface NetworkHost {
   /** Multipart upload of one local file; completes like `request`. */
   upload(request: UploadRequest): Promise<HttpResponse>
+}
+
+export interface NetworkHost {
+  /** Opens a web socket (`wss:` or `ws:` address with its query); see `SocketTask`. */
+  socket(url: string, options?: SocketOptions): SocketTask
 }

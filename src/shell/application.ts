@@ -1,14 +1,14 @@
 import { host } from '../host'
 import { setStored } from '../common/store'
 import { StorageKey } from '../common/storageKeys'
+import type { SocketTask } from '../host/socket'
 
-/** A web socket as the hall chat room keeps it for the life of the app. */
-export interface SocketTask {
-  send(text: string): void
-  close(): void
-}
+export type { SocketTask }
 
-/** The application object: one for the life of the app. */
+/**
+ * The application object: one for the life of the app. `socketTask` is the hall chat's socket,
+ * opened with `host.network.socket` and kept here, the one socket that outlives its screen.
+ */
 export interface Application {
   globalData: { socketTask: SocketTask | null }
 }

@@ -5,6 +5,13 @@ import { bootApp } from '../testing/harness'
 import { serverSettings } from '../config/server'
 import { getApp } from './application'
 import loadingHall from '../components/loadingHall.vue'
+import { $http, $httpNew } from '../api/http'
+import { $pageLogUtils } from '../api/pageLog'
+import { $wxPayUtils } from '../api/wxPay'
+import { $login } from '../api/login'
+import { $util } from '../common/util'
+import { filters } from '../common/filters'
+import { format } from '../common/date/formatter'
 
 describe('shell start-up', () => {
   it('stores the push client id at launch and the version name once mounted', async () => {
@@ -21,22 +28,37 @@ describe('shell start-up', () => {
     expect(app.server.requests).toEqual([])
   })
 
-  it('installs the shared members on every screen and component', async () => {
+  it('installs each shared member under its own name on every screen and component', async () => {
     const app = await bootApp({ start: '/pages/test' })
-    let proxy: Record<string, unknown> = {}
+    let proxy: Record<string, unknown> & { count: number } = { count: 0 }
     const Probe = defineComponent({
+      data: () => ({ count: 0 }),
       setup() {
-        proxy = getCurrentInstance()!.proxy as unknown as Record<string, unknown>
-        return () => null
+        proxy = getCurrentInstance()!.proxy as unknown as typeof proxy
+        return {}
       },
+      render: () => null,
     })
     mount(Probe, { global: { config: { globalProperties: app.wrapper.vm.$.appContext.config.globalProperties } } })
-    for (const name of ['$http', '$httpNew', '$util', '$pageLogUtils', '$wxPayUtils', '$login', 'valueOverFlow', 'isImgHttps', 'phoneHandle', 'itemDate', 'format', 'setData']) {
-      expect(proxy[name], name).toBeDefined()
+    const members: Record<string, unknown> = {
+      $http,
+      $httpNew,
+      $util,
+      $pageLogUtils,
+      $wxPayUtils,
+      $login,
+      valueOverFlow: filters.valueOverFlow,
+      isImgHttps: filters.isImgHttps,
+      phoneHandle: filters.phoneHandle,
+      itemDate: filters.itemDate,
+      format,
+      $webUrl: serverSettings.webBase,
+      $OSSbaseUrl: serverSettings.ossBase,
     }
-    expect(proxy.$webUrl).toBe(serverSettings.webBase)
+    for (const [name, member] of Object.entries(members)) expect(proxy[name], name).toBe(member)
     expect(serverSettings.webBase.endsWith('/zoziv/#/')).toBe(true)
-    expect(proxy.$OSSbaseUrl).toBe(serverSettings.ossBase)
+    ;(proxy.setData as (changes: Record<string, unknown>) => void)({ count: 2 })
+    expect(proxy.count).toBe(2)
   })
 
   it('logs every change of screen with both addresses cut at "?"', async () => {

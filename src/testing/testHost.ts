@@ -6,6 +6,7 @@ import { TestLocation } from './fakes/location'
 import { TestMedia } from './fakes/media'
 import { TestMessenger } from './fakes/messenger'
 import { TestRuntime } from './fakes/runtime'
+import { TestSockets } from './fakes/sockets'
 import { MemoryStore, MemoryWebStorage } from './fakes/storage'
 import { TestUi } from './fakes/ui'
 
@@ -19,12 +20,14 @@ export interface TestHost extends Host {
   media: TestMedia
   clipboard: TestClipboard
   audio: TestAudio
+  sockets: TestSockets
   server: FakeServer
   storage: { local: MemoryStore; credentials: MemoryStore; web: MemoryWebStorage }
 }
 
 export function createTestHost(): TestHost {
   const server = new FakeServer()
+  const sockets = new TestSockets()
   // Every change of screen sends a visit log that no screen reads; tests that look at it answer it themselves.
   server.answerByDefault('h5/public/add-page-visit-log', { code: 1 })
   return {
@@ -33,6 +36,7 @@ export function createTestHost(): TestHost {
     network: {
       request: (request) => server.handle(request),
       upload: (request) => server.handleUpload(request),
+      socket: (url, options) => sockets.open(url, options),
     },
     runtime: new TestRuntime(),
     location: new TestLocation(),
@@ -40,6 +44,7 @@ export function createTestHost(): TestHost {
     media: new TestMedia(),
     clipboard: new TestClipboard(),
     audio: new TestAudio(),
+    sockets,
     server,
   }
 }

@@ -9,8 +9,21 @@ export const BUCKET = 'zoziv'
 /** The status the bucket is asked to answer a stored object with. */
 const SUCCESS_STATUS = 200
 
-/** Shown when there is no upload policy (no upload keys set, or the signing address gave no reason). */
+/** Shown when there is no upload policy (no upload keys set, or the signing address gave no reason), and for other failures. */
 const UNSIGNED_TEXT = '上传失败'
+
+/** The host's words for an upload without an answer, as the user reads them; anything else is "上传失败". */
+const FAILURE_TEXTS: Record<string, string> = {
+  network: '网络异常',
+  timeout: '上传超时',
+  abort: '上传已中断',
+  refused: '无法上传该文件',
+  unreadable: '无法读取该文件',
+}
+
+export function uploadFailureText(error: string): string {
+  return Object.prototype.hasOwnProperty.call(FAILURE_TEXTS, error) ? FAILURE_TEXTS[error] : UNSIGNED_TEXT
+}
 
 export type UploadKind = 'image' | 'video'
 
@@ -57,7 +70,7 @@ export async function postObject(
     timeout: NETWORK_TIMEOUT_MS,
     onProgress: onProgress && ((percent) => onProgress(percent)),
   })
-  if (!response.ok) return { ok: false, text: response.error }
+  if (!response.ok) return { ok: false, text: uploadFailureText(response.error) }
   // The bucket answers a stored object with the status the form asked for; anything else refused it.
   if (response.status !== SUCCESS_STATUS) return { ok: false, text: '上传失败(' + response.status + ')' }
   return { ok: true }

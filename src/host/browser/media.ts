@@ -103,7 +103,13 @@ export function createBrowserMedia(): MediaHost {
       const canvas = document.createElement('canvas')
       canvas.width = Math.round(image.naturalWidth * scale)
       canvas.height = Math.round(image.naturalHeight * scale)
-      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height)
+      const context = canvas.getContext('2d')
+      if (context) {
+        // JPEG has no transparency: what was transparent would turn black, so it becomes white.
+        context.fillStyle = '#fff'
+        context.fillRect(0, 0, canvas.width, canvas.height)
+        context.drawImage(image, 0, 0, canvas.width, canvas.height)
+      }
       const blob = await new Promise<Blob | null>((resolve) => {
         try {
           canvas.toBlob(resolve, 'image/jpeg', options.quality)

@@ -1,7 +1,10 @@
 import type { HttpRequest, HttpResponse, NetworkHost, UploadRequest } from '../network'
+import { createSocketTask } from '../socket'
+import { connectWebSocket } from './socket'
 
 export function createBrowserNetwork(): NetworkHost {
   return {
+    socket: (url, options) => createSocketTask(connectWebSocket, url, options),
     async request(request: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), request.timeout)
@@ -25,8 +28,8 @@ export function createBrowserNetwork(): NetworkHost {
       let file: Blob
       try {
         file = await (await fetch(request.filePath)).blob()
-      } catch (error) {
-        return { ok: false, error: String(error) }
+      } catch {
+        return { ok: false, error: 'unreadable' }
       }
       const form = new FormData()
       for (const [key, value] of Object.entries(request.formData)) form.append(key, value)

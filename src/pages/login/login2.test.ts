@@ -13,10 +13,7 @@ async function atLogin(before?: BootOptions['before']): Promise<BootedApp> {
   return app
 }
 
-async function tapLogin(app: BootedApp) {
-  Array.from(app.screen().querySelectorAll('button')).find((b) => b.textContent?.includes('微信一键登录'))!.click()
-  await app.settle()
-}
+const tapLogin = (app: BootedApp) => app.tap('微信一键登录')
 
 describe('the one-tap login', () => {
   it('shows over the screen that met 401 and empties the token as it shows', async () => {
@@ -39,10 +36,20 @@ describe('the one-tap login', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a second tap while the login is in flight sends nothing', async () => {
+    const app = await atLogin()
+    await tapLogin(app)
+    await tapLogin(app)
+    expect(app.messenger.logins).toBe(1)
+    expect(app.server.sent(WECHAT_LOGIN)).toHaveLength(1)
+    app.server.answer(WECHAT_LOGIN, { code: 1, data: { token: 'new-token' } })
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it('with the agreement mark off only asks to read the agreements', async () => {
     const app = await atLogin()
-    app.screen().querySelector<HTMLButtonElement>('[role="checkbox"]')!.click()
-    await app.settle()
+    await app.tap('同意用户协议和隐私协议')
     await tapLogin(app)
     expect(app.ui.toasts).toEqual([{ title: '请阅读协议', icon: 'none' }])
     expect(app.messenger.logins).toBe(0)

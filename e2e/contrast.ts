@@ -1,0 +1,47 @@
+import type { Locator } from 'playwright-core'
+
+/** The least contrast of normal text that counts as readable (WCAG 2, level AA). */
+export const READABLE = 4.5
+
+type Rgba = [number, number, number, number]
+
+function parseColour(text: string): Rgba {
+  const parts = text.match(/[\d.]+/g)?.map(Number)
+  if (!text.startsWith('rgb') || !parts || parts.length < 3) throw new Error(`not an rgb colour: ${text}`)
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1]
+}
+
+/** `top` painted over the opaque `below`. */
+function over(top: Rgba, below: Rgba): Rgba {
+  const a = top[3]
+  return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1) as Rgba
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const linear = (c: number) => {
+    const s = c / 255
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+}
+
+/**
+ * The contrast ratio (1 to 21) of an element's text against what it is drawn on: its own
+ * background and those of its ancestors, translucent ones laid over the ones below, down to the
+ * first opaque one (or white).
+ */
+export async function contrastOf(text: Locator): Promise<number> {
+  const { colour, backgrounds } = await text.evaluate((element) => {
+    const backgrounds: string[] = []
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const background = getComputedStyle(at).backgroundColor
+      backgrounds.push(background)
+      if (/^rgb\(/.test(background)) break
+    }
+    return { colour: getComputedStyle(element).color, backgrounds }
+  })
+  let ground: Rgba = [255, 255, 255, 1]
+  for (const layer of backgrounds.reverse()) ground = over(parseColour(layer), ground)
+  const [light, dark] = [luminance(over(parseColour(colour), ground)), luminance(ground)].sort((a, b) => b - a)
+  return (light + 0.05) / (dark + 0.05)
+}
