@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
 
-// Vant's widgets draw for real here; only their timing is waited for (their first import is slow
+// Vant's widgets draw for real here; only their timing is waited for (their first load can be slow
 // while the whole suite runs).
 async function until(check: () => boolean): Promise<void> {
   await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10000, interval: 10 })
@@ -9,7 +9,7 @@ async function until(check: () => boolean): Promise<void> {
 
 const texts = (selector: string) => Array.from(document.querySelectorAll(selector)).map((n) => n.textContent?.trim())
 
-describe('browser dialogs', { timeout: 15000 }, () => {
+describe('browser dialogs', () => {
   it('two dialogs shown together each get their own answer', async () => {
     const ui = createBrowserUi()
     const first = ui.modal({ content: '第一', showCancel: false })
@@ -30,7 +30,7 @@ describe('browser dialogs', { timeout: 15000 }, () => {
   })
 })
 
-describe('browser toast layer', { timeout: 15000 }, () => {
+describe('browser toast layer', () => {
   it('hiding the loading indicator leaves a toast that took its place', async () => {
     const ui = createBrowserUi()
     ui.showLoading({ title: '正在请求' })
