@@ -32,8 +32,6 @@ export default defineConfig(({ command, mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
-    // Screen tests run on fake timers; the real-time limit only has to outlast a busy machine.
-    testTimeout: 15000,
     restoreMocks: true,
     // The first test of a file pays for importing its screen, which is slow while the machine is busy.
     testTimeout: 15000,

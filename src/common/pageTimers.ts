@@ -1,15 +1,12 @@
-import type { ComponentPublicInstance } from 'vue'
-import { endWithScreen } from '../host/screenBound'
+import { onUnmounted, type ComponentPublicInstance } from 'vue'
 
 /**
  * Timers that end with their screen: every timeout and interval started through them is cleared
- * when the screen unloads (or its component unmounts), and so is what is handed to `atEnd`
- * (a listener to remove). One set per screen instance:
+ * when the screen unloads (or its component unmounts), and so are the players and other things
+ * handed to `atEnd`. One set per screen instance:
  *
  *   pageTimers(this).timeout(() => this.goHome(), 2000)
- *   pageTimers(this).atEnd(() => root.removeEventListener('click', gesture))
- *
- * Players and sockets have their own: `createScreenPlayer`, `openScreenSocket` (src/host/screenBound.ts).
+ *   pageTimers(this).atEnd(() => player.destroy())
  */
 export interface PageTimers {
   timeout(run: () => void, ms: number): ReturnType<typeof setTimeout>
@@ -81,7 +78,7 @@ export function pageTimers(instance: ComponentPublicInstance): PageTimers {
     sets.set(key, timers)
     const made = timers
     // Unmounting ends them too: a component that is no screen, or a screen that ends with the app.
-    if (instance.$) endWithScreen(instance, () => made.end())
+    if (instance.$) onUnmounted(() => made.end(), instance.$)
   }
   return timers
 }
