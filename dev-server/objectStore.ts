@@ -4,6 +4,7 @@ import { exampleSettings } from '../build/exampleEnv'
 import { multipart, readBody } from './body'
 import type { StandInRequest } from './router'
 import { policyDocument } from '../src/api/upload/policy'
+import { LOCAL_BASES } from '../src/config/localBases'
 
 /**
  * The object-storage bucket of the stand-in: takes browser-form POST uploads under a signed
@@ -13,7 +14,7 @@ import { policyDocument } from '../src/api/upload/policy'
  */
 
 /** Where the bucket lives on the stand-in's origin: the default of VITE_OSS_BASE. */
-export const OSS_BASE = '/oss/'
+export const OSS_BASE = LOCAL_BASES.oss
 
 type File = NonNullable<StandInRequest['file']>
 

@@ -3,15 +3,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { multipart, readBody } from './body'
 import { answerObjectStore, OSS_BASE } from './objectStore'
+import { LOCAL_BASES } from '../src/config/localBases'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
 import { answerControl, CONTROL_PREFIX } from './testControl'
 
 /** Where each API lives on the stand-in's origin: the defaults of .env.example. */
 export const API_BASES: ReadonlyArray<[Api, string]> = [
-  ['old', '/old-api/zoziv'],
-  ['new', '/new-api/'],
-  ['api3', '/api3/'],
+  ['old', LOCAL_BASES.oldApi],
+  ['new', LOCAL_BASES.newApi],
+  ['api3', LOCAL_BASES.api3],
 ]
 
 const TYPES: Record<string, string> = {

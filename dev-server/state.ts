@@ -23,6 +23,8 @@
  * every id counter, then seeds the default user again.
  */
 
+import { STAND_IN_IDENTITY } from '../src/host/standInIdentity'
+
 export interface SeedUser {
   user_id: number
   nick_name: string
@@ -70,8 +72,8 @@ export const DEFAULT_USER_ID = 1001
 function defaultUser(): SeedUser {
   return {
     user_id: DEFAULT_USER_ID,
-    nick_name: '思念',
-    user_avatar: '',
+    nick_name: STAND_IN_IDENTITY.nickName,
+    user_avatar: STAND_IN_IDENTITY.avatarUrl,
     mobile: '13800138000',
     sex: 1,
     birth_date: '1980-05-01',
@@ -81,8 +83,8 @@ function defaultUser(): SeedUser {
     is_vip: 0,
     vip_expire_time: 0,
     status: 1,
-    unionid: 'stand-in-unionid',
-    openid: 'stand-in-openid',
+    unionid: STAND_IN_IDENTITY.unionid,
+    openid: STAND_IN_IDENTITY.openid,
   }
 }
 

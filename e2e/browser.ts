@@ -2,14 +2,15 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import chromium_ from './chromium.json'
 import { CredentialKey, StorageKey } from '../src/common/storageKeys'
 import { CREDENTIAL_PREFIX, LOCAL_PREFIX } from '../src/host/browser/storage'
 
-/** The Chromium found on PATH (or in CHROMIUM_PATH). */
+/** The Chromium in CHROMIUM_PATH, or found on PATH under one of the names of chromium.json (.ci/run reads them too). */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of chromium_.names) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
       if (found) return found

@@ -56,6 +56,20 @@ describe('start-up and login in a browser', () => {
     await context.close()
   })
 
+  it('a first and a next start ask for nothing the servers do not have', async () => {
+    const { context, page } = await phonePage(browser)
+    const missing: string[] = []
+    context.on('response', (r) => {
+      if (r.status() >= 400) missing.push(r.status() + ' ' + r.url())
+    })
+    await agreeOnFirstStart(page)
+    const next = await context.newPage()
+    await next.goto(appUrl())
+    await oneTap(next).waitFor()
+    expect(missing).toEqual([])
+    await context.close()
+  })
+
   it('the next start skips the consent, makes the version check and goes on after 2000 ms', async () => {
     const { context, page: first } = await phonePage(browser)
     await agreeOnFirstStart(first)

@@ -1,11 +1,10 @@
+import { isPhoneNumber } from '../../src/common/phone'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { issueToken, newUser, state, userRecord } from '../state'
 
 /** The stand-in sends no text messages: every code it "sends" is this one. */
 export const STAND_IN_SMS_CODE = '123456'
-
-const PHONE = /^1[3-9]\d{9}$/
 
 endpoint('new', 'h5/home/app-version-up', (request) => {
   const agent = String(request.headers['user-agent'] ?? '')
@@ -22,7 +21,7 @@ endpoint('new', 'h5/token/app-wechat-login', (request) => {
 
 endpoint('new', 'h5/sms/send-msg', (request) => {
   const mobile = request.fields.mobile ?? ''
-  if (!PHONE.test(mobile)) return { code: 0, message: '请输入正确的手机号' }
+  if (!isPhoneNumber(mobile)) return { code: 0, message: '请输入正确的手机号' }
   state.smsCodes.set(mobile, STAND_IN_SMS_CODE)
   return { code: 1, message: `验证码已发送（演示服务器的验证码是 ${STAND_IN_SMS_CODE}）` }
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isImgHttps, itemDate, phoneHandle, valueOverFlow } from './filters'
-import { format } from './format'
+import { format } from './date/formatter'
 import { setData } from './setData'
 import { serverSettings } from '../config/server'
 

@@ -1,4 +1,5 @@
 import { serverSettings } from '../config/server'
+import { format } from './date/formatter'
 
 /** Display filters, available in every template by name. */
 
@@ -23,10 +24,6 @@ export function phoneHandle(text: unknown): string {
   return chars.map((c, i) => (i >= 4 && i <= 7 ? '*' : c)).join('')
 }
 
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
-
 /** Unix seconds (number or numeric text) as local "YYYY-MM-DD hh:mm"; nothing for "" or 0. */
 export function itemDate(seconds: unknown): string {
   if (seconds === '' || seconds === 0 || seconds === null || seconds === undefined) {
@@ -35,8 +32,7 @@ export function itemDate(seconds: unknown): string {
   }
   const value = Number(seconds)
   if (!Number.isFinite(value)) return ''
-  const d = new Date(value * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return format(new Date(value * 1000), 'yyyy-MM-dd hh:mm')
 }
 
 export const filters = { valueOverFlow, isImgHttps, phoneHandle, itemDate }

@@ -3,6 +3,8 @@
  * A value that starts with "/" names a place on the origin that serves the app,
  * so that one build runs against the local stand-in server on any port.
  */
+import { LOCAL_BASES } from './localBases'
+
 const env = import.meta.env
 
 function absolute(value: string | undefined, fallback: string, socket = false): string {
@@ -17,21 +19,21 @@ const signUrl = env.VITE_OSS_SIGN_URL?.trim() ?? ''
 
 export const serverSettings = {
   /** Old API host followed by "/zoziv", no "/" at the end. */
-  oldApiBase: absolute(env.VITE_OLD_API_BASE, '/old-api/zoziv'),
+  oldApiBase: absolute(env.VITE_OLD_API_BASE, LOCAL_BASES.oldApi),
   /** New API host followed by "/". */
-  newApiBase: absolute(env.VITE_NEW_API_BASE, '/new-api/'),
+  newApiBase: absolute(env.VITE_NEW_API_BASE, LOCAL_BASES.newApi),
   /** Third API host followed by "/". */
-  api3Base: absolute(env.VITE_API3_BASE, '/api3/'),
+  api3Base: absolute(env.VITE_API3_BASE, LOCAL_BASES.api3),
   /** Static resources, ending in "/mourns/". */
-  staticBase: absolute(env.VITE_STATIC_BASE, '/static-res/mourns/'),
+  staticBase: absolute(env.VITE_STATIC_BASE, LOCAL_BASES.static),
   /** Object-storage bucket, ending in "/". */
-  ossBase: absolute(env.VITE_OSS_BASE, '/oss/'),
+  ossBase: absolute(env.VITE_OSS_BASE, LOCAL_BASES.oss),
   /** The web build, ending in "/zoziv/#/". */
-  webBase: absolute(env.VITE_WEB_BASE, '/zoziv/#/'),
+  webBase: absolute(env.VITE_WEB_BASE, LOCAL_BASES.web),
   /** The second web base of two share screens, ending in "/mourns/#/". */
-  webBase2: absolute(env.VITE_WEB_BASE_2, '/mourns/#/'),
-  chatSocketUrl: absolute(env.VITE_CHAT_SOCKET_URL, '/chat-socket', true),
-  lampPageUrl: absolute(env.VITE_LAMP_PAGE_URL, '/ave-lamp/index.html'),
+  webBase2: absolute(env.VITE_WEB_BASE_2, LOCAL_BASES.web2),
+  chatSocketUrl: absolute(env.VITE_CHAT_SOCKET_URL, LOCAL_BASES.chatSocket, true),
+  lampPageUrl: absolute(env.VITE_LAMP_PAGE_URL, LOCAL_BASES.lampPage),
   /** The address that answers the signed upload form; when set, the build holds no upload key. */
   ossSignUrl: absolute(signUrl, ''),
   ossAccessKeyId: signUrl ? '' : (env.VITE_OSS_ACCESS_KEY_ID ?? ''),

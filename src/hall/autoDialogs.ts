@@ -1,4 +1,5 @@
-import { list, num, numIs, record, type HallPageData, type HallUser } from './record'
+import { listOf, numberOf, recordOf } from '../api/replies'
+import { numIs, type HallPageData, type HallUser } from './record'
 
 /** At most one automatic dialog per hall in this window. */
 export const AUTO_DIALOG_WINDOW_MS = 43200000
@@ -91,9 +92,9 @@ export interface AutoDialogChoice {
 
 /** The viewer's relation id, or null when the viewer has no membership. */
 function relationOf(hallUser: HallPageData['hall_user']): number | null {
-  const user = record<HallUser>(hallUser)
-  if (!user || user.relation_id === undefined || user.relation_id === null || user.relation_id === '') return null
-  return num(user.relation_id)
+  const user = recordOf<HallUser>(hallUser)
+  if (user.relation_id === undefined || user.relation_id === null || user.relation_id === '') return null
+  return numberOf(user.relation_id)
 }
 
 /**
@@ -101,8 +102,8 @@ function relationOf(hallUser: HallPageData['hall_user']): number | null {
  * packages run. `lastMark` is the stored time of the last one (anything not a time counts as 0).
  */
 export function chooseAutoDialog(data: HallPageData, now: number, lastMark: unknown): AutoDialogChoice {
-  if (list(data.activity_meal).length > 0) return { dialog: { kind: 'none' }, mark: null }
-  if (now - num(lastMark) < AUTO_DIALOG_WINDOW_MS) return { dialog: { kind: 'none' }, mark: null }
+  if (listOf(data.activity_meal).length > 0) return { dialog: { kind: 'none' }, mark: null }
+  if (now - numberOf(lastMark) < AUTO_DIALOG_WINDOW_MS) return { dialog: { kind: 'none' }, mark: null }
   const relation = relationOf(data.hall_user)
   if (relation === RelationId.Unnamed) return { dialog: { kind: 'relation' }, mark: now }
   if (numIs(data.is_friend, 0)) return { dialog: { kind: 'welcome' }, mark: now }
@@ -117,5 +118,5 @@ export function chooseAutoDialog(data: HallPageData, now: number, lastMark: unkn
 
 /** True when the upgrade tip is due again (`lastClosed`: the stored time it was closed or followed). */
 export function upgradeTipDue(now: number, lastClosed: unknown): boolean {
-  return now - num(lastClosed) >= UPGRADE_TIP_WINDOW_MS
+  return now - numberOf(lastClosed) >= UPGRADE_TIP_WINDOW_MS
 }

@@ -1,4 +1,5 @@
-import { list, num, numIs, record, type HallPageData, type RedPacketRecord } from './record'
+import { listOf, numberOf, recordOf } from '../api/replies'
+import { numIs, type HallPageData, type RedPacketRecord } from './record'
 
 /** A count badge: `wide` for two digits and more. */
 export interface CountBadge {
@@ -8,7 +9,7 @@ export interface CountBadge {
 
 /** The lamp button's badge of lit lamps: none for 0, the number, "99+" above 99. */
 export function lampBadge(luckNum: unknown): CountBadge | null {
-  const n = Math.trunc(num(luckNum))
+  const n = Math.trunc(numberOf(luckNum))
   if (n <= 0) return null
   if (n < 10) return { text: String(n), wide: false }
   return { text: n > 99 ? '99+' : String(n), wide: true }
@@ -16,17 +17,17 @@ export function lampBadge(luckNum: unknown): CountBadge | null {
 
 /** The task icon's badge: unfinished tasks plus one unless signed in today, shown above 2. */
 export function taskBadge(taskFrequency: unknown, taskIsSign: unknown): string | null {
-  const n = num(taskFrequency) + 1 - num(taskIsSign)
+  const n = numberOf(taskFrequency) + 1 - numberOf(taskIsSign)
   return n > 2 ? String(n) : null
 }
 
 function isOwner(data: HallPageData): boolean {
-  return num(data.hall_user_id) !== 0 && num(data.hall_user_id) === num(data.current_user_id)
+  return numberOf(data.hall_user_id) !== 0 && numberOf(data.hall_user_id) === numberOf(data.current_user_id)
 }
 
 /** The red count on "菜单": users asking to join, shown to the owner only. */
 export function menuCount(data: HallPageData): string | null {
-  const n = Math.trunc(num(data.join_user_count))
+  const n = Math.trunc(numberOf(data.join_user_count))
   return n > 0 && isOwner(data) ? String(n) : null
 }
 
@@ -37,10 +38,10 @@ export function isManager(data: HallPageData): boolean {
 
 /** The obituary icon: in the first week for the owner among the relatives, when published, or for the creator. */
 export function showsObituaryIcon(data: HallPageData): boolean {
-  const first = list<{ man_death_days?: unknown; obituary_status?: unknown }>(data.man_list)[0]
-  const days = num(first?.man_death_days)
+  const first = listOf<{ man_death_days?: unknown; obituary_status?: unknown }>(data.man_list)[0]
+  const days = numberOf(first?.man_death_days)
   const firstWeek = days >= 0 && days <= 7 && numIs(data.is_friend, 1) && isOwner(data)
-  const creator = num(data.current_user_id) !== 0 && num(data.current_user_id) === num(record<{ create_user_id?: unknown }>(data.hall)?.create_user_id)
+  const creator = numberOf(data.current_user_id) !== 0 && numberOf(data.current_user_id) === numberOf(recordOf<{ create_user_id?: unknown }>(data.hall).create_user_id)
   return firstWeek || numIs(first?.obituary_status, 1) || creator
 }
 
@@ -65,7 +66,7 @@ const LEVEL_NAMES = ['普通馆', '高级馆', '尊贵馆', '至尊馆']
 
 /** The name of a hall level (the level badge's accessible name). */
 export function levelName(level: unknown): string {
-  return LEVEL_NAMES[Math.trunc(num(level))] ?? LEVEL_NAMES[0]
+  return LEVEL_NAMES[Math.trunc(numberOf(level))] ?? LEVEL_NAMES[0]
 }
 
 export interface RedPacketChoice {
@@ -77,10 +78,10 @@ export interface RedPacketChoice {
 /** The red packet a load offers to a relative: one waiting for the relatives first, else one to reserve. */
 export function pickRedPacket(data: HallPageData): RedPacketChoice | null {
   if (!numIs(data.is_friend, 1)) return null
-  const waiting = record<RedPacketRecord>(data.redpacket)
-  if (waiting && num(waiting.order_id) > 0) return { record: waiting, direct: true }
-  const reserve = record<RedPacketRecord>(data.new_redpacket)
-  if (reserve && reserve.red_id !== undefined && reserve.red_id !== null && reserve.red_id !== '' && !numIs(reserve.red_id, 0)) {
+  const waiting = recordOf<RedPacketRecord>(data.redpacket)
+  if (numberOf(waiting.order_id) > 0) return { record: waiting, direct: true }
+  const reserve = recordOf<RedPacketRecord>(data.new_redpacket)
+  if (reserve.red_id !== undefined && reserve.red_id !== null && reserve.red_id !== '' && !numIs(reserve.red_id, 0)) {
     return { record: reserve, direct: false }
   }
   return null

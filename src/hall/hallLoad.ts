@@ -1,7 +1,7 @@
 import { loadHallPage } from '../api/hall'
-import { codeEquals, ResultCode, replyText } from '../api/result'
+import { codeEquals, recordOf, replyData, replyText, ResultCode } from '../api/replies'
 import { getHallPassword, setHallPassword } from '../common/store'
-import { numIs, record, type HallPageData, type HallRecord } from './record'
+import { numIs, type HallPageData, type HallRecord } from './record'
 
 export type HallLoadOutcome =
   | { kind: 'open'; data: HallPageData }
@@ -27,15 +27,18 @@ export function passwordFor(hallId: string | number, typed?: string): string {
   return typed ? typed : getHallPassword(hallId)
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** What a reply of the hall load means for the page. */
 export function readHallReply(reply: unknown, passwordSent: boolean): HallLoadOutcome {
-  const body = record<{ code?: unknown; data?: unknown }>(reply)
-  const code = body?.code
+  const code = recordOf<{ code?: unknown }>(reply).code
   if (codeEquals(code, ResultCode.Success)) {
-    const data = record<HallPageData>(body?.data)
-    const hall = record<HallRecord>(data?.hall)
+    const data = replyData<HallPageData>(reply)
     // A success without a hall record is no hall to draw.
-    if (!data || !hall) return { kind: 'failed', message: replyText(reply) }
+    if (!isRecord(data) || !isRecord(data.hall)) return { kind: 'failed', message: replyText(reply) }
+    const hall: HallRecord = data.hall
     if (numIs(hall.status, 9, 2)) return { kind: 'closed' }
     if (numIs(hall.type, 4)) return { kind: 'clan' }
     return { kind: 'open', data }

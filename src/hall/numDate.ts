@@ -1,9 +1,7 @@
+import { pad2 } from '../common/date/calendar'
+
 const DAY = 86400
 const HOUR = 3600
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 /** The countdown of the seconds an offering has left. */
 export function numDate(seconds: unknown): string {
@@ -16,8 +14,8 @@ export function numDate(seconds: unknown): string {
   // Whole days are compared: 365 days and some seconds are still months.
   if (days > 365) return '永久'
   if (days > 30) return Math.floor(days / 30) + '月 ' + (days % 30) + '天'
-  if (days >= 1) return two(days) + '天 ' + two(hours) + '时'
-  if (hours >= 1) return two(hours) + '时 : ' + two(minutes) + '分'
-  if (minutes >= 1) return two(minutes) + '分 : ' + two(secs) + '秒'
-  return two(secs) + '秒'
+  if (days >= 1) return pad2(days) + '天 ' + pad2(hours) + '时'
+  if (hours >= 1) return pad2(hours) + '时 : ' + pad2(minutes) + '分'
+  if (minutes >= 1) return pad2(minutes) + '分 : ' + pad2(secs) + '秒'
+  return pad2(secs) + '秒'
 }

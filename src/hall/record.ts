@@ -1,7 +1,9 @@
 /**
  * The record of a hall load ("h5/hall/index") as the hall page reads it. The servers send numbers
- * as numbers or as numeric text and leave fields out; read them through `num` and `text`.
+ * as numbers or as numeric text and leave fields out; read them loosely (the replies helper).
  */
+
+import { numberOf } from '../api/replies'
 
 export type Loose = number | string | null | undefined
 
@@ -105,35 +107,7 @@ export interface HallPageData {
   luck_num?: Loose
 }
 
-/** A loose number: a number or numeric text; anything else counts as 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-/** True when a loose number equals one of `values`. */
+/** True when a loose number (a number or numeric text) equals one of `values`. */
 export function numIs(value: unknown, ...values: number[]): boolean {
-  const n = num(value)
-  return values.includes(n)
-}
-
-/** A field as text to show: numbers as digits, anything absent or not plain as "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A list field, or an empty list when the field is absent or not a list. */
-export function list<T>(value: T[] | unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** A record field, or undefined when it is absent, a list or not a record. */
-export function record<T extends object>(value: T | unknown): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  return values.includes(numberOf(value))
 }

@@ -1,4 +1,5 @@
-import { list, num, numIs, text, type DeceasedPerson } from './record'
+import { listOf, numberOf, textOf } from '../api/replies'
+import { numIs, type DeceasedPerson } from './record'
 
 /** How a date that was never entered is stored. */
 export const NEVER_ENTERED = '0000-00-00 00:00:00'
@@ -23,11 +24,11 @@ function part(eraFlag: unknown, neverEntered: boolean, date: string): string {
 export function yearsLine(person: DeceasedPerson, index: number): string {
   const suffix = index === 1 ? '2' : ''
   const flags = person as Record<string, unknown>
-  const birth = text(person.man_birth_date)
-  const death = text(person.man_death_date)
+  const birth = textOf(person.man_birth_date)
+  const death = textOf(person.man_death_date)
   const lunar = numIs(person.man_birth_date_type, LUNAR) || numIs(person.man_death_date_type, LUNAR)
   // For a lunar date the shown birth date is the lunar text.
-  const birthNever = (lunar ? text(person.lunar_birth_date) : birth) === NEVER_ENTERED
+  const birthNever = (lunar ? textOf(person.lunar_birth_date) : birth) === NEVER_ENTERED
   return (
     part(flags['birth_is_era_after' + suffix], birthNever, birth) +
     '-' +
@@ -37,9 +38,9 @@ export function yearsLine(person: DeceasedPerson, index: number): string {
 
 /** The time since death: of the first person, or the longest of two, in years, days or "很久了". */
 export function timeSinceDeath(people: DeceasedPerson[] | unknown): string {
-  const days = list<DeceasedPerson>(people)
+  const days = listOf<DeceasedPerson>(people)
     .slice(0, 2)
-    .map((p) => Math.trunc(num(p?.man_death_days)))
+    .map((p) => Math.trunc(numberOf(p?.man_death_days)))
   const d = days.length ? Math.max(...days) : 0
   if (d > 364) return Math.floor(d / 365) + '年'
   if (d > 0) return d + '天'
@@ -48,11 +49,11 @@ export function timeSinceDeath(people: DeceasedPerson[] | unknown): string {
 
 /** A name cut to its first 12 characters followed by ".." when longer. */
 export function cutName(name: unknown): string {
-  const chars = Array.from(text(name))
+  const chars = Array.from(textOf(name))
   return chars.length > 12 ? chars.slice(0, 12).join('') + '..' : chars.join('')
 }
 
 /** The hall's name for the header: its first "纪念馆" dropped. */
 export function headerName(name: unknown): string {
-  return text(name).replace('纪念馆', '')
+  return textOf(name).replace('纪念馆', '')
 }

@@ -11,7 +11,7 @@ import { $wxPayUtils } from '../api/wxPay'
 import { $login } from '../api/login'
 import { $util } from '../common/util'
 import { filters } from '../common/filters'
-import { format } from '../common/format'
+import { format } from '../common/date/formatter'
 
 describe('shell start-up', () => {
   it('stores the push client id at launch and the version name once mounted', async () => {

@@ -25,21 +25,12 @@ function row(year: number) {
   return lunarInfo[year - MIN_YEAR]
 }
 
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
-}
-
 export function lunarYear(year: number): string {
   return STEMS[year % 10] + BRANCHES[year % 12]
 }
 
 export function zodiacYear(year: number): string {
   return ZODIAC[year % 12]
-}
-
-export function solarMonthDays(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28
-  return [4, 6, 9, 11].includes(month) ? 30 : 31
 }
 
 export function leapMonth(year: number): number {

@@ -2,13 +2,9 @@ import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo }
 import { serverSettings } from '../../config/server'
 import { askStandInPayment } from './standInPaySheet'
 
-/** The fixed identity of the stand-in messenger; the stand-in server seeds a user with it. */
-export const STAND_IN_IDENTITY = {
-  openid: 'stand-in-openid',
-  unionid: 'stand-in-unionid',
-  nickName: '思念',
-  avatarUrl: '',
-} as const
+import { STAND_IN_IDENTITY } from '../standInIdentity'
+
+export { STAND_IN_IDENTITY }
 
 const refused = <T>(reason: string): MessengerResult<T> => ({ ok: false, reason })
 

@@ -1,3 +1,5 @@
+import { pad2 } from './calendar'
+
 /**
  * Formats a date by a pattern: runs of y (year, its last n digits), M (month), d (day),
  * h (hour 0-23), m (minute), s (second), q (quarter) and S (milliseconds). One letter gives the
@@ -20,7 +22,7 @@ export function format(date: Date, pattern: string): string {
     const found = token.exec(text)
     if (!found) continue
     const run = found[1]
-    const shown = run.length === 1 ? String(value) : ('00' + value).slice(String(value).length)
+    const shown = run.length === 1 ? String(value) : pad2(value)
     text = text.replace(run, shown)
   }
   return text

@@ -1,4 +1,6 @@
-import { getOneMonthDays, parseLocalDateTime } from './dateUtils'
+import { monthDays, numberRange as span, pad2, parseLocalDateTime } from './calendar'
+
+/** Wheel lists of the date picker: the days between a start and an end day. */
 
 /** A calendar day as numbers. */
 export interface Day {
@@ -18,8 +20,6 @@ export function compareDays(a: Day, b: Day): number {
   return a.year - b.year || a.month - b.month || a.day - b.day
 }
 
-const span = (from: number, to: number) => Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => from + i)
-
 export function yearsBetween(start: Day, end: Day): number[] {
   return span(start.year, end.year)
 }
@@ -32,13 +32,12 @@ export function monthsOf(year: number, start: Day, end: Day): number[] {
 /** Days offered in a month, clipped to the start and end days in their own months. */
 export function daysOf(year: number, month: number, start: Day, end: Day): number[] {
   const first = year === start.year && month === start.month ? start.day : 1
-  const last = year === end.year && month === end.month ? end.day : getOneMonthDays(year, month - 1)
+  const last = year === end.year && month === end.month ? end.day : monthDays(year, month)
   return span(first, last)
 }
 
 /** Today as "YYYY-MM-DD" in local time. */
 export function todayText(): string {
   const now = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
 }

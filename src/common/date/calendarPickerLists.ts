@@ -1,6 +1,7 @@
-import { MAX_YEAR, MIN_YEAR, chineseMonth, chineseNumber, leapMonth, lunarMonths as monthLengths, solarMonthDays } from './lunar/lunarCalendar'
+import { MAX_YEAR, MIN_YEAR, chineseMonth, chineseNumber, leapMonth, lunarMonths as monthLengths } from '../lunar/lunarCalendar'
+import { monthDays, pad2 } from './calendar'
 
-/** Wheel lists of the calendar picker; entries are texts, numbers with two digits. */
+/** Wheel lists of the calendar picker, solar and lunar; entries are texts, numbers with two digits. */
 export interface PickerLists {
   years: string[]
   months: string[]
@@ -12,17 +13,16 @@ export interface PickerLists {
 
 export const UNKNOWN = '未知'
 
-const two = (n: number) => String(n).padStart(2, '0')
 const numbers = (from: number, to: number, step = 1) => {
   const list: string[] = []
-  for (let n = from; n <= to; n += step) list.push(two(n))
+  for (let n = from; n <= to; n += step) list.push(pad2(n))
   return list
 }
 
 export const months = numbers(1, 12)
 
 export function initDays(year: number | string, month: number | string): string[] {
-  return numbers(1, solarMonthDays(Number(year), Number(month)) || 31)
+  return numbers(1, monthDays(Number(year), Number(month)) || 31)
 }
 
 /** The wheel lists for a mode; `step` spaces the minutes (1 when it is not a whole number from 1 to 30). */

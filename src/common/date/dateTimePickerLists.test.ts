@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getIndexOfArray } from './dateUtils'
+import { getIndexOfArray } from './dateTimePickerLists'
 
 describe('getIndexOfArray', () => {
   it.each([

@@ -1,4 +1,6 @@
-import { addZero, getIndexOfArray, getOneMonthDays, getTimeArray, parseLocalDateTime } from './dateUtils'
+import { dateParts, monthDays, numberRange as span, pad2, parseLocalDateTime } from './calendar'
+
+/** Wheel lists and texts of the date-time picker, by its kinds. */
 
 export type Part = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'
 
@@ -17,12 +19,11 @@ export const KIND_WHEELS: Record<string, Part[]> = {
 export const wheelsOf = (kind: string): Part[] => KIND_WHEELS[kind] ?? KIND_WHEELS.date
 
 const PART_INDEX: Record<Part, number> = { year: 0, month: 1, day: 2, hour: 3, minute: 4, second: 5 }
-const span = (from: number, to: number) => Array.from({ length: Math.max(to - from + 1, 0) }, (_, i) => from + i)
 
 export function partList(part: Part, startYear: number, endYear: number, year: number, month: number): number[] {
   if (part === 'year') return span(startYear, endYear)
   if (part === 'month') return span(1, 12)
-  if (part === 'day') return span(1, getOneMonthDays(year, month - 1))
+  if (part === 'day') return span(1, monthDays(year, month))
   return span(0, part === 'hour' ? 23 : 59)
 }
 
@@ -41,15 +42,28 @@ export function initialMoment(kind: string, text: string, now: Date): Date {
   return parseLocalDateTime(text) ?? new Date(NaN)
 }
 
+/** First position whose entry equals `value`, a number and its numeric text counting as equal; 0 when none. */
+export function getIndexOfArray(value: number | string, list: ReadonlyArray<number | string>): number {
+  const index = list.findIndex((entry) => sameEntry(entry, value))
+  return index < 0 ? 0 : index
+}
+
+/** Numbers and numeric texts ("07", " 7") compare by their number, other texts as texts. */
+function sameEntry(a: number | string, b: number | string): boolean {
+  const numeric = (x: number | string) => (typeof x === 'number' || x.trim() !== '' ? Number(x) : NaN)
+  const [x, y] = [numeric(a), numeric(b)]
+  return Number.isNaN(x) || Number.isNaN(y) ? String(a) === String(b) : x === y
+}
+
 /** Positions of a moment on the wheels of a kind (the first entry where a part is not on its wheel). */
 export function positionsOf(kind: string, moment: Date, startYear: number, endYear: number): number[] {
-  const parts = getTimeArray(moment)
+  const parts = dateParts(moment)
   return wheelsOf(kind).map((part) => getIndexOfArray(parts[PART_INDEX[part]], partList(part, startYear, endYear, parts[0], parts[1])))
 }
 
 /** The output text of a kind from the selected values. */
 export function outputText(kind: string, values: Partial<Record<Part, number>>): string {
-  const z = (part: Part) => String(addZero(values[part] ?? 0))
+  const z = (part: Part) => pad2(values[part] ?? 0)
   const date = `${values.year}-${z('month')}-${z('day')}`
   switch (kind) {
     case 'year-month':

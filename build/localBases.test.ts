@@ -1,0 +1,21 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { expect, it } from 'vitest'
+import { LOCAL_BASES } from '../src/config/localBases'
+
+it('.env.example lists the local bases the app falls back on and the stand-in answers at', () => {
+  const lines = readFileSync(resolve(import.meta.dirname, '../.env.example'), 'utf8').split('\n')
+  const example = Object.fromEntries(lines.filter((line) => /^\w+=/.test(line)).map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]))
+  expect({
+    oldApi: example.VITE_OLD_API_BASE,
+    newApi: example.VITE_NEW_API_BASE,
+    api3: example.VITE_API3_BASE,
+    static: example.VITE_STATIC_BASE,
+    oss: example.VITE_OSS_BASE,
+    web: example.VITE_WEB_BASE,
+    web2: example.VITE_WEB_BASE_2,
+    chatSocket: example.VITE_CHAT_SOCKET_URL,
+    lampPage: example.VITE_LAMP_PAGE_URL,
+  }).toEqual(LOCAL_BASES)
+})
