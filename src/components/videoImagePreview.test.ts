@@ -39,9 +39,9 @@ describe('videoImagePreview', () => {
     const overlay = wrapper.find('.media-preview')
     await vi.waitFor(() => expect(document.activeElement).toBe(overlay.element))
     for (const [type, value] of steps) {
-      if (type === 'keydown') await overlay.trigger('keydown', { key: value })
+      if (type === 'keydown') await overlay.trigger('keydown', { key: String(value) })
       else if (type === 'click') await overlay.trigger('click')
-      else await overlay.trigger(type as string, { pointerType: 'mouse', button: 0, clientX: value })
+      else await overlay.trigger(String(type), { pointerType: 'mouse', button: 0, clientX: Number(value) })
     }
     const swipe = wrapper.findComponent({ name: 'van-swipe' })
     if (page === undefined) expect(swipe.emitted('change')).toBeUndefined()
