@@ -137,10 +137,10 @@ describe('the update', () => {
     ['a data address', 'data:text/html,<b>x</b>', false],
   ])('on iOS, a link to %s is opened only when it is a web or store address', async (_, link, opened) => {
     const app = await withOffer({ ...OFFER, download_link: link }, (h) => (h.runtime.platformName = 'ios'))
-    await tap(app, button(app, '立刻更新'))
+    await app.tap('立刻更新')
     expect(app.runtime.openedUrls).toEqual(opened ? [link] : [])
     expect(app.ui.toasts.map((t) => t.title)).toEqual(opened ? [] : ['下载地址无效'])
-    expect(button(app, '立刻更新')).toBeTruthy()
+    expect(app.names('button')).toContain('立刻更新')
   })
 
   it('on Android downloads with progress, then hides the dialog and installs on status 200', async () => {
