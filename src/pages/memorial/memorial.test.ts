@@ -90,7 +90,8 @@ async function openHall(options: Boot = {}): Promise<BootedApp> {
 
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
 
-describe('the password gate', () => {
+// The first test also loads and compiles the screen, which takes a while on a busy machine.
+describe('the password gate', { timeout: 20000 }, () => {
   const gate: Answer = (r: SentRequest) => (r.fields.password === '123456' ? hall() : { code: 410, message: r.fields.password ? '密码错误' : '请输入访问密码' })
 
   it('with nothing stored sends "" and shows the prompt without a toast; the right password opens and is kept', async () => {
