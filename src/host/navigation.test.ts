@@ -114,6 +114,21 @@ describe('opening screens', () => {
     expect(app.text()).toContain('screen pages/memorial/memorial')
   })
 
+  it('runs load before the screen mounts: its refs are there from mounted on', async () => {
+    const seen: string[] = []
+    const Refs = defineComponent({
+      onLoad() {
+        seen.push(`load ${Boolean(this.$refs.box)}`)
+      },
+      mounted() {
+        seen.push(`mounted ${Boolean(this.$refs.box)}`)
+      },
+      render: () => h('p', { ref: 'box' }, 'refs'),
+    })
+    await bootApp({ start: '/pages/test', stubRoutes: { 'pages/test': Refs } })
+    expect(seen).toEqual(['load false', 'mounted true'])
+  })
+
   it('replaces the current screen so that going back skips it', async () => {
     const app = await booted()
     await app.open('/pages/login/login')
