@@ -204,12 +204,10 @@ describe('the back action', () => {
 
   it('the title bar shows a back control only above another screen', async () => {
     const app = await booted('/pages/setup/setup-one')
-    expect(app.screen().querySelector('[aria-label="返回"]')).toBeNull()
+    expect(app.query('button', '返回')).toBeNull()
     expect(app.screen().querySelector('.title-bar__title')?.textContent).toBe('创建纪念馆')
     await app.open('/pages/recording/recording')
-    const back = app.screen().querySelector<HTMLButtonElement>('[aria-label="返回"]')!
-    back.click()
-    await app.settle()
+    await app.tap('返回')
     expect(app.routes()).toEqual(['pages/setup/setup-one'])
   })
 })
