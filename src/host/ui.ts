@@ -26,6 +26,9 @@ export interface ModalOptions {
   cancelText?: string
   /** Default "确定". */
   confirmText?: string
+  /** Colours of the two buttons' texts, such as "#999999"; the platform's own when absent. */
+  cancelColor?: string
+  confirmColor?: string
 }
 
 export interface ModalResult {

@@ -84,6 +84,8 @@ export function createBrowserUi(): UiHost {
             showCancelButton: options.showCancel ?? true,
             cancelButtonText: options.cancelText ?? '取消',
             confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonColor: options.cancelColor,
+            confirmButtonColor: options.confirmColor,
             callback: (action: string) => answer(action === 'confirm'),
           },
           // Closed without a button (the browser's back button): cancelled.

@@ -1,0 +1,15 @@
+import type { ScreenHost } from '../screen'
+import { FRAME_SELECTOR } from './popupLayer'
+
+export function createBrowserScreen(): ScreenHost {
+  return {
+    size() {
+      const frame = document.querySelector<HTMLElement>(FRAME_SELECTOR)
+      return frame ? { width: frame.clientWidth, height: frame.clientHeight } : { width: window.innerWidth, height: window.innerHeight }
+    },
+    measure(element) {
+      const el = element as HTMLElement
+      return { width: el.offsetWidth ?? 0, height: el.offsetHeight ?? 0 }
+    },
+  }
+}
