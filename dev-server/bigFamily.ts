@@ -38,11 +38,11 @@ export function bigFamily(count = 500, generations = 12, seed = 20261226): Gener
   const pick = (text: string) => text[Math.floor(next() * text.length)]
   const people: GeneratedPerson[] = []
   const blood: GeneratedPerson[] = []
-  const add = (fields: Omit<GeneratedPerson, 'key' | 'name' | 'is_die'> & { surname?: string }) => {
+  const add = (fields: Omit<GeneratedPerson, 'key' | 'name' | 'is_die' | 'surname'> & { surname?: string }) => {
     const given = pick(GIVEN) + (next() < 0.6 ? pick(GIVEN) : '')
     // The older generations have passed away, the youngest are alive.
     const deceased = fields.generation <= 4 || (fields.generation <= 8 && next() < 0.4)
-    const person: GeneratedPerson = { surname: '赵', ...fields, key: people.length, name: given, is_die: deceased ? 1 : 2 }
+    const person: GeneratedPerson = { ...fields, surname: fields.surname ?? '赵', key: people.length, name: given, is_die: deceased ? 1 : 2 }
     people.push(person)
     return person
   }

@@ -243,7 +243,7 @@ export const canEdit = (tree: StandInTree, userId: number) => tree.creator === u
 export const canRead = (tree: StandInTree, userId: number) => tree.is_public === 1 || canEdit(tree, userId) || tree.admitted.has(userId)
 
 /** The blood-line parent of a member, through which it hangs in the tree. */
-function bloodParent(tree: StandInTree, member: StandInFamilyMember, byId: Map<number, StandInFamilyMember>): StandInFamilyMember | undefined {
+function bloodParent(member: StandInFamilyMember, byId: Map<number, StandInFamilyMember>): StandInFamilyMember | undefined {
   for (const id of [member.parent_user_id1, member.parent_user_id2]) {
     const parent = byId.get(id)
     if (parent && parent.mate_of === 0) return parent
@@ -262,7 +262,7 @@ export function nestedMembers(tree: StandInTree, viewer: number): Record<string,
       mates.set(member.mate_of, member)
       continue
     }
-    const parent = bloodParent(tree, member, byId)
+    const parent = bloodParent(member, byId)
     if (parent) children.set(parent.id, [...(children.get(parent.id) ?? []), member])
     else root ??= member
   }

@@ -5,7 +5,7 @@ import type { MediaHost } from './media'
 import type { MessengerHost } from './messenger'
 import type { NetworkHost } from './network'
 import type { RuntimeHost } from './runtime'
-import type { ScreenHost } from './screen'
+import type { DisplayHost } from './display'
 import type { StorageHost } from './storage'
 import type { UiHost } from './ui'
 
@@ -24,7 +24,7 @@ export interface Host {
   media: MediaHost
   clipboard: ClipboardHost
   audio: AudioHost
-  screen: ScreenHost
+  display: DisplayHost
 }
 
 export const host = {} as Host

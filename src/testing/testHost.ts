@@ -6,7 +6,7 @@ import { TestLocation } from './fakes/location'
 import { TestMedia } from './fakes/media'
 import { TestMessenger } from './fakes/messenger'
 import { TestRuntime } from './fakes/runtime'
-import { TestScreen } from './fakes/screen'
+import { TestDisplay } from './fakes/display'
 import { TestSockets } from './fakes/sockets'
 import { MemoryStore, MemoryWebStorage } from './fakes/storage'
 import { TestUi } from './fakes/ui'
@@ -21,7 +21,7 @@ export interface TestHost extends Host {
   media: TestMedia
   clipboard: TestClipboard
   audio: TestAudio
-  screen: TestScreen
+  display: TestDisplay
   sockets: TestSockets
   server: FakeServer
   storage: { local: MemoryStore; credentials: MemoryStore; web: MemoryWebStorage }
@@ -46,7 +46,7 @@ export function createTestHost(): TestHost {
     media: new TestMedia(),
     clipboard: new TestClipboard(),
     audio: new TestAudio(),
-    screen: new TestScreen(),
+    display: new TestDisplay(),
     sockets,
     server,
   }

@@ -9,7 +9,7 @@ import { createBrowserAudio } from './audio'
 import { createBrowserLocation } from './location'
 import { createBrowserMessenger } from './messenger'
 import { createBrowserRuntime } from './runtime'
-import { createBrowserScreen } from './screen'
+import { createBrowserDisplay } from './display'
 import { createBrowserStorage } from './storage'
 
 // The start-up screen draws before any toast, dialog, request, picker or copy: the code of each
@@ -104,6 +104,6 @@ export function createBrowserHost(): Host {
     media: lazyMedia(),
     clipboard: lazyClipboard(),
     audio: createBrowserAudio(),
-    screen: createBrowserScreen(),
+    display: createBrowserDisplay(),
   }
 }

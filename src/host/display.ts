@@ -5,7 +5,7 @@ export interface Size {
   height: number
 }
 
-export interface ScreenHost {
+export interface DisplayHost {
   /** The screen's size in px (in the web build, the phone frame's). */
   size(): Size
   /** The laid-out size of a drawn element in px, before any transform scales it. */

@@ -1,7 +1,7 @@
-import type { ScreenHost, Size } from '../../host/screen'
+import type { DisplayHost, Size } from '../../host/display'
 
 /** A phone's screen; drawn elements measure as a test sets them (0 by 0 otherwise). */
-export class TestScreen implements ScreenHost {
+export class TestDisplay implements DisplayHost {
   screen: Size = { width: 375, height: 812 }
   private readonly sizes: Array<[string, Size]> = []
 

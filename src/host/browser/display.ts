@@ -1,7 +1,7 @@
-import type { ScreenHost } from '../screen'
+import type { DisplayHost } from '../display'
 import { FRAME_SELECTOR } from './popupLayer'
 
-export function createBrowserScreen(): ScreenHost {
+export function createBrowserDisplay(): DisplayHost {
   return {
     size() {
       const frame = document.querySelector<HTMLElement>(FRAME_SELECTOR)

@@ -1,0 +1,41 @@
+import { familyApi } from '../api/family'
+import { isSuccess, replyIs, toastMessage } from '../api/replies'
+import { host } from '../host'
+
+/** The operations that the tree screens share: following a tree and its password check. */
+
+/**
+ * Follows or stops following: `status` 1 when `record.is_follow` is false, 0 when true; on
+ * success flips `is_follow` in the record (no reload). True when it flipped.
+ */
+export async function follow(record: { is_follow: boolean }, homeType: 'family' | 'ancestral', homeId: string | number): Promise<boolean> {
+  host.ui.showLoading({ title: '正在请求' })
+  const reply = await familyApi.follow(homeType, homeId, record.is_follow ? 0 : 1)
+  host.ui.hideLoading()
+  if (!isSuccess(reply)) {
+    toastMessage(reply)
+    return false
+  }
+  record.is_follow = !record.is_follow
+  return true
+}
+
+/** What a password check ended in: the tree may open, a password is asked for, or it failed (toasted). */
+export type PassCheck = 'open' | 'password' | 'failed'
+
+/**
+ * Sends the tree's password check ("" first from a list: the server may let the user in without
+ * one). A 410 answer toasts its message when `toastOn410`; every other failure is toasted.
+ */
+export async function checkPass(familyId: string | number, password: string, loading: string, toastOn410 = true): Promise<PassCheck> {
+  host.ui.showLoading({ title: loading })
+  const reply = await familyApi.checkPass(familyId, password)
+  host.ui.hideLoading()
+  if (isSuccess(reply)) return 'open'
+  if (replyIs(reply, 410)) {
+    if (toastOn410) toastMessage(reply)
+    return 'password'
+  }
+  toastMessage(reply)
+  return 'failed'
+}
