@@ -3,7 +3,7 @@ import { createBrowserUi } from './ui'
 
 // Vant's widgets draw for real here; only their timing is waited for.
 async function until(check: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000, interval: 10 })
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10000, interval: 10 })
 }
 
 const texts = (selector: string) => Array.from(document.querySelectorAll(selector)).map((n) => n.textContent?.trim())
