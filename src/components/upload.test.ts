@@ -1,29 +1,17 @@
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestHost } from '../testing/harness'
-import type { TestHost } from '../testing/testHost'
+import { describe, expect, it } from 'vitest'
+import { mountWithShell } from '../testing/harness'
 import upload from './upload.vue'
 
-let host: TestHost
-beforeEach(() => {
-  host = useTestHost()
-})
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await nextTick()
-}
-
 function overlay(props: Record<string, unknown>) {
-  const wrapper = mount(upload, { props: { url: '/album/portrait.jpg', ...props } })
+  const { wrapper, host, settle } = mountWithShell(upload, { props: { url: '/album/portrait.jpg', ...props } })
   ;(wrapper.vm as unknown as { show(): void }).show()
   const confirm = async (path: string) => {
     wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', path)
     await settle()
   }
   const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
-  return { wrapper, confirm, shown }
+  return { wrapper, host, confirm, shown }
 }
 
 describe('crop overlay', () => {
@@ -34,7 +22,7 @@ describe('crop overlay', () => {
     [{}, 1],
     [{ mark: '1', htype: 3 }, 1],
   ])('a first cut with %o raises htype %i, keeps the cut under avatar and closes', async (props, htype) => {
-    const { wrapper, confirm, shown } = overlay(props)
+    const { wrapper, host, confirm, shown } = overlay(props)
     await confirm('/local/first.png')
     expect(wrapper.emitted('cutter')).toEqual([[{ avatar: '/local/first.png', htype, origin: '/album/portrait.jpg' }]])
     expect(host.storage.local.get('avatar')).toBe('/local/first.png')
@@ -50,7 +38,7 @@ describe('crop overlay', () => {
     expect(second.wrapper.emitted('cutter')).toEqual([
       [{ avatar: '/local/two.png', avatar1: '/local/partner.png', htype: 2, origin: '/album/portrait.jpg' }],
     ])
-    expect(host.storage.local.get('avatar')).toBe('/local/two.png')
+    expect(second.host.storage.local.get('avatar')).toBe('/local/two.png')
     expect(second.shown()).toBe(false)
   })
 

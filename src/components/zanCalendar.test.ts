@@ -1,19 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import zanCalendar from './zanCalendar.vue'
+import { mountWithShell, settle } from '../testing/harness'
 import { wheels } from '../testing/wheels'
 
 type Calendar = InstanceType<typeof zanCalendar>
 
 async function open(props: Record<string, unknown>, calendar?: 'solar' | 'lunar') {
-  const wrapper = mount(zanCalendar, { props: { endYear: '2030', ...props } })
-  await flushPromises()
+  const picker = mountWithShell(zanCalendar, { props: { endYear: '2030', ...props } })
+  const wrapper = picker.wrapper
+  await settle()
   const vm = wrapper.vm as Calendar
   if (calendar) vm.tabCalendar(calendar)
   else vm.show()
-  await flushPromises()
+  await settle()
   const confirm = async () => {
-    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    // opened again first, as a user would after a confirm closed it
+    vm.show()
+    await settle()
+    await picker.tap('确定')
     const [record] = wrapper.emitted('confirm')!.at(-1) as [Record<string, unknown>]
     return { record, dialog: wrapper.emitted('confirmDialog')!.at(-1)![0] }
   }
@@ -123,7 +127,7 @@ describe('zanCalendar confirmDialog', () => {
   })
 
   it('in the region mode, confirmed before its table has loaded, says no "undefined"', async () => {
-    const wrapper = mount(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
+    const { wrapper } = mountWithShell(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
     ;(wrapper.vm as Calendar).pickerConfirm()
     expect(wrapper.emitted('confirmDialog')).toEqual([['']])
   })
