@@ -370,6 +370,18 @@ describe('the automatic dialogs', () => {
     expect(app.server.sent(LOAD)).toHaveLength(2)
   })
 
+  it('the relation naming dialog takes a nickname that arrives after the hall', async () => {
+    const app = await openHall({
+      reply: hall({ hall_user: { relation_id: 73 } }),
+      // a rule used up from the start: the user centre waits for the test's answer
+      before: (h) => h.server.answer('h5/user/user-center', {}, { times: 0 }),
+    })
+    expect(app.field('真实姓名:').placeholder).toBe('')
+    app.server.answer('h5/user/user-center', { code: 1, data: { user_id: 9, nick_name: '晚到' } })
+    await app.settle()
+    expect(app.field('真实姓名:').placeholder).toBe('晚到')
+  })
+
   it('closing the relation naming dialog hides it without reloading', async () => {
     const app = await openHall({ reply: hall({ hall_user: { relation_id: 73 } })})
     await app.tap('关闭')
