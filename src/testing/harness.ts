@@ -1,7 +1,7 @@
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
-import App from '../App.vue'
+import App, { loadTabBar } from '../App.vue'
 import { installHost } from '../host'
 import { livePages, currentPage, openPage, pageStack, resetNavigation, startNavigation, type PageEntry } from '../host/navigation'
 import type { StoredValue } from '../host/storage'
@@ -116,7 +116,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const settleApp = async () => {
     for (let round = 0; round < 4; round++) {
-      await Promise.all(livePages().map((entry) => screenLoader(entry.route)?.()))
+      await Promise.all([...livePages().map((entry) => screenLoader(entry.route)?.()), currentPage()?.config.tab && loadTabBar()])
       await flushMicrotasks()
       await nextTick()
     }

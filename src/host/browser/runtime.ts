@@ -1,11 +1,9 @@
 import type { RuntimeHost } from '../runtime'
 import { serverSettings } from '../../config/server'
 import { isWebAddress } from '../../common/address'
-import { createBrowserUi } from './ui'
+import { host } from '../index'
 
 export function createBrowserRuntime(): RuntimeHost {
-  // The native waiting indicator of a phone; a browser shows the loading toast in its place.
-  const ui = createBrowserUi()
   return {
     // The web build reports the version it was built as; a phone reads it from the installed package.
     versionName: async () => serverSettings.appVersion,
@@ -35,7 +33,8 @@ export function createBrowserRuntime(): RuntimeHost {
     // a browser can do neither, so both report failure and the update dialog says so.
     download: () => Promise.reject(new Error('a browser cannot download an app package')),
     installPackage: () => Promise.reject(new Error('a browser cannot install an app package')),
-    showWaiting: (title: string) => ui.showLoading({ title }),
-    closeWaiting: () => ui.hideLoading(),
+    // The native waiting indicator of a phone; a browser shows the loading toast in its place.
+    showWaiting: (title: string) => host.ui.showLoading({ title }),
+    closeWaiting: () => host.ui.hideLoading(),
   }
 }
