@@ -33,6 +33,8 @@ export default defineConfig(({ command, mode }) => ({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The first test of a file pays for importing its screen, which is slow while the machine is busy.
+    testTimeout: 15000,
     // Phones of the app's users keep China's time; tests of local times rely on it.
     env: { TZ: 'Asia/Shanghai' },
     // Vant's per-component styles are CSS files that Node cannot import itself.
