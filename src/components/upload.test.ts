@@ -1,7 +1,8 @@
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { mountWithShell } from '../testing/harness'
+import { mountWithShell, useTestHost } from '../testing/harness'
 import upload from './upload.vue'
+import { keepFirstUploaded } from '../common/firstPortrait'
 
 function overlay(props: Record<string, unknown>) {
   const { wrapper, host, settle } = mountWithShell(upload, { props: { url: '/album/portrait.jpg', ...props } })
@@ -21,11 +22,12 @@ describe('crop overlay', () => {
     [{ htype: 1 }, 1],
     [{}, 1],
     [{ mark: '1', htype: 3 }, 1],
-  ])('a first cut with %o raises htype %i, keeps the cut under avatar and closes', async (props, htype) => {
+  ])('a first cut with %o raises htype %i, stores no local file under avatar and closes', async (props, htype) => {
+    useTestHost().storage.local.set('avatar', 'https://oss.example/earlier.jpg')
     const { wrapper, host, confirm, shown } = overlay(props)
     await confirm('/local/first.png')
     expect(wrapper.emitted('cutter')).toEqual([[{ avatar: '/local/first.png', htype, origin: '/album/portrait.jpg' }]])
-    expect(host.storage.local.get('avatar')).toBe('/local/first.png')
+    expect(host.storage.local.get('avatar')).toBe('')
     expect(shown()).toBe(false)
   })
 
@@ -38,8 +40,22 @@ describe('crop overlay', () => {
     expect(second.wrapper.emitted('cutter')).toEqual([
       [{ avatar: '/local/two.png', avatar1: '/local/partner.png', htype: 2, origin: '/album/portrait.jpg' }],
     ])
-    expect(second.host.storage.local.get('avatar')).toBe('/local/two.png')
     expect(second.shown()).toBe(false)
+  })
+
+  it.each([
+    ['pairs with the uploaded address of the first portrait', true, 'https://oss.example/zoziv/one.jpg'],
+    ['raises nothing when the first portrait was never uploaded', false, undefined],
+  ])('after a reload, a second cut %s, never with the lost local file', async (_, uploaded, avatar) => {
+    const first = overlay({ mark: 1, htype: 2 })
+    await first.confirm('blob:local/one')
+    if (uploaded) await keepFirstUploaded('https://oss.example/zoziv/one.jpg')
+    const stored = first.host.storage.local.get('avatar')
+    // A reload: a new run of the app, with local storage as it was.
+    useTestHost().storage.local.set('avatar', stored)
+    const second = overlay({ mark: 2, htype: 2 })
+    await second.confirm('blob:local/partner')
+    expect(second.wrapper.emitted('cutter')).toEqual(avatar ? [[{ avatar, avatar1: 'blob:local/partner', htype: 2, origin: '/album/portrait.jpg' }]] : undefined)
   })
 
   it('a second cut without a stored first cut raises nothing and stays open; a cancel closes', async () => {

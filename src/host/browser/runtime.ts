@@ -1,18 +1,14 @@
 import type { RuntimeHost } from '../runtime'
 import { serverSettings } from '../../config/server'
-import { isWebAddress } from '../../common/address'
+import { isStoreAddress, isWebAddress } from '../../common/address'
 import { host } from '../index'
 
 export function createBrowserRuntime(): RuntimeHost {
   return {
     // The web build reports the version it was built as; a phone reads it from the installed package.
     versionName: async () => serverSettings.appVersion,
-    platform() {
-      const agent = navigator.userAgent
-      if (/iPhone|iPad|iPod/i.test(agent)) return 'ios'
-      if (/Android/i.test(agent)) return 'android'
-      return 'web'
-    },
+    // The server knows only the two phone systems: a desktop browser counts as "android".
+    platform: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'),
     // A browser has no push service; a phone reports its push client id here.
     pushClientId: () => undefined,
     onPush() {
@@ -21,6 +17,13 @@ export function createBrowserRuntime(): RuntimeHost {
     openUrl(url: string) {
       if (!isWebAddress(url)) return false
       window.open(url, '_blank', 'noopener,noreferrer')
+      return true
+    },
+    openStoreLink(url: string) {
+      if (isWebAddress(url)) return this.openUrl(url)
+      if (!isStoreAddress(url)) return false
+      // A store address is handed to the system, which opens the store app.
+      window.location.assign(url)
       return true
     },
     quit() {

@@ -128,6 +128,21 @@ describe('the update', () => {
     expect(closeControl(app)).toBeTruthy()
   })
 
+  it.each([
+    ['a store page on the web', 'https://store.example/app', true],
+    ['the store app', 'itms-apps://apps.example/app/id123', true],
+    ['an install manifest', 'itms-services://?action=download-manifest&url=https://dl.example/app.plist', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a file server', 'ftp://dl.example/app.ipa', false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+  ])('on iOS, a link to %s is opened only when it is a web or store address', async (_, link, opened) => {
+    const app = await withOffer({ ...OFFER, download_link: link }, (h) => (h.runtime.platformName = 'ios'))
+    await app.tap('立刻更新')
+    expect(app.runtime.openedUrls).toEqual(opened ? [link] : [])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(opened ? [] : ['下载地址无效'])
+    expect(app.names('button')).toContain('立刻更新')
+  })
+
   it('on Android downloads with progress, then hides the dialog and installs on status 200', async () => {
     const app = await withOffer(OFFER)
     await app.tap('立刻更新')
