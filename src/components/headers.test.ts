@@ -74,7 +74,7 @@ describe('pubHeadNew and headPublic', () => {
     expect(plain.wrapper.find('[aria-label="首页"]').exists()).toBe(false)
     expect(plain.wrapper.findAll('button')).toHaveLength(1)
     const head = mountWithShell(headPublic, { props: { isHome: 1, rigthText: '分享', options: { bgcolor: '#000' } } })
-    await head.wrapper.findAll('button').find((b) => b.text() === '分享')!.trigger('click')
+    await head.tap('分享')
     expect(head.emitted('rightEvent')).toHaveLength(1)
     await head.tap('首页')
     expect(app.routes()).toEqual(['pages/index/index'])
