@@ -1,4 +1,6 @@
 import { numberOf, recordOf, textOf } from '../api/replies'
+import { setStored } from './store'
+import { StorageKey } from './storageKeys'
 
 /**
  * The signed-in user as "h5/user/user-center" gives it (`data`), and as "h5/user/get-user" gives it
@@ -129,4 +131,10 @@ export function daysSincePrompt(stored: unknown, now: number): number {
   if (stored === null || stored === undefined || stored === '') return 1
   const at = numberOf(stored, undefined, NaN)
   return Number.isFinite(at) ? (now - at) / DAY_MS : 1
+}
+
+/** Keeps the user's id under "user_id" (never cleared, also not by logout), as the record gives it. */
+export function rememberUserId(user: UserRecord): void {
+  const id = user.user_id
+  setStored(StorageKey.userId, typeof id === 'number' || typeof id === 'string' ? id : '')
 }
