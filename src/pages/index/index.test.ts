@@ -3,9 +3,10 @@ import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness
 import type { Answer } from '../../testing/fakeServer'
 import { serverSettings } from '../../config/server'
 
-// The carousel and the sanitiser load with their first use; loaded once here, they show at the first settle.
+// The screen, its carousel and the sanitiser load with their first use; loaded once here, they
+// show at the first settle (and the first test does not pay for the loading).
 beforeAll(async () => {
-  await Promise.all([import('../../components/carousel.vue'), import('../../components/richText.vue')])
+  await Promise.all([import('./index.vue'), import('../../components/carousel.vue'), import('../../components/richText.vue')])
 })
 
 const HOME = '/pages/index/index'

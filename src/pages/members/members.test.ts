@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 import type { Answer } from '../../testing/fakeServer'
 import { callPageHook } from '../../host/navigation'
+
+beforeAll(async () => {
+  await import('./members.vue')
+})
 
 const CENTRE = '/pages/members/members'
 const CENTER = 'h5/user/user-center'
