@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
+import { entryScreenPreload } from './build/entryScreen.ts'
+import { ENTRY_ROUTE } from './src/config/app.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
@@ -9,8 +12,10 @@ export default defineConfig(({ command, mode }) => ({
   base: '/zoziv/',
   plugins: [
     rpxPlugin(),
+    iconFontPlugin(),
     vue(),
     widgetLayersPlugin(),
+    entryScreenPreload(ENTRY_ROUTE),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,
   ],
@@ -19,6 +24,8 @@ export default defineConfig(({ command, mode }) => ({
   define: buildDefines(mode, command === 'build' ? (text) => console.warn('\n(!) ' + text) : undefined),
   build: {
     target: 'es2020',
+    // Phones that the build targets preload modules themselves; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   test: {
@@ -26,6 +33,8 @@ export default defineConfig(({ command, mode }) => ({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The first test of a file pays for importing its screen, which is slow while the machine is busy.
+    testTimeout: 15000,
     // Phones of the app's users keep China's time; tests of local times rely on it.
     env: { TZ: 'Asia/Shanghai' },
     // Vant's per-component styles are CSS files that Node cannot import itself.

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { expect, it } from 'vitest'
 import { LOCAL_BASES } from '../src/config/localBases'
+import { exampleSettings } from './exampleEnv'
 
 it('.env.example lists the local bases the app falls back on and the stand-in answers at', () => {
-  const lines = readFileSync(resolve(import.meta.dirname, '../.env.example'), 'utf8').split('\n')
-  const example = Object.fromEntries(lines.filter((line) => /^\w+=/.test(line)).map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]))
+  // Read as the build reads it: a "#" that is not quoted starts a comment.
+  const example = exampleSettings()
   expect({
     oldApi: example.VITE_OLD_API_BASE,
     newApi: example.VITE_NEW_API_BASE,

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { multipart, readBody } from './body'
 import { answerObjectStore, OSS_BASE } from './objectStore'
 import { LOCAL_BASES } from '../src/config/localBases'
@@ -67,7 +68,20 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, re
   else send(res, 200, reply)
 }
 
-function serveFile(res: ServerResponse, root: string, path: string): void {
+const COMPRESSED = /^(text\/|application\/json|image\/svg)/
+const gzipped = new Map<string, { mtime: number; body: Buffer }>()
+
+/** The file gzipped, as a web server of a deployment sends text files; kept while the file stays the same. */
+function gzipOf(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs
+  const kept = gzipped.get(file)
+  if (kept && kept.mtime === mtime) return kept.body
+  const body = gzipSync(readFileSync(file))
+  gzipped.set(file, { mtime, body })
+  return body
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, root: string, path: string): void {
   const target = normalize(join(root, path))
   if (target !== root && !target.startsWith(root + sep)) {
     send(res, 403, 'forbidden')
@@ -79,7 +93,14 @@ function serveFile(res: ServerResponse, root: string, path: string): void {
     send(res, 404, 'The web build is missing: run "npm run build:standin" first.')
     return
   }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+  const type = TYPES[extname(file)] ?? 'application/octet-stream'
+  if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzipOf(file)
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' })
+    res.end(body)
+    return
+  }
+  res.writeHead(200, { 'Content-Type': type })
   createReadStream(file).pipe(res)
 }
 
@@ -143,7 +164,7 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       return
     }
     if (path.startsWith('/zoziv/')) {
-      serveFile(res, root, path.slice('/zoziv/'.length))
+      serveFile(req, res, root, path.slice('/zoziv/'.length))
       return
     }
     send(res, 404, 'not found')

@@ -75,7 +75,9 @@ describe('crop overlay in a browser', () => {
     expect(result.avatar).not.toBe(result.origin)
     await expect.poll(() => page.locator('img.cut').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([400, 480])
     expect(await overlay.isVisible()).toBe(false)
-    expect(await page.evaluate(() => localStorage.getItem('app:avatar'))).toBe(JSON.stringify(result.avatar))
+    // The cut picture is an object address that a reload revokes: it is not stored.
+    const storedFirst = () => page.evaluate(() => JSON.parse(localStorage.getItem('app:avatar') ?? 'null') as unknown)
+    expect(await storedFirst()).toBe('')
 
     // The light uploader posts the cut picture to the stand-in bucket, which serves it back.
     await page.getByRole('button', { name: '上传' }).click()
@@ -83,6 +85,8 @@ describe('crop overlay in a browser', () => {
     const stored = await fetch(inject('origin') + '/oss/' + (await page.locator('.key').textContent()))
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png'])
     expect(await page.locator('.van-dialog').count()).toBe(0)
+    // Once uploaded, the first portrait's address is kept, to last beyond a reload.
+    expect(await storedFirst()).toBe(inject('origin') + '/oss/' + (await page.locator('.key').textContent()))
     await close()
   })
 

@@ -41,11 +41,12 @@ describe('the calendar picker of the forms', () => {
     await page.getByRole('listbox', { name: '日' }).getByRole('option', { name: '03' }).click()
     await page.getByRole('button', { name: '确定' }).first().click()
 
-    await expect.poll(() => page.getByText('选择的日期是：1961-3-3').isVisible()).toBe(true)
+    // The first button opens the date form, which gives its wheels' entries as they stand.
+    await expect.poll(() => page.getByText('选择的日期是：1961-03-03').isVisible()).toBe(true)
     // The dialog answers when confirmed, and the demo goes on to its second dialog.
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByText('选择的时间是：').isVisible()).toBe(true)
-    await expect.poll(() => page.getByText('选择的日期是：1961-3-3').isVisible()).toBe(false)
+    await expect.poll(() => page.getByText('选择的日期是：1961-03-03').isVisible()).toBe(false)
     await context.close()
   })
 })

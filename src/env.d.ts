@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_OSS_POLICY_EXPIRATION?: string
   readonly VITE_MESSENGER?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_SERVICE_ACCOUNT?: string
+  readonly VITE_SERVICE_QR_URL?: string
 }
 
 interface ImportMeta {

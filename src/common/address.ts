@@ -70,3 +70,17 @@ export function isWebAddress(url: unknown): url is string {
     return false
   }
 }
+
+/** Schemes of the phone's app store: its store page and an app's install manifest. */
+const STORE_SCHEMES = ['itms-apps:', 'itms-services:']
+
+/** An address that the update offer may open on iOS: a web address or one of the store's own. */
+export function isStoreAddress(url: unknown): url is string {
+  if (isWebAddress(url)) return true
+  if (typeof url !== 'string') return false
+  try {
+    return STORE_SCHEMES.includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import DateTimePicker from './DateTimePicker.vue'
-import { useTestHost } from '../testing/harness'
+import { mountWithShell, useTestHost } from '../testing/harness'
 import { wheels } from '../testing/wheels'
 import type { TestHost } from '../testing/testHost'
 
@@ -11,13 +10,12 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 5, 15, 10, 20, 30))
   host = useTestHost()
 })
-afterEach(() => vi.useRealTimers())
 
 async function open(props: Record<string, unknown>) {
-  const wrapper = mount(DateTimePicker, { props: { endYear: 2025, ...props } })
-  ;(wrapper.vm as InstanceType<typeof DateTimePicker>).show()
-  await wrapper.vm.$nextTick()
-  return { wrapper, wheel: wheels(wrapper), confirm: () => wrapper.find('.confirm-btn').trigger('click') }
+  const picker = mountWithShell(DateTimePicker, { props: { endYear: 2025, ...props } })
+  ;(picker.wrapper.vm as InstanceType<typeof DateTimePicker>).show()
+  await picker.settle()
+  return { wrapper: picker.wrapper, wheel: wheels(picker.wrapper), confirm: () => picker.tap('确定') }
 }
 
 describe('DateTimePicker', () => {

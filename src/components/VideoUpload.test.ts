@@ -1,9 +1,8 @@
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverSettings } from '../config/server'
 import { NO_REPLY } from '../testing/fakeServer'
-import { useTestHost } from '../testing/harness'
+import { mountWithShell, settle, useTestHost } from '../testing/harness'
 import type { TestHost } from '../testing/testHost'
 import { signedPolicy } from '../api/upload/signer'
 import VideoUpload from './VideoUpload.vue'
@@ -12,13 +11,8 @@ import VideoUploadLite from './VideoUploadLite.vue'
 const BUCKET = () => serverSettings.ossBase
 let host: TestHost
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await nextTick()
-}
-
 function uploader(props: Record<string, unknown> = {}) {
-  return mount(VideoUpload, { props, attachTo: document.body })
+  return mountWithShell(VideoUpload, { props }).wrapper
 }
 
 /** The progress dialog's text and percent, or null when it is closed. */
@@ -41,7 +35,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   host = useTestHost()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('full uploader: pictures', () => {
   it('compresses, posts the signed form in order and reports the key, then completes on the watch', async () => {
@@ -235,7 +228,7 @@ describe('uploads signed by the signing address', () => {
 
 describe('light uploader', () => {
   it('posts under a light key with no dialog and reports the key; a refusal shows the failure dialog', async () => {
-    const wrapper = mount(VideoUploadLite)
+    const { wrapper } = mountWithShell(VideoUploadLite)
     const vm = wrapper.vm as unknown as { handleType(path: string, kind: 'image'): Promise<boolean> }
     vi.setSystemTime(1700000000123)
     host.server.answer(BUCKET(), '', { times: 1 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { mountWithShell } from '../testing/harness'
 import noDataPanl from './noDataPanl.vue'
 import loading from './loading.vue'
 import noticeDialog from './noticeDialog.vue'
@@ -20,31 +21,32 @@ describe('noDataPanl and loading', () => {
 })
 
 describe('noticeDialog', () => {
+  const show = (dialog: { wrapper: { vm: unknown } }) => (dialog.wrapper.vm as { showPop(): void }).showPop()
+
   it('shows on showPop; its button raises goEnter and leaves it open; the close icon hides it and raises close once', async () => {
-    const dialog = mount(noticeDialog, { props: { dailogTitle: '温馨提示', dailogContent: '第一行', dailogContent2: '第二行', btnText: '知道了' } })
-    expect(dialog.find('[role="dialog"]').exists()).toBe(false)
-    ;(dialog.vm as unknown as { showPop(): void }).showPop()
-    await dialog.vm.$nextTick()
-    expect(dialog.text()).toContain('温馨提示第一行第二行知道了')
-    const button = dialog.findAll('button').find((b) => b.text() === '知道了')!
-    await button.trigger('click')
-    await button.trigger('click')
-    expect(dialog.emitted('goEnter')).toHaveLength(2)
-    expect(dialog.find('[role="dialog"]').exists()).toBe(true)
-    await dialog.find('[aria-label="关闭"]').trigger('click')
-    expect(dialog.find('[role="dialog"]').exists()).toBe(false)
-    expect(dialog.emitted('close')).toHaveLength(1)
+    const dialog = mountWithShell(noticeDialog, { props: { dailogTitle: '温馨提示', dailogContent: '第一行', dailogContent2: '第二行', btnText: '知道了' } })
+    expect(dialog.query('dialog')).toBeNull()
+    show(dialog)
+    await dialog.settle()
+    expect(dialog.dialog('温馨提示').textContent).toContain('温馨提示第一行第二行知道了')
+    await dialog.tap('知道了')
+    await dialog.tap('知道了')
+    expect(dialog.wrapper.emitted('goEnter')).toHaveLength(2)
+    expect(dialog.query('dialog', '温馨提示')).not.toBeNull()
+    await dialog.tap('关闭')
+    expect(dialog.query('dialog')).toBeNull()
+    expect(dialog.wrapper.emitted('close')).toHaveLength(1)
   })
 
   it('of type "poetry" shows one line per entry and neither content text; of type "zi" ignores the poem', async () => {
     const props = { dailogContent: '正文', poetryArr: ['床前', '明月', '光疑', '地上'] }
-    const poem = mount(noticeDialog, { props: { ...props, type: 'poetry' } })
-    const text = mount(noticeDialog, { props })
-    for (const d of [poem, text]) (d.vm as unknown as { showPop(): void }).showPop()
-    await poem.vm.$nextTick()
-    expect(poem.findAll('.notice-dialog__line').map((l) => l.text())).toEqual(props.poetryArr)
+    const poem = mountWithShell(noticeDialog, { props: { ...props, type: 'poetry' } })
+    const text = mountWithShell(noticeDialog, { props })
+    for (const d of [poem, text]) show(d)
+    await poem.settle()
+    expect(poem.wrapper.findAll('.notice-dialog__line').map((l) => l.text())).toEqual(props.poetryArr)
     expect(poem.text()).not.toContain('正文')
-    expect(text.findAll('.notice-dialog__line')).toHaveLength(0)
+    expect(text.wrapper.findAll('.notice-dialog__line')).toHaveLength(0)
     expect(text.text()).toContain('正文')
   })
 })

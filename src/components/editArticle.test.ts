@@ -1,12 +1,13 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { mountWithShell } from '../testing/harness'
 import editArticle from './editArticle.vue'
 
 function editor() {
-  const wrapper = mount(editArticle)
+  const f = mountWithShell(editArticle)
+  const wrapper = f.wrapper
   const vm = wrapper.vm as unknown as { show(): void }
   const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
-  return { wrapper, vm, shown, area: wrapper.find('textarea'), count: () => wrapper.find('.edit-article__count').text() }
+  return { ...f, vm, shown, area: wrapper.find('textarea'), count: () => wrapper.find('.edit-article__count').text() }
 }
 
 describe('editArticle', () => {
@@ -20,16 +21,17 @@ describe('editArticle', () => {
   })
 
   it('keeps the text when closed with the back arrow, and submits it whole', async () => {
-    const { wrapper, vm, area, shown } = editor()
+    const { wrapper, vm, shown, fill, tap, field, settle } = editor()
     vm.show()
-    await area.setValue('  一生勤劳  ')
-    await wrapper.get('[aria-label="返回"]').trigger('click')
+    await settle()
+    await fill('生平事迹', '  一生勤劳  ')
+    await tap('返回')
     expect(shown()).toBe(false)
     expect(wrapper.emitted('editOk')).toBeUndefined()
     vm.show()
     await wrapper.vm.$nextTick()
-    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('  一生勤劳  ')
-    await wrapper.get('button.edit-article__submit').trigger('click')
+    expect(field('生平事迹').value).toBe('  一生勤劳  ')
+    await tap('提交')
     expect(wrapper.emitted('editOk')).toEqual([['  一生勤劳  ']])
     expect(shown()).toBe(false)
   })

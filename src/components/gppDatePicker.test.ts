@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import gppDatePicker from './gppDatePicker.vue'
-import { useTestHost } from '../testing/harness'
+import { mountWithShell, useTestHost } from '../testing/harness'
 import { wheels } from '../testing/wheels'
 import type { TestHost } from '../testing/testHost'
 
@@ -11,10 +10,9 @@ beforeEach(() => {
 })
 
 async function open(props: Record<string, string>) {
-  const wrapper = mount(gppDatePicker, { props, slots: { default: '<input readonly value="出生日期" />' } })
-  await wrapper.find('input[readonly]').trigger('click')
-  const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
-  return { wrapper, wheel: wheels(wrapper), confirm: () => button('确定').trigger('click'), cancel: () => button('取消').trigger('click') }
+  const picker = mountWithShell(gppDatePicker, { props, slots: { default: '<input readonly value="出生日期" />' } })
+  await picker.wrapper.find('input[readonly]').trigger('click')
+  return { wrapper: picker.wrapper, wheel: wheels(picker.wrapper), confirm: () => picker.tap('确定'), cancel: () => picker.tap('取消') }
 }
 const FORM = { startDate: '1800-01-01', endDate: '2026-12-31', defaultValue: '1960-11-25' }
 

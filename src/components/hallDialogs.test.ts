@@ -90,6 +90,17 @@ describe('relationList "确认"', () => {
     expect(host.ui.toasts[1]).toEqual({ title: '提交成功', icon: 'none' })
   })
 
+  it('a second 确认 while the first is in flight sends nothing', async () => {
+    const { host, dialog } = setUp('小李')
+    host.server.allowUnanswered(UPDATE)
+    await dialog.findAll('input')[0].setValue('儿子')
+    await button(dialog, '确认').trigger('click')
+    await button(dialog, '确认').trigger('click')
+    await vi.waitFor(() => expect(host.server.sent(UPDATE)).toHaveLength(1))
+    await new Promise((done) => setTimeout(done, 10))
+    expect(host.server.sent(UPDATE)).toHaveLength(1)
+  })
+
   it('takes a picked relation, which the user may still edit; closing raises no value', async () => {
     const { host, dialog } = setUp('小李')
     host.server.answer(UPDATE, { code: 1 })

@@ -4,16 +4,21 @@ import { describe, expect, it } from 'vitest'
 import overlayBase from './overlayBase.vue'
 
 function overlay(props: Record<string, unknown> = {}) {
-  return mount(overlayBase, { props, slots: { default: () => h('button', { type: 'button' }, '确定') } })
+  return mount(overlayBase, {
+    props,
+    slots: { default: () => h('button', { type: 'button' }, '确定'), after: () => h('button', { type: 'button' }, '关闭') },
+  })
 }
 
 describe('overlayBase', () => {
-  it('shows a modal dialog named by its label over a mask; only a tap on the mask is reported', async () => {
+  it('shows a modal dialog named by its label over a mask; only a tap on the mask itself is reported', async () => {
     const wrapper = overlay({ label: '请选择' })
     const dialog = wrapper.get('[role="dialog"]')
     expect(dialog.attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '请选择' })
     expect(dialog.attributes('aria-labelledby')).toBeUndefined()
-    await wrapper.get('button').trigger('click')
+    // The box's content and the controls under it belong to the dialog; taps on them are theirs.
+    expect(dialog.findAll('button').map((b) => b.text())).toEqual(['确定', '关闭'])
+    for (const button of dialog.findAll('button')) await button.trigger('click')
     expect(wrapper.emitted('mask')).toBeUndefined()
     await wrapper.get('.overlay__mask').trigger('click')
     expect(wrapper.emitted('mask')).toHaveLength(1)

@@ -1,7 +1,6 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestHost } from '../testing/harness'
+import { mountWithShell, useTestHost } from '../testing/harness'
 import type { TestHost } from '../testing/testHost'
 import relationPicker from './relationPicker.vue'
 import chooseRelationPop from './chooseRelationPop.vue'
@@ -18,25 +17,15 @@ beforeEach(() => {
   host = useTestHost()
 })
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-  await nextTick()
-}
-
 async function place(component: typeof relationPicker | typeof chooseRelationPop, reply?: unknown) {
   if (reply !== undefined) host.server.answer(LIST, reply)
   else host.server.allowUnanswered(LIST)
-  const wrapper = mount(component) as VueWrapper
-  ;(wrapper.vm as unknown as { show(): void }).show()
-  await settle()
-  const sent = host.server.last(LIST)!
-  expect(sent).toMatchObject({ method: 'GET', base: 'new' })
-  const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
-  const tap = async (text: string) => {
-    await wrapper.findAll('button, [role="option"]').find((el) => el.text() === text)!.trigger('click')
-    await settle()
-  }
-  return { wrapper, shown, tap }
+  const picker = mountWithShell(component)
+  ;(picker.wrapper.vm as unknown as { show(): void }).show()
+  await picker.settle()
+  expect(host.server.last(LIST)!).toMatchObject({ method: 'GET', base: 'new' })
+  const shown = () => (picker.wrapper.element as HTMLElement).style.display !== 'none'
+  return { wrapper: picker.wrapper, shown, tap: (name: string) => picker.tap(name) }
 }
 
 const wheels = (wrapper: VueWrapper) =>

@@ -1,6 +1,5 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { bootApp } from '../testing/harness'
+import { bootApp, mountWithShell } from '../testing/harness'
 import { serverSettings } from '../config/server'
 import shareComp from './shareComp.vue'
 
@@ -8,10 +7,11 @@ async function panel(props: Record<string, unknown> = {}, answers: (app: Awaited
   const app = await bootApp()
   answers(app)
   await app.open('/pages/test?id=12&name=' + encodeURIComponent('张 三'))
-  const wrapper = mount(shareComp, { props: { hallId: '12', ...props } })
+  const share = mountWithShell(shareComp, { props: { hallId: '12', ...props } })
+  const wrapper = share.wrapper
   const vm = wrapper.vm as unknown as { show(): void; shareImg(): void; shareFriend(): void }
-  const options = () => wrapper.findAll('.share-comp__sheet button').map((b) => b.text())
-  return { app, wrapper, vm, options }
+  const options = () => (share.query('dialog', '分享') ? share.names('button') : [])
+  return { app, share, wrapper, vm, options }
 }
 
 describe('shareComp', () => {
@@ -27,27 +27,25 @@ describe('shareComp', () => {
   })
 
   it('offers only what its flags allow, in order, and closes on 取消', async () => {
-    const { wrapper, vm, options } = await panel({ isShowPoster: false, isShowCopy: false }, (a) => a.server.allowUnanswered('/share/poster'))
+    const { share, vm, options } = await panel({ isShowPoster: false, isShowCopy: false }, (a) => a.server.allowUnanswered('/share/poster'))
     vm.show()
-    await wrapper.vm.$nextTick()
+    await share.settle()
     expect(options()).toEqual(['分享给好友', '取消'])
-    await wrapper.get('.share-comp__cancel').trigger('click')
+    await share.tap('取消')
     expect(options()).toEqual([])
   })
 
   it('copies the current screen link, or keeps the sheet open when the clipboard refuses', async () => {
-    const { app, wrapper, vm, options } = await panel({}, (a) => a.server.allowUnanswered('/share/poster'))
+    const { app, share, vm, options } = await panel({}, (a) => a.server.allowUnanswered('/share/poster'))
     vm.show()
     await app.settle()
     app.clipboard.refuse = true
-    await wrapper.findAll('.share-comp__sheet button')[0].trigger('click')
-    await app.settle()
+    await share.tap('复制链接')
     expect(app.ui.lastToast).toEqual({ title: '复制失败', icon: 'none' })
     expect(options()).toHaveLength(4)
 
     app.clipboard.refuse = false
-    await wrapper.findAll('.share-comp__sheet button')[0].trigger('click')
-    await app.settle()
+    await share.tap('复制链接')
     expect(app.clipboard.copied).toEqual([serverSettings.webBase + 'pages/test?id=12&name=%E5%BC%A0%20%E4%B8%89'])
     expect(app.ui.lastToast).toEqual({ title: '复制成功', icon: 'none' })
     expect(options()).toEqual([])

@@ -1,29 +1,18 @@
-import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestHost } from '../testing/harness'
-import type { TestHost } from '../testing/testHost'
+import { describe, expect, it } from 'vitest'
+import { mountWithShell, useTestHost } from '../testing/harness'
 import upload from './upload.vue'
-
-let host: TestHost
-beforeEach(() => {
-  host = useTestHost()
-})
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await nextTick()
-}
+import { keepFirstUploaded } from '../common/firstPortrait'
 
 function overlay(props: Record<string, unknown>) {
-  const wrapper = mount(upload, { props: { url: '/album/portrait.jpg', ...props } })
+  const { wrapper, host, settle } = mountWithShell(upload, { props: { url: '/album/portrait.jpg', ...props } })
   ;(wrapper.vm as unknown as { show(): void }).show()
   const confirm = async (path: string) => {
     wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', path)
     await settle()
   }
   const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
-  return { wrapper, confirm, shown }
+  return { wrapper, host, confirm, shown }
 }
 
 describe('crop overlay', () => {
@@ -33,11 +22,12 @@ describe('crop overlay', () => {
     [{ htype: 1 }, 1],
     [{}, 1],
     [{ mark: '1', htype: 3 }, 1],
-  ])('a first cut with %o raises htype %i, keeps the cut under avatar and closes', async (props, htype) => {
-    const { wrapper, confirm, shown } = overlay(props)
+  ])('a first cut with %o raises htype %i, stores no local file under avatar and closes', async (props, htype) => {
+    useTestHost().storage.local.set('avatar', 'https://oss.example/earlier.jpg')
+    const { wrapper, host, confirm, shown } = overlay(props)
     await confirm('/local/first.png')
     expect(wrapper.emitted('cutter')).toEqual([[{ avatar: '/local/first.png', htype, origin: '/album/portrait.jpg' }]])
-    expect(host.storage.local.get('avatar')).toBe('/local/first.png')
+    expect(host.storage.local.get('avatar')).toBe('')
     expect(shown()).toBe(false)
   })
 
@@ -50,8 +40,22 @@ describe('crop overlay', () => {
     expect(second.wrapper.emitted('cutter')).toEqual([
       [{ avatar: '/local/two.png', avatar1: '/local/partner.png', htype: 2, origin: '/album/portrait.jpg' }],
     ])
-    expect(host.storage.local.get('avatar')).toBe('/local/two.png')
     expect(second.shown()).toBe(false)
+  })
+
+  it.each([
+    ['pairs with the uploaded address of the first portrait', true, 'https://oss.example/zoziv/one.jpg'],
+    ['raises nothing when the first portrait was never uploaded', false, undefined],
+  ])('after a reload, a second cut %s, never with the lost local file', async (_, uploaded, avatar) => {
+    const first = overlay({ mark: 1, htype: 2 })
+    await first.confirm('blob:local/one')
+    if (uploaded) await keepFirstUploaded('https://oss.example/zoziv/one.jpg')
+    const stored = first.host.storage.local.get('avatar')
+    // A reload: a new run of the app, with local storage as it was.
+    useTestHost().storage.local.set('avatar', stored)
+    const second = overlay({ mark: 2, htype: 2 })
+    await second.confirm('blob:local/partner')
+    expect(second.wrapper.emitted('cutter')).toEqual(avatar ? [[{ avatar, avatar1: 'blob:local/partner', htype: 2, origin: '/album/portrait.jpg' }]] : undefined)
   })
 
   it('a second cut without a stored first cut raises nothing and stays open; a cancel closes', async () => {

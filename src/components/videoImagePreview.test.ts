@@ -28,6 +28,34 @@ describe('videoImagePreview', () => {
     expect(wrapper.props('showPre')).toBe(true)
   })
 
+  it.each([
+    ['a mouse drag to the left pages forward', [['pointerdown', 300], ['pointerup', 200], ['click']], 1, false],
+    ['a mouse drag to the right pages back, round to the last', [['pointerdown', 100], ['pointerup', 250], ['click']], 2, false],
+    ['the right arrow key pages forward', [['keydown', 'ArrowRight']], 1, false],
+    ['the left arrow key pages back, round to the last', [['keydown', 'ArrowLeft']], 2, false],
+    ['a mouse that hardly moves taps and closes', [['pointerdown', 300], ['pointerup', 290], ['click']], undefined, true],
+  ])('%s', async (_, steps, page, closed) => {
+    const wrapper = mount(videoImagePreview, { props: { pData: items, showPre: true, current: 0 }, attachTo: document.body })
+    const overlay = wrapper.find('.media-preview')
+    await vi.waitFor(() => expect(document.activeElement).toBe(overlay.element))
+    for (const [type, value] of steps) {
+      if (type === 'keydown') await overlay.trigger('keydown', { key: String(value) })
+      else if (type === 'click') await overlay.trigger('click')
+      else await overlay.trigger(String(type), { pointerType: 'mouse', button: 0, clientX: Number(value) })
+    }
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    if (page === undefined) expect(swipe.emitted('change')).toBeUndefined()
+    else await vi.waitFor(() => expect(swipe.emitted('change')?.at(-1)).toEqual([page]))
+    expect(wrapper.emitted('closePre')?.length ?? 0).toBe(closed ? 1 : 0)
+    wrapper.unmount()
+  })
+
+  it('a tap on a video keeps the preview open, so that its controls work', async () => {
+    const wrapper = mount(videoImagePreview, { props: { pData: items, showPre: true, current: 1 } })
+    await wrapper.find('video').trigger('click')
+    expect(wrapper.emitted('closePre')).toBeUndefined()
+  })
+
   it('exists only while showPre is set', () => {
     expect(mount(videoImagePreview, { props: { pData: items } }).find('.media-preview').exists()).toBe(false)
   })

@@ -1,23 +1,27 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import zanCalendar from './zanCalendar.vue'
+import { mountWithShell, settle } from '../testing/harness'
 import { wheels } from '../testing/wheels'
 
 type Calendar = InstanceType<typeof zanCalendar>
 
 async function open(props: Record<string, unknown>, calendar?: 'solar' | 'lunar') {
-  const wrapper = mount(zanCalendar, { props: { endYear: '2030', ...props } })
-  await flushPromises()
+  const picker = mountWithShell(zanCalendar, { props: { endYear: '2030', ...props } })
+  const wrapper = picker.wrapper
+  await settle()
   const vm = wrapper.vm as Calendar
   if (calendar) vm.tabCalendar(calendar)
   else vm.show()
-  await flushPromises()
+  await settle()
   const confirm = async () => {
-    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    // opened again first, as a user would after a confirm closed it
+    vm.show()
+    await settle()
+    await picker.tap('确定')
     const [record] = wrapper.emitted('confirm')!.at(-1) as [Record<string, unknown>]
     return { record, dialog: wrapper.emitted('confirmDialog')!.at(-1)![0] }
   }
-  return { wrapper, vm, wheel: wheels(wrapper), confirm }
+  return { wrapper, vm, wheel: wheels(wrapper), confirm, tap: picker.tap }
 }
 
 describe('zanCalendar', () => {
@@ -46,7 +50,7 @@ describe('zanCalendar', () => {
 
   it('reports the month shown with its leap mark, also after the year or the calendar changes', async () => {
     // 2020 has a leap fourth month at position 5; in 2021, which has none, position 5 is 五月.
-    const { wrapper, wheel, confirm } = await open({ startYear: '2000', defaultVal: [20, 4, 0, 0, 0] }, 'lunar')
+    const { vm, wheel, confirm, tap } = await open({ startYear: '2000', defaultVal: [20, 4, 0, 0, 0] }, 'lunar')
     expect(wheel.selected()[1]).toBe('闰四月')
     expect(await confirm()).toMatchObject({ record: { is_leap: 1, timeStr: '农历 2020年闰四月初一' }, dialog: '2020-4-1' })
 
@@ -55,7 +59,8 @@ describe('zanCalendar', () => {
     expect(await confirm()).toMatchObject({ record: { is_leap: 0, timeStr: '农历 2021年五月初一' }, dialog: '2021-5-1' })
 
     await wheel.turn(0, -1)
-    await wrapper.findAll('button').find((b) => b.text() === '阳历')!.trigger('click')
+    vm.show()
+    await tap('阳历')
     expect(await confirm()).toMatchObject({ record: { date_type: 1, is_leap: 0, timeStr: '阳历 2020年05月01日' }, dialog: '2020-5-1' })
   })
 
@@ -105,8 +110,8 @@ describe('zanCalendar', () => {
   })
 
   it('cancels with the current choice and turns 年月日 texts into dashes', async () => {
-    const { wrapper, vm } = await open({ mode: 'date', defaultVal: [200, 1, 27] })
-    await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    const { wrapper, vm, tap } = await open({ mode: 'date', defaultVal: [200, 1, 27] })
+    await tap('取消')
     expect(wrapper.emitted('cancel')).toEqual([[{ checkArr: ['2000', '02', '28'], defaultVal: [200, 1, 27] }]])
     expect(vm.handData('2000年02月28日')).toBe('2000-02-28')
   })
@@ -123,7 +128,7 @@ describe('zanCalendar confirmDialog', () => {
   })
 
   it('in the region mode, confirmed before its table has loaded, says no "undefined"', async () => {
-    const wrapper = mount(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
+    const { wrapper } = mountWithShell(zanCalendar, { props: { mode: 'region', defaultVal: [17, 0, 2] } })
     ;(wrapper.vm as Calendar).pickerConfirm()
     expect(wrapper.emitted('confirmDialog')).toEqual([['']])
   })

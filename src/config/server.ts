@@ -41,8 +41,6 @@ export const serverSettings = {
   /** Expiry of the signed upload policy: an ISO 8601 instant in UTC with milliseconds. */
   ossPolicyExpiration:
     env.VITE_OSS_POLICY_EXPIRATION && env.VITE_OSS_POLICY_EXPIRATION.trim() !== '' ? env.VITE_OSS_POLICY_EXPIRATION.trim() : '2035-01-01T00:00:00.000Z',
-  /** "stand-in": the browser host answers as a messenger would (local demo, browser tests). */
-  messenger: env.VITE_MESSENGER === 'stand-in' ? ('stand-in' as const) : ('' as const),
   /** Version name the web host reports as the installed app's. */
   appVersion: env.VITE_APP_VERSION && env.VITE_APP_VERSION.trim() !== '' ? env.VITE_APP_VERSION.trim() : '1.0.0',
 }

@@ -29,11 +29,7 @@ async function musicScreen(src: string, before: (app: BootedApp) => void = () =>
   const app = await bootApp({ start: '/zoziv/#/pages/index/index', stubRoutes: SCREENS })
   before(app)
   await app.open('/pages/test?src=' + encodeURIComponent(src))
-  const tap = async () => {
-    const button = [...app.screen().querySelectorAll('button')].find((b) => b.textContent?.endsWith('音乐'))
-    button!.click()
-    await app.settle()
-  }
+  const tap = () => app.tap(/音乐$/)
   return { app, tap, player: app.audio.last() }
 }
 

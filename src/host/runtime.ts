@@ -12,7 +12,7 @@ export type DownloadProgress = (received: number, total: number) => void
 export interface RuntimeHost {
   /** Version name of the installed app, when the phone reports one. */
   versionName(): Promise<string | undefined>
-  /** Operating system: "android", "ios", or another name. */
+  /** Operating system: "android" or "ios" (a phone may spell them in capitals). */
   platform(): string
   /** Client id of the push service, when there is one. */
   pushClientId(): string | undefined
@@ -20,6 +20,8 @@ export interface RuntimeHost {
   onPush(listener: (kind: 'click' | 'receive', message: unknown) => void): void
   /** Opens an http or https address in the system browser; other addresses are refused (false). */
   openUrl(url: string): boolean
+  /** Opens a web address or a store address (`isStoreAddress`); others are refused (false). */
+  openStoreLink(url: string): boolean
   quit(): void
   /**
    * Downloads a file with progress reports. Resolves when the download finished, whatever its

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { defineComponent, getCurrentInstance } from 'vue'
-import { bootApp } from '../testing/harness'
+import { bootApp, mountWithShell } from '../testing/harness'
 import { serverSettings } from '../config/server'
 import { getApp } from './application'
 import loadingHall from '../components/loadingHall.vue'
@@ -29,7 +28,7 @@ describe('shell start-up', () => {
   })
 
   it('installs each shared member under its own name on every screen and component', async () => {
-    const app = await bootApp({ start: '/pages/test' })
+    await bootApp({ start: '/pages/test' })
     let proxy: Record<string, unknown> & { count: number } = { count: 0 }
     const Probe = defineComponent({
       data: () => ({ count: 0 }),
@@ -39,7 +38,7 @@ describe('shell start-up', () => {
       },
       render: () => null,
     })
-    mount(Probe, { global: { config: { globalProperties: app.wrapper.vm.$.appContext.config.globalProperties } } })
+    mountWithShell(Probe)
     const members: Record<string, unknown> = {
       $http,
       $httpNew,
@@ -74,7 +73,7 @@ describe('shell start-up', () => {
 describe('loadingHall', () => {
   it('counts up by 8 every 200 ms and stays at 96%, with its three lines', async () => {
     const app = await bootApp({ start: '/pages/test' })
-    const layer = mount(loadingHall)
+    const layer = mountWithShell(loadingHall).wrapper
     expect(layer.text()).toContain('0%')
     await app.advance(200)
     expect(layer.find('.loading-hall__count').text()).toBe('8%')
@@ -87,6 +86,5 @@ describe('loadingHall', () => {
       '我忘记了时间，却没能忘记你',
       '唯有在Ormanel，我们永不分离',
     ])
-    layer.unmount()
   })
 })

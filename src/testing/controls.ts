@@ -145,11 +145,14 @@ export interface Controls {
 export function controls(root: () => ParentNode, settle: () => Promise<void>, where = () => 'on screen'): Controls {
   return {
     async tap(target, role) {
+      // What the last step changed is drawn first, as a user sees it before tapping.
+      await settle()
       const el = target instanceof HTMLElement ? target : role ? getByRole(root(), role, target, where()) : tappable(root(), target, where())
       tapElement(el, target instanceof HTMLElement ? undefined : `${describe(target)} ${where()}`)
       await settle()
     },
     async fill(name, value) {
+      await settle()
       fillElement(getByRole(root(), 'textbox', name, where()), value)
       await settle()
     },

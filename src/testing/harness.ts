@@ -1,7 +1,7 @@
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
-import App from '../App.vue'
+import App, { loadTabBar } from '../App.vue'
 import { installHost } from '../host'
 import { livePages, currentPage, openPage, pageStack, resetNavigation, startNavigation, type PageEntry } from '../host/navigation'
 import type { StoredValue } from '../host/storage'
@@ -57,6 +57,8 @@ export interface MountedComponent extends Controls {
   advance(ms: number): Promise<void>
   /** The visible text of the component. */
   text(): string
+  /** The payloads of each time the component raised `event`, or undefined when it never did. */
+  emitted(event: string): unknown[][] | undefined
 }
 
 let booted: BootedApp | null = null
@@ -66,6 +68,14 @@ let hosts: TestHost[] = []
 /** Lets every promise callback that is ready run (replies of the fake server, chained steps). */
 export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+/** Lets pending replies and renders run: those of the booted app's screens too. */
+export async function settle(): Promise<void> {
+  if (booted) return booted.settle()
+  await flushMicrotasks()
+  await nextTick()
+  await flushMicrotasks()
 }
 
 const collapse = (text: string | null | undefined) => text?.replace(/\s+/g, ' ').trim() ?? ''
@@ -104,9 +114,9 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const wrapper = mount(App, { global: { plugins: [{ install: installShell }] }, attachTo: document.body })
   startNavigation()
 
-  const settle = async () => {
+  const settleApp = async () => {
     for (let round = 0; round < 4; round++) {
-      await Promise.all(livePages().map((entry) => screenLoader(entry.route)?.()))
+      await Promise.all([...livePages().map((entry) => screenLoader(entry.route)?.()), currentPage()?.config.tab && loadTabBar()])
       await flushMicrotasks()
       await nextTick()
     }
@@ -117,16 +127,16 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     return el
   }
   const screen = () => screenOf(currentPage()!)
-  const app: BootedApp = Object.assign(host, controls(screen, settle, () => `on ${currentPage()?.route}`), {
+  const app: BootedApp = Object.assign(host, controls(screen, settleApp, () => `on ${currentPage()?.route}`), {
     wrapper,
-    settle,
+    settle: settleApp,
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
-      await settle()
+      await settleApp()
     },
     async open(address: string) {
       const opened = openPage(address)
-      await settle()
+      await settleApp()
       return opened
     },
     top: () => currentPage()!,
@@ -135,7 +145,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     routes: () => pageStack().map((entry) => entry.route),
   })
   booted = app
-  await settle()
+  await settleApp()
   return app
 }
 
@@ -165,11 +175,6 @@ export function mountWithShell(
     },
   }) as VueWrapper
   mounted.push(wrapper)
-  const settle = async () => {
-    await flushMicrotasks()
-    await nextTick()
-    await flushMicrotasks()
-  }
   return Object.assign(controls(() => root, settle, () => 'in the component'), {
     wrapper,
     host,
@@ -179,6 +184,7 @@ export function mountWithShell(
       await settle()
     },
     text: () => collapse(root.textContent),
+    emitted: (event: string) => wrapper.emitted(event),
   })
 }
 

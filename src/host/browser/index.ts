@@ -1,24 +1,107 @@
 import type { Host } from '../index'
+import type { ClipboardHost } from '../clipboard'
+import type { MediaHost, PickResult } from '../media'
+import type { NetworkHost } from '../network'
+import type { SocketOptions } from '../socket'
+import { deferredSocket } from './deferredSocket'
+import type { UiHost } from '../ui'
 import { createBrowserAudio } from './audio'
-import { createBrowserClipboard } from './clipboard'
 import { createBrowserLocation } from './location'
-import { createBrowserMedia } from './media'
 import { createBrowserMessenger } from './messenger'
-import { createBrowserNetwork } from './network'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserStorage } from './storage'
-import { createBrowserUi } from './ui'
+
+// The start-up screen draws before any toast, dialog, request, picker or copy: the code of each
+// loads with its first call, calls made meanwhile run in their order once it is there.
+
+/** How long after the page has loaded the toast is fetched ahead, unless a touch or a key comes first. */
+const WARM_TOAST_AFTER_MS = 5000
+
+/** Runs `fetch` once: at the first touch or key press, or a while after the page has loaded. */
+function aheadOfUse(fetch: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fetch()
+  }
+  for (const kind of ['pointerdown', 'keydown'] as const) window.addEventListener(kind, once, { once: true, capture: true })
+  const later = () => setTimeout(once, WARM_TOAST_AFTER_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+function lazyUi(): UiHost {
+  const load = () => import('./ui')
+  // Fetched ahead, so that the toast of a request that failed for want of a network still shows;
+  // never while the first screen loads.
+  aheadOfUse(() => void load().then(({ warmToast }) => warmToast(), () => {}))
+  // A module that fails to load shows nothing; a dialog or sheet then answers as cancelled.
+  const later = (use: (ui: UiHost) => void) => void load().then(({ browserUi }) => use(browserUi), () => {})
+  return {
+    toast: (options) => later((ui) => ui.toast(options)),
+    hideToast: () => later((ui) => ui.hideToast()),
+    showLoading: (options) => later((ui) => ui.showLoading(options)),
+    hideLoading: () => later((ui) => ui.hideLoading()),
+    modal: (options) => load().then(({ browserUi }) => browserUi.modal(options), () => ({ confirm: false, cancel: true })),
+    actionSheet: (options) => load().then(({ browserUi }) => browserUi.actionSheet(options), () => null),
+  }
+}
+
+function lazyNetwork(): NetworkHost {
+  let network: NetworkHost | undefined
+  const load = () => import('./network').then(({ createBrowserNetwork }) => (network ??= createBrowserNetwork()))
+  const unreachable = (error: unknown) => ({ ok: false as const, error: String(error) })
+  return {
+    request: (request) => load().then((n) => n.request(request), unreachable),
+    upload: (request) => load().then((n) => n.upload(request), unreachable),
+    socket: (url, options) => (network ? network.socket(url, options) : deferredSocket(url, options, load().then((n) => (u: string, o?: SocketOptions) => n.socket(u, o)))),
+  }
+}
+
+function lazyMedia(): MediaHost {
+  let media: MediaHost | undefined
+  const load = () => import('./media').then(({ createBrowserMedia }) => (media ??= createBrowserMedia()))
+  // A module that fails to load (no network) ends the call as the call's own failure does.
+  const call = <T>(use: (m: MediaHost) => Promise<T>, failed: T) => load().then(use, () => failed)
+  const notPicked: PickResult = { ok: false, error: 'the picker could not be loaded' }
+  return {
+    chooseImage: (options) => call((m) => m.chooseImage(options), notPicked),
+    chooseVideo: (options) => call((m) => m.chooseVideo(options), notPicked),
+    getImageInfo: (path) => call((m) => m.getImageInfo(path), null),
+    compressImage: (options) => call((m) => m.compressImage(options), null),
+    loadPicture: (path) => call((m) => m.loadPicture(path), null),
+    saveDataAddress: (address, name) => call((m) => m.saveDataAddress(address, name), null),
+    // A canvas is made for a picture that loadPicture loaded, so the module is there by then.
+    createCanvas(width, height) {
+      if (!media) throw new Error('createCanvas before any picture was loaded')
+      return media.createCanvas(width, height)
+    },
+    // Before the module loads, no file was given out: every address is its own name.
+    fileName: (path) => (media ? media.fileName(path) : path),
+  }
+}
+
+function lazyClipboard(): ClipboardHost {
+  return {
+    setText: (text) =>
+      import('./clipboard').then(
+        ({ createBrowserClipboard }) => createBrowserClipboard().setText(text),
+        () => false,
+      ),
+  }
+}
 
 export function createBrowserHost(): Host {
   return {
-    ui: createBrowserUi(),
+    ui: lazyUi(),
     storage: createBrowserStorage(),
-    network: createBrowserNetwork(),
+    network: lazyNetwork(),
     runtime: createBrowserRuntime(),
     location: createBrowserLocation(),
     messenger: createBrowserMessenger(),
-    media: createBrowserMedia(),
-    clipboard: createBrowserClipboard(),
+    media: lazyMedia(),
+    clipboard: lazyClipboard(),
     audio: createBrowserAudio(),
   }
 }

@@ -1,6 +1,4 @@
 import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo } from '../messenger'
-import { serverSettings } from '../../config/server'
-import { askStandInPayment } from './standInPaySheet'
 
 import { STAND_IN_IDENTITY } from '../standInIdentity'
 
@@ -15,7 +13,8 @@ const refused = <T>(reason: string): MessengerResult<T> => ({ ok: false, reason 
  * fixed identity and a small payment sheet instead.
  */
 export function createBrowserMessenger(): MessengerHost {
-  const standIn = serverSettings.messenger === 'stand-in'
+  // Read here as the build gives it, so that a build without the stand-in drops its code.
+  const standIn = import.meta.env.VITE_MESSENGER === 'stand-in'
   return {
     async login(): Promise<MessengerResult<MessengerAuth>> {
       if (!standIn) return refused('no messenger in a browser')
@@ -27,7 +26,7 @@ export function createBrowserMessenger(): MessengerHost {
     },
     async pay(payment: unknown): Promise<boolean> {
       if (!standIn) return false
-      return askStandInPayment(payment)
+      return import('./standInPaySheet').then(({ askStandInPayment }) => askStandInPayment(payment), () => false)
     },
   }
 }

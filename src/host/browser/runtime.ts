@@ -1,20 +1,14 @@
 import type { RuntimeHost } from '../runtime'
 import { serverSettings } from '../../config/server'
-import { isWebAddress } from '../../common/address'
-import { createBrowserUi } from './ui'
+import { isStoreAddress, isWebAddress } from '../../common/address'
+import { host } from '../index'
 
 export function createBrowserRuntime(): RuntimeHost {
-  // The native waiting indicator of a phone; a browser shows the loading toast in its place.
-  const ui = createBrowserUi()
   return {
     // The web build reports the version it was built as; a phone reads it from the installed package.
     versionName: async () => serverSettings.appVersion,
-    platform() {
-      const agent = navigator.userAgent
-      if (/iPhone|iPad|iPod/i.test(agent)) return 'ios'
-      if (/Android/i.test(agent)) return 'android'
-      return 'web'
-    },
+    // The server knows only the two phone systems: a desktop browser counts as "android".
+    platform: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'),
     // A browser has no push service; a phone reports its push client id here.
     pushClientId: () => undefined,
     onPush() {
@@ -23,6 +17,13 @@ export function createBrowserRuntime(): RuntimeHost {
     openUrl(url: string) {
       if (!isWebAddress(url)) return false
       window.open(url, '_blank', 'noopener,noreferrer')
+      return true
+    },
+    openStoreLink(url: string) {
+      if (isWebAddress(url)) return this.openUrl(url)
+      if (!isStoreAddress(url)) return false
+      // A store address is handed to the system, which opens the store app.
+      window.location.assign(url)
       return true
     },
     quit() {
@@ -35,7 +36,8 @@ export function createBrowserRuntime(): RuntimeHost {
     // a browser can do neither, so both report failure and the update dialog says so.
     download: () => Promise.reject(new Error('a browser cannot download an app package')),
     installPackage: () => Promise.reject(new Error('a browser cannot install an app package')),
-    showWaiting: (title: string) => ui.showLoading({ title }),
-    closeWaiting: () => ui.hideLoading(),
+    // The native waiting indicator of a phone; a browser shows the loading toast in its place.
+    showWaiting: (title: string) => host.ui.showLoading({ title }),
+    closeWaiting: () => host.ui.hideLoading(),
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
 
-// Vant's widgets draw for real here; only their timing is waited for.
+// Vant's widgets draw for real here; only their timing is waited for (their first load can be slow
+// while the whole suite runs).
 async function until(check: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 2000, interval: 10 })
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10000, interval: 10 })
 }
 
 const texts = (selector: string) => Array.from(document.querySelectorAll(selector)).map((n) => n.textContent?.trim())

@@ -15,7 +15,6 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: '
 // hiding the loading indicator leaves a toast that took its place (and the other way round).
 let toastTurn = 0
 let layer: 'toast' | 'loading' | null = null
-let warmed = false
 
 /** Runs `draw` with the toast module unless a later call came first; a module that fails to load shows nothing. */
 function onToastLayer(draw: (toast: Awaited<ReturnType<typeof loadToast>>) => void): void {
@@ -26,6 +25,11 @@ function onToastLayer(draw: (toast: Awaited<ReturnType<typeof loadToast>>) => vo
   )
 }
 
+/** Fetches the toast module ahead; a module that fails to load is fetched again at its first use. */
+export function warmToast(): void {
+  loadToast().catch(() => {})
+}
+
 function hideLayer(kind: 'toast' | 'loading'): void {
   if (layer !== kind) return
   layer = null
@@ -33,11 +37,6 @@ function hideLayer(kind: 'toast' | 'loading'): void {
 }
 
 export function createBrowserUi(): UiHost {
-  if (!warmed) {
-    // Fetched ahead, so that the toast of a request that failed for want of a network still shows.
-    warmed = true
-    loadToast().catch(() => {})
-  }
   return {
     toast(options: ToastOptions) {
       layer = 'toast'
@@ -115,3 +114,6 @@ export function createBrowserUi(): UiHost {
     },
   }
 }
+
+/** The browser's toasts, loading indicator, dialogs and sheets. */
+export const browserUi: UiHost = createBrowserUi()

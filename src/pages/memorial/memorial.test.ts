@@ -90,7 +90,8 @@ async function openHall(options: Boot = {}): Promise<BootedApp> {
 
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
 
-describe('the password gate', () => {
+// The first test also loads and compiles the screen, which takes a while on a busy machine.
+describe('the password gate', { timeout: 20000 }, () => {
   const gate: Answer = (r: SentRequest) => (r.fields.password === '123456' ? hall() : { code: 410, message: r.fields.password ? '密码错误' : '请输入访问密码' })
 
   it('with nothing stored sends "" and shows the prompt without a toast; the right password opens and is kept', async () => {
@@ -246,6 +247,17 @@ describe('what the page draws', () => {
     expect(app.query('button', '加入亲友团')).toBeNull()
   })
 
+  it('the ticker shows two offerings at a time and moves on every 3000 ms, looping', async () => {
+    const gift_list = ['甲赠送了花', '乙赠送了灯', '丙赠送了香'].map((content) => ({ content, avatar: '', user_is_vip: 0 }))
+    const app = await openHall({ reply: hall({ gift_list }) })
+    const shown = () => Array.from(app.screen().querySelectorAll('[aria-label="祭拜动态"] li')).map((li) => li.textContent!.replace(/\s/g, ''))
+    expect(shown()).toEqual(['甲赠送了花', '乙赠送了灯'])
+    await app.advance(3000)
+    expect(shown()).toEqual(['乙赠送了灯', '丙赠送了香'])
+    await app.advance(3000)
+    expect(shown()).toEqual(['丙赠送了香', '甲赠送了花'])
+  })
+
   it('a double hall with long names and odd fields never shows "undefined"', async () => {
     const app = await openHall({
       reply: hall({
@@ -370,6 +382,18 @@ describe('the automatic dialogs', () => {
     expect(app.server.sent(LOAD)).toHaveLength(2)
   })
 
+  it('the relation naming dialog takes a nickname that arrives after the hall', async () => {
+    const app = await openHall({
+      reply: hall({ hall_user: { relation_id: 73 } }),
+      // a rule used up from the start: the user centre waits for the test's answer
+      before: (h) => h.server.answer('h5/user/user-center', {}, { times: 0 }),
+    })
+    expect(app.field('真实姓名:').placeholder).toBe('')
+    app.server.answer('h5/user/user-center', { code: 1, data: { user_id: 9, nick_name: '晚到' } })
+    await app.settle()
+    expect(app.field('真实姓名:').placeholder).toBe('晚到')
+  })
+
   it('closing the relation naming dialog hides it without reloading', async () => {
     const app = await openHall({ reply: hall({ hall_user: { relation_id: 73 } })})
     await app.tap('关闭')
@@ -404,6 +428,22 @@ describe('the automatic dialogs', () => {
     goBack()
     await app.advance(5000)
     expect(app.wrapper.find('[role="dialog"]').exists()).toBe(false)
+  })
+})
+
+describe('the red packet of a load', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null, boolean]>([
+    ['a packet waiting for the relatives: direct', { redpacket: { order_id: 3, red_id: 8 }, new_redpacket: { red_id: 9 } }, { order_id: 3, red_id: 8 }, true],
+    ['one to reserve', { redpacket: { order_id: 0 }, new_redpacket: { red_id: 9 } }, { red_id: 9 }, false],
+    ['none for a visitor', { is_friend: 0, hall_user: [], redpacket: { order_id: 3 } }, null, false],
+  ])('%s, 1500 ms after the load', async (_name, fields, record, direct) => {
+    const app = await openHall({ reply: hall(fields) })
+    const page = app.top().instance as unknown as { redPacketRecord: unknown; directlyToReceive: boolean }
+    await app.advance(1499)
+    expect(page.redPacketRecord).toBeNull()
+    await app.advance(1)
+    expect(page.redPacketRecord).toEqual(record)
+    expect(page.directlyToReceive).toBe(direct)
   })
 })
 

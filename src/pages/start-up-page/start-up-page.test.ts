@@ -5,17 +5,7 @@ import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness
 const VERSION_CHECK = 'h5/home/app-version-up'
 const OFFER = { ver: 'V2.0.0', download_link: 'https://dl.example/app.apk', is_forced: 0 }
 
-function button(app: BootedApp, text: string): HTMLButtonElement | undefined {
-  return Array.from(app.screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === text)
-}
-
-async function tap(app: BootedApp, el: HTMLElement | null | undefined) {
-  expect(el).toBeTruthy()
-  el!.click()
-  await app.settle()
-}
-
-const closeControl = (app: BootedApp) => app.screen().querySelector<HTMLButtonElement>('[aria-label="关闭"]')
+const closeControl = (app: BootedApp) => app.query('button', '关闭')
 
 async function withOffer(offer: unknown, before?: BootOptions['before']) {
   return bootApp({
@@ -45,7 +35,7 @@ describe('first start', () => {
     ['with a token, to the home tab', { token: 't-1' }, ['pages/index/index']],
   ])('"同意" stores the marker and goes on at once %s', async (_name, credentials, routes) => {
     const app = await bootApp({ stubRoutes: ['pages/index/index'], credentials })
-    await tap(app, button(app, '同意'))
+    await app.tap('同意')
     expect(app.storage.local.get('isAgreeServer')).toBe(true)
     expect(app.routes()).toEqual(routes)
     expect(app.server.sent(VERSION_CHECK)).toEqual([])
@@ -53,14 +43,14 @@ describe('first start', () => {
 
   it('"暂不使用" ends the app and stores nothing', async () => {
     const app = await bootApp({ stubRoutes: ['pages/index/index'] })
-    await tap(app, button(app, '暂不使用'))
+    await app.tap('暂不使用')
     expect(app.runtime.quits).toBe(1)
     expect(app.storage.local.values.has('isAgreeServer')).toBe(false)
   })
 
   it('the links open the legal texts above the start-up screen', async () => {
     const app = await bootApp({ stubRoutes: ['pages/index/index'] })
-    await tap(app, Array.from(app.screen().querySelectorAll('a')).find((a) => a.textContent === '《隐私协议》'))
+    await app.tap('《隐私协议》')
     expect(app.routes()).toEqual(['pages/start-up-page/start-up-page', 'pages/opinion/privacy-agreement'])
     expect(app.text()).toContain('隐私协议')
   })
@@ -110,7 +100,7 @@ describe('later starts: the version check', () => {
     const app = await withOffer({ ...OFFER, is_forced: isForced })
     expect(app.text()).toContain('发现新版本')
     expect(app.text()).toContain('V2.0.0')
-    expect(button(app, '立刻更新')).toBeTruthy()
+    expect(app.names('button')).toContain('立刻更新')
     expect(Boolean(closeControl(app))).toBe(closable)
     await app.advance(10000)
     expect(app.routes()).toEqual(['pages/start-up-page/start-up-page'])
@@ -118,7 +108,7 @@ describe('later starts: the version check', () => {
 
   it('closing an optional update goes on 2000 ms later', async () => {
     const app = await withOffer(OFFER)
-    await tap(app, closeControl(app))
+    await app.tap('关闭')
     expect(app.text()).not.toContain('发现新版本')
     await app.advance(1999)
     expect(app.routes()).toEqual(['pages/start-up-page/start-up-page'])
@@ -131,16 +121,31 @@ describe('the update', () => {
   it('on iOS only opens the store link; the dialog stays as it was', async () => {
     const app = await withOffer({ ...OFFER, download_link: 'https://store.example/app' }, (h) => (h.runtime.platformName = 'iOS'))
     expect(app.server.last(VERSION_CHECK)!.fields.device_type).toBe('iOS')
-    await tap(app, button(app, '立刻更新'))
+    await app.tap('立刻更新')
     expect(app.runtime.openedUrls).toEqual(['https://store.example/app'])
     expect(app.runtime.downloads).toEqual([])
-    expect(button(app, '立刻更新')).toBeTruthy()
+    expect(app.names('button')).toContain('立刻更新')
     expect(closeControl(app)).toBeTruthy()
+  })
+
+  it.each([
+    ['a store page on the web', 'https://store.example/app', true],
+    ['the store app', 'itms-apps://apps.example/app/id123', true],
+    ['an install manifest', 'itms-services://?action=download-manifest&url=https://dl.example/app.plist', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a file server', 'ftp://dl.example/app.ipa', false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+  ])('on iOS, a link to %s is opened only when it is a web or store address', async (_, link, opened) => {
+    const app = await withOffer({ ...OFFER, download_link: link }, (h) => (h.runtime.platformName = 'ios'))
+    await app.tap('立刻更新')
+    expect(app.runtime.openedUrls).toEqual(opened ? [link] : [])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(opened ? [] : ['下载地址无效'])
+    expect(app.names('button')).toContain('立刻更新')
   })
 
   it('on Android downloads with progress, then hides the dialog and installs on status 200', async () => {
     const app = await withOffer(OFFER)
-    await tap(app, button(app, '立刻更新'))
+    await app.tap('立刻更新')
     expect(app.text()).toContain('正在下载')
     expect(closeControl(app)).toBeNull()
     const download = app.runtime.downloads[0]
@@ -161,13 +166,13 @@ describe('the update', () => {
 
   it('a download that ends with another status toasts "下载完成", then "更新失败", and restores the offer', async () => {
     const app = await withOffer(OFFER)
-    await tap(app, button(app, '立刻更新'))
+    await app.tap('立刻更新')
     app.runtime.downloads[0].finish(404)
     await app.settle()
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['下载完成', '更新失败'])
     expect(app.ui.lastToast).toMatchObject({ duration: 1500, mask: false })
     expect(app.text()).toContain('发现新版本')
-    expect(button(app, '立刻更新')).toBeTruthy()
+    expect(app.names('button')).toContain('立刻更新')
     expect(closeControl(app)).toBeTruthy()
   })
 
@@ -177,11 +182,11 @@ describe('the update', () => {
   ])('a download that %s runs "更新失败" and the offer can be tapped again', async (_name, arrange) => {
     const app = await withOffer({ ...OFFER, is_forced: 1 })
     arrange(app)
-    await tap(app, button(app, '立刻更新'))
+    await app.tap('立刻更新')
     app.runtime.downloads[0]?.finish(200)
     await app.settle()
     expect(app.ui.lastToast?.title).toBe('更新失败')
-    expect(button(app, '立刻更新')).toBeTruthy()
+    expect(app.names('button')).toContain('立刻更新')
     expect(closeControl(app)).toBeNull()
   })
 })

@@ -1,3 +1,4 @@
+import { isStoreAddress } from '../../common/address'
 import type { DownloadProgress, DownloadResult, RuntimeHost } from '../../host/runtime'
 
 /** A download the test drives: report progress, then finish it with a status or fail it. */
@@ -29,6 +30,11 @@ export class TestRuntime implements RuntimeHost {
   }
   openUrl(url: string) {
     if (!/^https?:\/\//i.test(url)) return false
+    this.openedUrls.push(url)
+    return true
+  }
+  openStoreLink(url: string) {
+    if (!isStoreAddress(url)) return false
     this.openedUrls.push(url)
     return true
   }

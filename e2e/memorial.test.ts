@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launchBrowser, phonePage, signedInPage } from './browser'
+import { seededHallId } from '../dev-server/halls'
+import { LOCAL_PREFIX } from '../src/host/browser/storage'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const hallPage = (page: Page) => page.locator('.page[data-route="pages/memorial/memorial"]')
+const prompt = (page: Page) => page.getByRole('dialog', { name: '本纪念馆为非公开纪念馆' })
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+describe('the memorial hall page in a browser', () => {
+  it('a password hall asks for its password, checks it, and remembers the right one', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    const id = seededHallId(user.user_id, 'password')
+    await page.goto(appUrl('/pages/memorial/memorial?id=' + id))
+    await prompt(page).waitFor()
+    await prompt(page).getByRole('button', { name: '确定进入' }).click()
+    await toast(page, '请输入密码').waitFor()
+    const field = prompt(page).getByRole('textbox', { name: '请输入访问密码' })
+    await field.fill('1234567')
+    expect(await field.inputValue()).toBe('123456')
+    await field.fill('654321')
+    await prompt(page).getByRole('button', { name: '确定进入' }).click()
+    await toast(page, '密码错误').waitFor()
+    expect(await field.inputValue()).toBe('654321')
+    await field.fill('123456')
+    await prompt(page).getByRole('button', { name: '确定进入' }).click()
+    // the deceased's name with the years line under it
+    await hallPage(page).getByText('1931-2023', { exact: true }).waitFor()
+    expect(await hallPage(page).getByText('王秀英', { exact: true }).count()).toBe(2)
+    expect(await prompt(page).count()).toBe(0)
+
+    await page.reload()
+    await hallPage(page).getByText('1931-2023', { exact: true }).waitFor()
+    expect(await prompt(page).count()).toBe(0)
+    await context.close()
+  })
+
+  it('a link opened without a login leads to the one-tap screen and keeps the hall address', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), LOCAL_PREFIX + 'isAgreeServer')
+    await page.goto(appUrl('/pages/memorial/memorial?id=100101'))
+    await page.locator('.page[data-route="pages/login/login2"]').waitFor()
+    const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, LOCAL_PREFIX + 'last_visit_url')
+    expect(kept).toBe('/pages/memorial/memorial?id=100101')
+    await context.close()
+  })
+})

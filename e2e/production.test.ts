@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { Server } from 'node:http'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { build, loadEnv } from 'vite'
+import { startStandIn } from '../dev-server/server'
+import { StorageKey } from '../src/common/storageKeys'
+import { LOCAL_PREFIX } from '../src/host/browser/storage'
+import { launchBrowser, phonePage } from './browser'
+
+// The production build (no stand-in code, the deployment's settings), served by the stand-in.
+const root = resolve(import.meta.dirname, '..')
+const outDir = resolve(root, 'dist-e2e-production')
+let browser: Browser
+let server: Server
+let origin: string
+
+beforeAll(async () => {
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  ;({ server, origin } = await startStandIn({ distDir: outDir }))
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await new Promise((done) => server?.close(done))
+})
+
+/** Hosts the app may talk to: its own, and the hosts of the API bases the build was given. */
+function allowedHosts(): Set<string> {
+  const env = loadEnv('production', root, 'VITE_')
+  const hosts = new Set([new URL(origin).host])
+  for (const key of ['VITE_OLD_API_BASE', 'VITE_NEW_API_BASE', 'VITE_API3_BASE']) {
+    const value = env[key]?.trim()
+    if (value && !value.startsWith('/')) hosts.add(new URL(value).host)
+  }
+  return hosts
+}
+
+/** Every host the page sends a request to. */
+function requestedHosts(page: Page): Set<string> {
+  const hosts = new Set<string>()
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.protocol !== 'data:' && url.protocol !== 'blob:') hosts.add(url.host)
+  })
+  return hosts
+}
+
+describe('the production build on the start-up screen', () => {
+  it('asks no other host than its own and its API bases, on the first start and the next', async () => {
+    const { context, page } = await phonePage(browser)
+    const hosts = requestedHosts(page)
+    await page.goto(origin + '/zoziv/')
+    await page.getByRole('dialog', { name: '服务协议和隐私协议' }).getByRole('button', { name: '同意' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    // The next start: consent given, the version check goes to the new API's base.
+    await page.evaluate(([key]) => localStorage.setItem(key, 'true'), [LOCAL_PREFIX + StorageKey.isAgreeServer])
+    const check = page.waitForRequest((r) => r.url().includes('h5/home/app-version-up'))
+    await page.reload()
+    await check
+    await page.locator('.page[data-route^="pages/login/"]').first().waitFor()
+    expect([...hosts].filter((host) => !allowedHosts().has(host))).toEqual([])
+    await context.close()
+  })
+
+  it('names no other host in its styles: the icon font is a file of the build', () => {
+    const assets = join(outDir, 'assets')
+    const styles = readdirSync(assets).filter((name) => name.endsWith('.css'))
+    const addresses = styles.flatMap((name) => readFileSync(join(assets, name), 'utf8').match(/url\([^)]*\)/g) ?? [])
+    expect(addresses.filter((address) => /url\(["']?(https?:)?\/\//.test(address))).toEqual([])
+    expect(addresses.some((address) => /\/zoziv\/assets\/icon-font-[\w-]+\.woff2/.test(address))).toBe(true)
+    expect(styles.every((name) => !readFileSync(join(assets, name), 'utf8').includes('base64,d09GMg'))).toBe(true)
+  })
+})
