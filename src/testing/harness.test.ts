@@ -4,6 +4,7 @@ import { bootApp, flushMicrotasks, mountWithShell, shutDown, useTestHost } from 
 import { accessibleName } from './controls'
 import { $httpNew } from '../api/http'
 import { pageTimers } from '../common/pageTimers'
+import { host } from '../host'
 
 describe('the fake server at the end of a test', () => {
   it('fails the test for a request nobody answered, naming it', async () => {
@@ -68,6 +69,31 @@ describe('finding and tapping controls', () => {
   it('reads the name a dialog takes from aria-labelledby', () => {
     document.body.innerHTML = '<div role="dialog" aria-labelledby="t"><h2 id="t">发现新版本</h2></div>'
     expect(accessibleName(document.querySelector('[role="dialog"]')!)).toBe('发现新版本')
+  })
+})
+
+describe('tapping the dialogs of the host', () => {
+  const Asking = defineComponent({
+    data: () => ({ answers: [] as string[] }),
+    render() {
+      return h('div', [
+        h('button', { onClick: async () => this.answers.push(String((await host.ui.modal({ content: '确定删除吗？' })).confirm)) }, '删除'),
+        h('button', { onClick: async () => this.answers.push(String(await host.ui.actionSheet({ itemList: ['拍照', '相册'] }))) }, '上传'),
+        h('p', this.answers.join(',')),
+      ])
+    },
+  })
+
+  it('a tap by name goes to the open dialog or sheet above the screen, and only to its buttons', async () => {
+    const app = await bootApp({ start: '/pages/test', stubRoutes: { 'pages/test': Asking } })
+    await app.tap('删除')
+    await expect(app.tap('删除')).rejects.toThrow('a dialog "确定删除吗？" is open; its buttons: "取消", "确定"')
+    await app.tap('确定')
+    await app.tap('删除')
+    await app.tap('取消')
+    await app.tap('上传')
+    await app.tap('相册')
+    expect(app.text()).toContain('true,false,1')
   })
 })
 

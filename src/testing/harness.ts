@@ -8,7 +8,7 @@ import type { StoredValue } from '../host/storage'
 import { screenLoader, setStandInScreens } from '../config/screens'
 import { ROUTES } from '../config/routes'
 import { installShell } from '../shell/install'
-import { controls, type Controls } from './controls'
+import { controls, type Controls, type Name, type Role } from './controls'
 import { createTestHost, type TestHost } from './testHost'
 
 export interface BootOptions {
@@ -127,7 +127,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     return el
   }
   const screen = () => screenOf(currentPage()!)
-  const app: BootedApp = Object.assign(host, controls(screen, settleApp, () => `on ${currentPage()?.route}`), {
+  const onScreen = controls(screen, settleApp, () => `on ${currentPage()?.route}`)
+  const app: BootedApp = Object.assign(host, onScreen, {
+    // An open dialog or action sheet of the host covers the screen: a tap by name goes to it.
+    async tap(target: Name | HTMLElement, role?: Role) {
+      await settleApp()
+      if (!(target instanceof HTMLElement) && !role && host.ui.tapOpen(target)) return settleApp()
+      return onScreen.tap(target, role)
+    },
     wrapper,
     settle: settleApp,
     async advance(ms: number) {

@@ -31,6 +31,37 @@ export class TestUi implements UiHost {
     return this.modals.filter((m) => !m.answered).pop()
   }
 
+  /** The newest action sheet that has not been answered. */
+  get openSheet(): ShownSheet | undefined {
+    return this.sheets.filter((m) => !m.answered).pop()
+  }
+
+  /**
+   * Taps a button of the open dialog or action sheet, which sit above the screen: true when one
+   * is open and has a button so named; fails when one is open without it.
+   */
+  tapOpen(name: string | RegExp): boolean {
+    const named = (text: string) => (typeof name === 'string' ? text === name : name.test(text))
+    const modal = this.openModal
+    if (modal) {
+      const confirm = modal.confirmText || '确定'
+      const cancel = modal.showCancel === false ? undefined : modal.cancelText || '取消'
+      if (named(confirm)) modal.confirm()
+      else if (cancel !== undefined && named(cancel)) modal.cancel()
+      else throw new Error(`a dialog "${modal.title ?? modal.content ?? ''}" is open; its buttons: "${[cancel, confirm].filter(Boolean).join('", "')}"`)
+      return true
+    }
+    const sheet = this.openSheet
+    if (sheet) {
+      const at = sheet.itemList.findIndex(named)
+      if (at >= 0) sheet.choose(at)
+      else if (named('取消')) sheet.cancel()
+      else throw new Error(`an action sheet is open; its items: "${[...sheet.itemList, '取消'].join('", "')}"`)
+      return true
+    }
+    return false
+  }
+
   toast(options: ToastOptions) {
     this.toasts.push({ ...options })
   }
