@@ -1,6 +1,9 @@
+import { Pager } from '../common/pager'
+
 /**
- * A list that comes 10 rows a page. One page request at a time; a reload starts again at page 1
- * and drops the reply of any load that was under way, so no row is listed twice.
+ * A tree list that comes 10 rows a page: the next page is asked only after a page of exactly 10
+ * rows, one request at a time; a reload starts again at page 1 and drops the reply of any load
+ * still under way (the shared `Pager`), so no row is listed twice.
  */
 
 export const PAGE_SIZE = 10
@@ -10,37 +13,35 @@ export type PageLoader<T> = (page: number) => Promise<T[] | null>
 
 export class PagedList<T> {
   rows: T[] = []
-  /** The last page loaded. */
-  page = 1
   /** Rows of the last page loaded. */
   lastCount = 0
-  private loading = false
-  private turn = 0
+  private readonly pager = new Pager()
 
   constructor(private readonly load: PageLoader<T>) {}
 
+  /** The last page loaded (0 before the first). */
+  get page(): number {
+    return this.pager.page
+  }
+
   /** Page 1 again: replaces the rows once it answers. */
   reload(): Promise<void> {
-    this.page = 1
-    return this.fetch(1)
+    this.pager.restart()
+    return this.more()
   }
 
-  /** The next page, only when the last one held exactly 10 rows and no page is loading. */
+  /** The next page, unless the last one held fewer than 10 rows or a page is loading. */
   next(): Promise<void> {
-    if (this.loading || this.lastCount !== PAGE_SIZE) return Promise.resolve()
-    return this.fetch(this.page + 1)
+    return this.more()
   }
 
-  private async fetch(page: number): Promise<void> {
-    const turn = ++this.turn
-    this.loading = true
-    const rows = await this.load(page)
-    // A later load was asked for meanwhile: this reply is stale.
-    if (turn !== this.turn) return
-    this.loading = false
-    if (!rows) return
-    this.page = page
-    this.rows = page === 1 ? rows : [...this.rows, ...rows]
-    this.lastCount = rows.length
+  private async more(): Promise<void> {
+    await this.pager.next(async (page, current) => {
+      const rows = await this.load(page)
+      if (!current() || !rows) return 'failed'
+      this.rows = page === 1 ? rows : [...this.rows, ...rows]
+      this.lastCount = rows.length
+      return rows.length === PAGE_SIZE ? 'more' : 'end'
+    })
   }
 }

@@ -16,7 +16,7 @@ async function openList(options: { mine?: unknown[]; all?: (r: SentRequest) => u
     stubRoutes: ['pages/family-new/family-home', 'pages/family-new/edit-family', 'pages/index/contact-sister', 'pages/family-new/creat-family'],
     before(host) {
       host.server.answer(MINE, page(options.mine ?? [row(1, { is_create_user: true, edit_auth: true, title: '张氏家谱' })]))
-      host.server.answer(BY_TYPE, (r) => (r.fields.type === 'follow' ? page(options.follow ?? []) : options.all ? options.all(r) : page(rows(100, 3))))
+      host.server.answer(BY_TYPE, (r: SentRequest) => (r.fields.type === 'follow' ? page(options.follow ?? []) : options.all ? options.all(r) : page(rows(100, 3))))
     },
   })
 }
@@ -110,7 +110,7 @@ describe('the family tree list', () => {
 
   it('opens a private row after the empty password passes, or asks for the password', async () => {
     const app = await openList({ all: () => page([row(8, { is_public: 2, title: '林氏家谱' }), row(9, { is_public: 2, title: '周氏家谱' })]) })
-    app.server.answer('h5/family/check-pass', (r) => (r.fields.family_id === '8' && r.fields.password === '' ? { code: 1 } : r.fields.password === '1234' ? { code: 1 } : { code: 410, message: '请输入密码' }))
+    app.server.answer('h5/family/check-pass', (r: SentRequest) => (r.fields.family_id === '8' && r.fields.password === '' ? { code: 1 } : r.fields.password === '1234' ? { code: 1 } : { code: 410, message: '请输入密码' }))
     await app.tap('林氏家谱')
     expect(app.server.last('h5/family/check-pass')!.fields).toMatchObject({ family_id: '8', password: '' })
     expect(app.top().query).toEqual({ id: '8' })
