@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launchBrowser, signedInPage } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
+const treePage = (page: Page) => screen(page, 'pages/family-new/family-home')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const transform = (page: Page) => treePage(page).locator('.family-home__box').evaluate((el) => (el as HTMLElement).style.transform)
+
+describe('family trees in a browser', () => {
+  it('walks from the family tab to a private tree, a profile, a deletion and a drag', async () => {
+    const { context, page } = await signedInPage(browser, { width: 375, height: 812, user: { nick_name: '思念' } })
+    await page.goto(appUrl('/pages/my-memorial/my-memorial'))
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '家园' }).click()
+    await page.getByText('思念的家园', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '我的家谱' }).click()
+
+    const list = screen(page, 'pages/family-new/family-list')
+    await list.getByRole('tab', { name: '全部家谱', selected: true }).waitFor()
+    await list.getByRole('button', { name: '林氏家谱' }).click()
+    const prompt = list.getByRole('dialog', { name: '提示' })
+    await prompt.getByPlaceholder('请输入4位数字家谱访问密码').fill('1234')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await treePage(page).getByRole('button', { name: '林长青' }).waitFor()
+
+    await treePage(page).getByRole('button', { name: '林志远' }).click()
+    await page.getByRole('button', { name: '查看资料' }).click()
+    const sheet = page.getByRole('dialog', { name: '成员资料' })
+    await sheet.getByText('基本资料').waitFor()
+    expect(await sheet.textContent()).toContain('家族关系：林长青的儿子')
+    await sheet.getByText('基本资料').click()
+    await sheet.waitFor({ state: 'detached' })
+
+    await treePage(page).getByRole('button', { name: '返回' }).click()
+    await list.getByRole('tab', { name: '我的家谱' }).click()
+    await list.getByRole('button', { name: '张氏家谱' }).click()
+    await treePage(page).getByRole('button', { name: '张婷' }).click()
+    await page.getByRole('button', { name: '删除此人' }).click()
+    await page.getByRole('button', { name: '确认删除' }).click()
+    await toast(page, '删除成功').waitFor()
+    await treePage(page).getByRole('button', { name: '张婷' }).waitFor({ state: 'detached' })
+    expect(await treePage(page).getByRole('button', { name: '张强' }).count()).toBe(1)
+
+    // a mouse drag moves the chart and opens nothing
+    await page.waitForTimeout(200)
+    const before = await transform(page)
+    await page.mouse.move(60, 700)
+    await page.mouse.down()
+    await page.mouse.move(120, 650, { steps: 6 })
+    await page.mouse.up()
+    await expect.poll(() => transform(page)).not.toBe(before)
+    const moved = (text: string) => text.match(/-?[\d.]+/g)!.slice(0, 2).map(Number)
+    const [x0, y0] = moved(before)
+    const [x1, y1] = moved(await transform(page))
+    expect([Math.round(x1 - x0), Math.round(y1 - y0)]).toEqual([60, -50])
+    expect(await page.getByRole('dialog', { name: '成员操作' }).count()).toBe(0)
+    await context.close()
+  })
+})
