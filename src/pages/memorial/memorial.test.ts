@@ -357,16 +357,17 @@ describe('the automatic dialogs', () => {
     ['child', '邀请亲友', '邀请更多亲友加入', ['pages/setup/invitation'], { hall_id: '12', typeshow: '1' }],
     ['info', '完善资料', '去完善资料', ['pages/life-story/life-story'], { hall_id: '12' }],
     ['photo', '上传照片', '去上传照片', ['pages/recall-album/recall-album'], { navIndex: '1', hall_id: '12' }],
-    ['message', '留言寄哀思', '去给TA留言', [], {}],
-    ['libation', '祭拜祈福', '去祭拜TA', [], {}],
+    ['message', '留言寄哀思', '去给TA留言', [], { dialog: '哀思留言列表' }],
+    ['libation', '祭拜祈福', '去祭拜TA', [], { dialog: '请选择祭品' }],
   ])('reminder %s: "%s" leads on with its button and closes', async (alert, title, button, routes, query) => {
     const app = await openHall({ reply: hall({ alert }) })
+    app.server.answer('h5/message/list', { code: 1, data: { list: [] } }).answer('h5/libation/libation-list', { code: 1, data: { list: [] } })
     await app.advance(1000)
     app.dialog(title)
     await app.tap(button)
     expect(app.routes()).toEqual(['pages/memorial/memorial', ...routes])
     if (routes.length) expect(app.top().query).toEqual(query)
-    else expect(app.names('dialog')).toEqual([])
+    else expect(app.names('dialog')).toEqual([query.dialog])
   })
 
   it('the relation naming dialog takes the user centre nickname, and a saved relation reloads the hall', async () => {
