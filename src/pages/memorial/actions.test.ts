@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BootedApp } from '../../testing/harness'
-import { NO_REPLY } from '../../testing/fakeServer'
+import { NO_REPLY, type SentRequest } from '../../testing/fakeServer'
 import { stopHallBindPolls } from '../../hall/bindPoll'
 import { goBack } from '../../host/navigation'
 import { hall, openHall, person, type Boot } from './hallFixture'
@@ -282,7 +282,7 @@ describe('following, joining, the menu and the messages', () => {
   it('the message list pages on scroll, shows content as rich text and deletes after the question', async () => {
     const app = await page()
     const row = (id: number, content = '想念') => ({ id, nick_name: '甲' + id, content, create_time: '2026-12-01', edit: id === 1 ? 1 : 0 })
-    app.server.answer('h5/message/list', (r) =>
+    app.server.answer('h5/message/list', (r: SentRequest) =>
       r.fields.p === '1' ? { code: 1, data: { list: [row(1, '<b>思念</b>'), row(2)] } } : r.fields.p === '2' ? { code: 1, data: { list: [row(3)] } } : { code: 1, data: { list: [] } },
     )
     await app.tap('留言寄托哀思')
