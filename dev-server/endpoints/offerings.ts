@@ -170,15 +170,7 @@ endpoint('old', '/hall/follow', (request) => {
   return { code: 1, message: '关注成功' }
 })
 
-endpoint('old', '/hall/unfollow', (request) => {
-  const user = signedIn(request)
-  if (!user) return NOT_LOGGED_IN
-  const hall = findHall(request.fields.hall_id)
-  if (!hall) return NO_HALL
-  if (!hall.followers.includes(user.user_id)) return { code: 0, message: '尚未关注' }
-  hall.followers = hall.followers.filter((id) => id !== user.user_id)
-  return { code: 1, message: '取消成功' }
-})
+// Unfollowing is the hall lists' endpoint (home.ts).
 
 endpoint('old', '/user/get_userhall_statis', (request) => {
   const viewer = signedIn(request)

@@ -33,6 +33,8 @@ describe('the recharge screen', () => {
     const { app, rows } = await recharge({ code: 1, data: { discount_rate: rate, list: PACKAGES } })
     expect(app.ui.loadings).toEqual([{ title: '正在请求' }])
     expect(app.ui.loading).toBeNull()
+    // The service account's popup: nothing opens it.
+    expect(app.names('dialog')).toEqual([])
     const third = rows()[2]
     const struck = app.screen().querySelectorAll('.recharge__strike')
     if (member) {
