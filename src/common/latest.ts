@@ -1,28 +1,36 @@
 /**
- * The latest request wins: of several requests of one kind in flight (a search per keystroke,
- * quick picks), only the answer of the one started last is used; earlier answers that arrive
- * later are dropped.
+ * "The latest request wins": each request takes a ticket; an answer whose ticket is no longer the
+ * newest arrived too late and is dropped, so a slow answer never replaces a newer one.
  *
  *   data: () => ({ searches: latest() }),
- *   async search(text) {
- *     const reply = await this.searches.run(() => this.$httpNew.post('h5/x/search', { text }))
- *     if (reply === undefined) return        // a later search (or a drop) came meanwhile
- *     ...
- *   }
+ *   const current = this.searches.next()
+ *   const reply = await this.$http.post('/hall/search', { keywords })
+ *   if (!current()) return
+ *
+ * or, in one step:
+ *
+ *   const reply = await this.searches.run(() => this.$http.post('/hall/search', { keywords }))
+ *   if (reply === undefined) return        // a later request (or a drop) came meanwhile
  */
 export class Latest {
-  private started = 0
+  private issued = 0
 
-  /** Runs `request`; resolves its value, or undefined when a later run or a `drop` came meanwhile. */
-  async run<T>(request: () => Promise<T>): Promise<T | undefined> {
-    const mine = ++this.started
-    const value = await request()
-    return mine === this.started ? value : undefined
+  /** A new ticket: the returned check is true while no newer ticket was taken. */
+  next(): () => boolean {
+    const mine = ++this.issued
+    return () => mine === this.issued
   }
 
-  /** Drops the answers of every run in flight (a cancel, or a state that no answer may replace). */
+  /** Runs `request` on a ticket; resolves its value, or undefined when a newer ticket was taken meanwhile. */
+  async run<T>(request: () => Promise<T>): Promise<T | undefined> {
+    const current = this.next()
+    const value = await request()
+    return current() ? value : undefined
+  }
+
+  /** Drops every answer still out (say, when the list they were for was replaced). */
   drop(): void {
-    this.started += 1
+    this.issued++
   }
 }
 
