@@ -131,6 +131,21 @@ describe('the home tab', () => {
     expect(app.query('link', /^纪念馆 /)).toBeNull()
   })
 
+  it.each([
+    ['no JSON', '<html>502</html>'],
+    ['data null', { code: 1, data: null }],
+    ['data of the wrong type', { code: 1, data: 'x' }],
+  ])('replies with %s leave every part empty', async (_, answer) => {
+    const app = await home({ answers: Object.fromEntries(Object.keys(ANSWERS).map((path) => [path, answer])) })
+    expect(app.text()).toContain('农历')
+    expect(app.text()).toContain('今天')
+    expect(app.screen().querySelector('.home__counts')?.textContent).toBe('纪念馆个\u00a0\u00a0\u00a0\u00a0祭拜次')
+    expect(app.screen().querySelector('.home__ticker')).toBeNull()
+    expect(app.screen().querySelector('.home__message')).toBeNull()
+    expect(app.text()).not.toMatch(/undefined|NaN|null/)
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it('without a token sends no user-center check, and 401 on the halls opens one login screen', async () => {
     const app = await home({ token: '', answers: { 'h5/hall/get-user-hall': { code: 401, message: '请先登录' }, 'h5/public-hall/recomm-hall': { code: 401 } } })
     expect(app.server.sent('h5/user/user-center')).toEqual([])
