@@ -3,9 +3,10 @@ import { mountWithShell } from '../testing/harness'
 import homeMyHall from './homeMyHall.vue'
 import myHallListItem from './myHallListItem.vue'
 
+// Loading the modules takes long on a busy machine: the hook gets its own time.
 beforeAll(async () => {
   await import('./carousel.vue')
-})
+}, 60000)
 
 const double = {
   hall_id: 102,

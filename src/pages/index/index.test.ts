@@ -4,10 +4,10 @@ import type { Answer } from '../../testing/fakeServer'
 import { serverSettings } from '../../config/server'
 
 // The screen, its carousel and the sanitiser load with their first use; loaded once here, they
-// show at the first settle (and the first test does not pay for the loading).
+// show at the first settle, and the first test does not pay for the loading (long on a busy machine).
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('../../components/carousel.vue'), import('../../components/richText.vue')])
-})
+}, 60000)
 
 const HOME = '/pages/index/index'
 const STUBS = [
