@@ -73,10 +73,6 @@ endpoint('old', '/hall/upload', (request) => {
 
 // ---- staff switcher ----
 
-/** The seeded user is staff on the local stand-in, so that the switcher can be tried. */
-onNewUser((_, user) => {
-  if (user.user_id === DEFAULT_USER_ID) user.staff = true
-})
 
 /** Tokens issued by a switch: they act as the chosen user, never with staff rights. */
 const actingTokens = new Set<string>()
@@ -85,7 +81,9 @@ const references = new Map<string, { type: string; id: number }>()
 
 function staffOf(request: StandInRequest): SeedUser | undefined {
   const user = signedIn(request)
-  return user && user.staff === true && !actingTokens.has(request.token) ? user : undefined
+  // Staff: a user whose record says so, and the seeded user, so that the switcher can be tried locally.
+  const staff = user !== undefined && (user.staff === true || user.user_id === DEFAULT_USER_ID)
+  return staff && !actingTokens.has(request.token) ? user : undefined
 }
 
 function reference(type: string, id: number): string {
