@@ -18,5 +18,12 @@ export const familyApi = {
   /** 10 a page, from page 1. */
   listByType: (type: 'all' | 'follow', search: string, page: number) => $httpNew.post('h5/family/get-list-by-type', { search, type, page }),
   hallTrees: (familyHallId: string | number) => $httpNew.post('h5/family/family-hall-list', { family_hall_id: familyHallId }),
+  createTree: (fields: Record<string, string | number>) => $httpNew.post('h5/family/create-family', fields),
+  editTree: (fields: Record<string, string | number>) => $httpNew.post('h5/family/edit-family', fields),
+  createMember: (fields: Record<string, string | number>) => $httpNew.post('h5/family/create-user', fields),
+  editMember: (fields: Record<string, string | number>) => $httpNew.post('h5/family/edit-user', fields),
+  /** The poster: `type` "bind" invites a person as the member `bindUserId`, "share" shares the tree. */
+  invite: (familyId: string, type: 'bind' | 'share', bindUserId: string) =>
+    $httpNew.post('h5/family/invite-family', { family_id: familyId, type, bind_user_id: bindUserId }),
   deceasedMembers: (familyId: string | number) => $httpNew.post('h5/family/death-user-list', { family_id: familyId }),
 }

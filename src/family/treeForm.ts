@@ -1,0 +1,100 @@
+import { digitsOnly } from './memberForm'
+import type { FamilyTreeInfo } from './records'
+
+/** The form of a tree's head record, for its creation and its edit. */
+export interface TreeForm {
+  /** `$OSSbaseUrl` followed by the uploaded key. */
+  imageUrl: string
+  name: string
+  family: string
+  /** 1 public, 2 private; the radios give "1" or "2" as text, so it is compared loosely. */
+  public: number | string
+  psw: string
+  province: string
+  city: string
+  region: string
+  address: string
+  desc: string
+}
+
+export const TREE_LIMITS = { name: 10, family: 2, psw: 4, address: 20, desc: 500 } as const
+export type TreeText = keyof typeof TREE_LIMITS
+
+export function emptyTreeForm(): TreeForm {
+  return { imageUrl: '', name: '', family: '', public: 1, psw: '', province: '', city: '', region: '', address: '', desc: '' }
+}
+
+export const isPublic = (form: Pick<TreeForm, 'public'>) => Number(form.public) === 1
+
+/** The text a field takes from what was typed: the password digits only, each cut to its limit. */
+export function acceptedTreeText(key: TreeText, typed: string): string {
+  const text = key === 'psw' ? digitsOnly(typed) : typed
+  return Array.from(text).slice(0, TREE_LIMITS[key]).join('')
+}
+
+/** The privacy radio: "公开" empties the password. */
+export function choosePrivacy(form: TreeForm, value: '1' | '2'): void {
+  form.public = value
+  if (value === '1') form.psw = ''
+}
+
+/** The first failed check's message, or "" when the form may be saved; the edit form needs a cover. */
+export function treeFault(form: TreeForm, editing: boolean): string {
+  if (editing && form.imageUrl === '') return '请上传家谱封面'
+  if (form.name === '') return '请输入家谱名称'
+  if (form.family === '') return '请输入家族姓氏'
+  if (!isPublic(form) && form.psw.length !== 4) return '请输入4位数字家谱访问密码'
+  return ''
+}
+
+const pass = (form: TreeForm) => (isPublic(form) ? '' : form.psw)
+
+export function createTreeRequest(form: TreeForm): Record<string, string | number> {
+  return { image: form.imageUrl, title: form.name, is_public: form.public, pass: pass(form), surname: form.family }
+}
+
+export function editTreeRequest(form: TreeForm, id: string): Record<string, string | number> {
+  return {
+    id,
+    image: form.imageUrl,
+    title: form.name,
+    desc: form.desc,
+    pass: pass(form),
+    is_public: form.public,
+    surname: form.family,
+    province: form.province,
+    city: form.city,
+    region: form.region,
+    address: form.address,
+  }
+}
+
+/** Fills the edit form from the loaded tree: the password only for a private one. */
+export function fillTreeForm(form: TreeForm, tree: FamilyTreeInfo): void {
+  form.imageUrl = tree.image
+  form.name = tree.title
+  form.family = tree.surname
+  form.public = tree.is_public
+  form.psw = Number(tree.is_public) === 1 ? '' : tree.pass
+  form.province = tree.province
+  form.city = tree.city
+  form.region = tree.region
+  form.address = tree.address
+  form.desc = tree.desc
+}
+
+/** The region picker's names: the city is left empty where it bears the province's name. */
+export function chooseOrigin(form: TreeForm, names: unknown[]): void {
+  const [province = '', city = '', region = ''] = names.map((name) => (typeof name === 'string' ? name : ''))
+  form.province = province
+  form.city = city === province ? '' : city
+  form.region = region
+}
+
+/** The origin as the row shows it; "" when no province is set. */
+export const originText = (form: TreeForm) => (form.province ? form.province + form.city + form.region : '')
+
+/** Sets one field of a form handed to a component (the form belongs to the screen). */
+export function setTreeField<K extends keyof TreeForm>(form: TreeForm, key: K, value: TreeForm[K]): void {
+  form[key] = value
+}
