@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launchBrowser, signedInPage } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** Opens the date picker from a field and confirms the date it starts on. */
+async function pickDate(form: ReturnType<typeof screen>, field: string) {
+  await form.getByRole('textbox', { name: field }).click()
+  const confirm = form.page().getByRole('button', { name: '确定' })
+  await confirm.click()
+  await expect.poll(() => form.getByRole('textbox', { name: field }).inputValue()).toBe('1960-1-1')
+}
+
+describe('family tree forms in a browser', () => {
+  it('creates a tree, completes the own member and adds a father above it', async () => {
+    const { context, page } = await signedInPage(browser, { width: 375, height: 812, user: { nick_name: '思念' } })
+    await page.goto(appUrl('/pages/family-new/family-list'))
+    const list = screen(page, 'pages/family-new/family-list')
+    await list.getByRole('button', { name: '创建家谱' }).click()
+
+    const create = screen(page, 'pages/family-new/creat-family')
+    await create.getByRole('textbox', { name: '家谱名称' }).fill('王氏家谱')
+    await create.getByRole('textbox', { name: '家族姓氏' }).fill('王')
+    await create.getByRole('radio', { name: '公开' }).check()
+    await create.getByRole('button', { name: '创建家谱' }).click()
+    await toast(page, '恭喜您，成功创建家谱').waitFor()
+
+    const poster = screen(page, 'pages/family-new/share-family')
+    await poster.getByRole('img', { name: '家谱海报' }).waitFor()
+    expect(await poster.getByRole('img', { name: '家谱海报' }).getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    await poster.getByRole('button', { name: '返回' }).click()
+
+    await list.getByRole('tab', { name: '我的家谱' }).click()
+    await list.getByRole('button', { name: '王氏家谱' }).click()
+    const tree = screen(page, 'pages/family-new/family-home')
+    await tree.getByRole('button', { name: '思念' }).click()
+    await toast(page, '请先完善自己的资料').waitFor()
+
+    const own = screen(page, 'pages/family-new/edit-user')
+    await own.getByText('性别：').first().waitFor()
+    await own.getByRole('textbox', { name: '姓氏：' }).fill('王')
+    await pickDate(own, '出生日期：')
+    await own.getByRole('button', { name: '完成编辑' }).click()
+    await toast(page, '提交成功').waitFor()
+
+    await tree.getByRole('button', { name: '王思念' }).click()
+    await page.getByRole('button', { name: '增加亲人' }).click()
+    await page.getByRole('button', { name: '父亲' }).click()
+    const add = screen(page, 'pages/family-new/add-user')
+    await add.getByText('当前编辑成员为【王思念】的【父亲】').waitFor()
+    await add.getByRole('textbox', { name: '姓氏：' }).fill('王')
+    await add.getByRole('textbox', { name: '名字：' }).fill('德')
+    await pickDate(add, '出生日期：')
+    await add.getByRole('button', { name: '完成添加' }).click()
+    await toast(page, '提交成功').waitFor()
+
+    const father = tree.getByRole('button', { name: '王德' })
+    await father.waitFor()
+    const [above, below] = [await father.boundingBox(), await tree.getByRole('button', { name: '王思念' }).boundingBox()]
+    expect(above!.y).toBeLessThan(below!.y)
+    await context.close()
+  })
+})
