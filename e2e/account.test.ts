@@ -14,7 +14,6 @@ afterAll(async () => {
 })
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
 const storedToken = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, CREDENTIAL_PREFIX + 'token')
 
