@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { entryScreenPreload } from './build/entryScreen.ts'
+import { builtRoutesPlugin } from './build/builtRoutes.ts'
 import { ENTRY_ROUTE } from './src/config/app.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { buildDefines } from './build/exampleEnv.ts'
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => ({
     vue(),
     widgetLayersPlugin(),
     entryScreenPreload(ENTRY_ROUTE),
+    builtRoutesPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,
   ],

@@ -24,10 +24,18 @@ export function entryScreenPreload(route: string): Plugin {
         const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(file))
         if (!screen) throw new Error(`No chunk holds the entry screen ${file}`)
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        // What the entry imports, Vite preloads itself.
+        const withEntry = new Set<string>()
+        const entryVisit = (chunk: Chunk) => {
+          if (withEntry.has(chunk.fileName)) return
+          withEntry.add(chunk.fileName)
+          for (const name of chunk.imports) entryVisit(byName.get(name)!)
+        }
+        for (const chunk of chunks) if (chunk.isEntry) entryVisit(chunk)
         const scripts: string[] = []
         const styles = new Set<string>()
         const visit = (chunk: Chunk) => {
-          if (chunk.isEntry || scripts.includes(chunk.fileName)) return
+          if (withEntry.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
           scripts.push(chunk.fileName)
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const name of chunk.imports) visit(byName.get(name)!)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { appUrl, launchBrowser, phonePage } from './browser'
-import { contrastOf, READABLE } from './contrast'
+import { contrastOf, READABLE, readableToast } from './contrast'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,9 +17,7 @@ describe('the widgets of the built app can be read', () => {
     await page.goto(appUrl('/pages/login/login2'))
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '微信一键登录' }).click()
-    const toast = page.locator('.van-toast', { hasText: '请阅读协议' })
-    await toast.waitFor()
-    expect(await contrastOf(toast.locator('.van-toast__text'))).toBeGreaterThanOrEqual(READABLE)
+    await readableToast(page, '请阅读协议')
 
     // The login request is held, so that the loading indicator stays up while it is read.
     let release = () => {}
@@ -28,9 +26,7 @@ describe('the widgets of the built app can be read', () => {
     })
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '微信一键登录' }).click()
-    const loading = page.locator('.van-toast', { hasText: '正在获取数据' })
-    await loading.waitFor()
-    expect(await contrastOf(loading.locator('.van-toast__text'))).toBeGreaterThanOrEqual(READABLE)
+    await readableToast(page, '正在获取数据')
     release()
     await context.close()
   })

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /** The least contrast of normal text that counts as readable (WCAG 2, level AA). */
 export const READABLE = 4.5
@@ -44,4 +44,16 @@ export async function contrastOf(text: Locator): Promise<number> {
   for (const layer of backgrounds.reverse()) ground = over(parseColour(layer), ground)
   const [light, dark] = [luminance(over(parseColour(colour), ground)), luminance(ground)].sort((a, b) => b - a)
   return (light + 0.05) / (dark + 0.05)
+}
+
+/**
+ * Waits for a toast (or the loading indicator) with exactly `text` and fails unless it can be
+ * read; gives its text element back.
+ */
+export async function readableToast(page: Page, text: string): Promise<Locator> {
+  const shown = page.locator('.van-toast__text').getByText(text, { exact: true })
+  await shown.waitFor()
+  const ratio = await contrastOf(shown)
+  if (ratio < READABLE) throw new Error(`the toast "${text}" cannot be read: contrast ${ratio.toFixed(2)}:1`)
+  return shown
 }

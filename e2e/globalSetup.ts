@@ -19,7 +19,13 @@ const root = resolve(import.meta.dirname, '..')
 export default async function setup(project: TestProject) {
   const outDir = resolve(root, 'dist-e2e')
   await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const fixturePages = { crop: resolve(root, 'e2e/fixtures/crop.html'), richText: resolve(root, 'e2e/fixtures/richText.html'), uploader: resolve(root, 'e2e/fixtures/uploader.html'), preview: resolve(root, 'e2e/fixtures/preview.html') }
+  const fixturePages = {
+    crop: resolve(root, 'e2e/fixtures/crop.html'),
+    richText: resolve(root, 'e2e/fixtures/richText.html'),
+    uploader: resolve(root, 'e2e/fixtures/uploader.html'),
+    preview: resolve(root, 'e2e/fixtures/preview.html'),
+    host: resolve(root, 'e2e/fixtures/host.html'),
+  }
   // Pages of the tests themselves (e2e/fixtures), served beside the app at /zoziv/fixtures/.
   await build({
     configFile: false,

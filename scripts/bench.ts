@@ -16,7 +16,7 @@ import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 /** The start-up screen is interactive once its consent dialog shows its buttons. */
 const APP_READY = '[role="dialog"] button'
 const kb = (n: number) => (n / 1000).toFixed(1) + ' kB'
@@ -149,23 +149,33 @@ interface Score {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** Lighthouse's mobile profile (simulated slow 4G, 4x CPU slowdown), median of RUNS runs. */
-async function lighthouseScore(url: string, port: number, name: string): Promise<Score> {
-  const runs: Score[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const lhr = result!.lhr
-    if (process.env.BENCH_REPORTS) {
-      mkdirSync(process.env.BENCH_REPORTS, { recursive: true })
-      writeFileSync(join(process.env.BENCH_REPORTS, `${name}-${i + 1}.json`), JSON.stringify(lhr))
-    }
-    runs.push({
-      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      tti: lhr.audits.interactive.numericValue ?? NaN,
-      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-    })
+/** One Lighthouse run of the mobile profile (simulated slow 4G, 4x CPU slowdown). */
+async function lighthouseRun(url: string, port: number, name: string): Promise<Score> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  const lhr = result!.lhr
+  if (process.env.BENCH_REPORTS) {
+    mkdirSync(process.env.BENCH_REPORTS, { recursive: true })
+    writeFileSync(join(process.env.BENCH_REPORTS, `${name}.json`), JSON.stringify(lhr))
   }
-  return { performance: median(runs.map((r) => r.performance)), tti: median(runs.map((r) => r.tti)), lcp: median(runs.map((r) => r.lcp)) }
+  return {
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    tti: lhr.audits.interactive.numericValue ?? NaN,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+  }
+}
+
+/**
+ * RUNS runs of each page, taken in turns so that a busy moment of the machine weighs on every
+ * page alike; each figure is the median of its page's runs.
+ */
+async function lighthouseScores(pages: Record<string, string>, port: number): Promise<Record<string, Score>> {
+  const runs: Record<string, Score[]> = {}
+  for (let i = 0; i < RUNS; i++)
+    for (const [name, url] of Object.entries(pages)) (runs[name] ??= []).push(await lighthouseRun(url, port, `${name}-${i + 1}`))
+  const scores: Record<string, Score> = {}
+  for (const [name, list] of Object.entries(runs))
+    scores[name] = { performance: median(list.map((r) => r.performance)), tti: median(list.map((r) => r.tti)), lcp: median(list.map((r) => r.lcp)) }
+  return scores
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bench-'))
@@ -212,9 +222,8 @@ try {
   const chromeProfile = join(work, 'chrome')
   const debugging = await debuggingChromium(chromeProfile)
   chrome = debugging
-  const appScore = await lighthouseScore(appUrl, debugging.port, 'app')
-  const bareScore = await lighthouseScore(bareUrl, debugging.port, 'bare')
-  const staticScore = await lighthouseScore(staticUrl, debugging.port, 'static')
+  const scores = await lighthouseScores({ app: appUrl, bare: bareUrl, static: staticUrl }, debugging.port)
+  const { app: appScore, bare: bareScore, static: staticScore } = scores
 
   const ratio = (a: number, b: number) => (a / b).toFixed(2) + 'x'
   const rows: [string, string, string][] = [

@@ -114,6 +114,21 @@ describe('opening screens', () => {
     expect(app.text()).toContain('screen pages/memorial/memorial')
   })
 
+  it('runs load before the screen mounts: its refs are there from mounted on', async () => {
+    const seen: string[] = []
+    const Refs = defineComponent({
+      onLoad() {
+        seen.push(`load ${Boolean(this.$refs.box)}`)
+      },
+      mounted() {
+        seen.push(`mounted ${Boolean(this.$refs.box)}`)
+      },
+      render: () => h('p', { ref: 'box' }, 'refs'),
+    })
+    await bootApp({ start: '/pages/test', stubRoutes: { 'pages/test': Refs } })
+    expect(seen).toEqual(['load false', 'mounted true'])
+  })
+
   it('replaces the current screen so that going back skips it', async () => {
     const app = await booted()
     await app.open('/pages/login/login')
@@ -189,12 +204,10 @@ describe('the back action', () => {
 
   it('the title bar shows a back control only above another screen', async () => {
     const app = await booted('/pages/setup/setup-one')
-    expect(app.screen().querySelector('[aria-label="返回"]')).toBeNull()
+    expect(app.query('button', '返回')).toBeNull()
     expect(app.screen().querySelector('.title-bar__title')?.textContent).toBe('创建纪念馆')
     await app.open('/pages/recording/recording')
-    const back = app.screen().querySelector<HTMLButtonElement>('[aria-label="返回"]')!
-    back.click()
-    await app.settle()
+    await app.tap('返回')
     expect(app.routes()).toEqual(['pages/setup/setup-one'])
   })
 })

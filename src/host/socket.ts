@@ -1,5 +1,7 @@
 /** Web sockets: text frames both ways, open, close and error reported to every listener. */
 
+import { NETWORK_TIMEOUT_MS } from '../config/app'
+
 export type SocketState = 'connecting' | 'open' | 'closing' | 'closed'
 
 export interface SocketClose {
@@ -10,7 +12,7 @@ export interface SocketClose {
 export interface SocketOptions {
   /** Handshake headers, sent where the host can (a browser's web socket sends none of its own). */
   header?: Record<string, string>
-  /** Milliseconds to wait for the socket to open; it fails with an error and a close after. */
+  /** Milliseconds to wait for the socket to open (60000 unless given); it fails with an error and a close after. */
   timeout?: number
   /**
    * Opens the socket again after a close that the caller did not ask for, at most `attempts`
@@ -41,8 +43,6 @@ export interface SocketTask {
   /** Each failure: of a connect, of the connection, or an open that took too long. */
   onError(listener: (message: string) => void): () => void
 }
-
-export const SOCKET_TIMEOUT = 60000
 
 /** What the host reports of one connection. */
 export interface ConnectionEvents {
@@ -164,7 +164,7 @@ export function createSocketTask(connect: Connect, url: string, options: SocketO
         // Closing a connection that never opened may fail; it is dropped either way.
       }
       lost(waiting, { code: 1006, reason: 'timeout' })
-    }, options.timeout ?? SOCKET_TIMEOUT)
+    }, options.timeout ?? NETWORK_TIMEOUT_MS)
   }
 
   attempt()

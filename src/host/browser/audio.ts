@@ -6,9 +6,9 @@ class ElementPlayer extends PlayerBase implements AudioPlayer {
   private address = ''
   private readonly handlers: Record<string, () => void> = {
     playing: () => this.enter('playing'),
-    // A pause that the end of the sound or a failure brought keeps that state.
+    // The browser pauses at the end of a sound too, just before it ends: that is no pause.
     pause: () => {
-      if (this.state === 'playing') this.enter('paused')
+      if (this.state === 'playing' && !this.element.ended) this.enter('paused')
     },
     ended: () => this.enter('ended'),
     error: () => {

@@ -19,6 +19,7 @@ export const connectWebSocket: Connect = (url, _header, events) => {
   socket.onclose = (event: CloseEvent) => events.close(event.code, event.reason)
   return {
     send: (text) => socket.send(text),
-    close: (code, reason) => socket.close(code, reason),
+    // The browser takes 1000 and 3000-4999 from a page and throws on any other code.
+    close: (code, reason) => (code === 1000 || (code !== undefined && code >= 3000 && code <= 4999) ? socket.close(code, reason) : socket.close()),
   }
 }
