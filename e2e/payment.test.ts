@@ -74,8 +74,8 @@ describe('back from the web payment page', () => {
     const { context, page } = await pendingOffering('javascript:window.__followed=1')
     await page.getByRole('button', { name: /^立即赠送/ }).click()
     await expect.poll(() => toast(page).textContent()).toBe('赠送成功')
-    await page.waitForTimeout(2500)
-    await page.getByRole('button', { name: '返回' }).click()
+    // The return address is refused: the app goes on to the home tab instead.
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
     expect(await page.evaluate(() => (window as unknown as { __followed?: number }).__followed)).toBeUndefined()
     expect(new URL(page.url()).origin).toBe(inject('origin'))
     await context.close()

@@ -51,8 +51,13 @@ describe('start-up and login in a browser', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: await storedToken(page) },
     })
     expect(await centre.json()).toMatchObject({ code: 1, data: { user_id: 1001 } })
-    // The switch to the home tab: the login screens close once the home screen is part of the
-    // build; until then the page stack has nothing to switch to and the login screen stays.
+    // The login lands on the home tab: the login screens are gone, the seeded user's halls show.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    expect(await oneTap(page).count()).toBe(0)
+    const home = page.locator('.page[data-route="pages/index/index"]')
+    await home.getByRole('link', { name: '纪念馆 李建国' }).first().waitFor()
+    expect(await home.getByRole('link', { name: '纪念馆 周文远' }).count()).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.home__counts').textContent()).toMatch(/^纪念馆\d+个\u00a0{4}祭拜\d+次$/)
     await context.close()
   })
 

@@ -53,3 +53,18 @@ export function updateCustomRelation(fields: { hall_id: Id; relation_name: strin
 export function giveSpecialGift(hallId: Id, type: number): Promise<Reply> {
   return $http.post('/libation/giveGiftSpecial', { type, hall_id: hallId })
 }
+
+/** The halls the signed-in user manages (`data`: hall rows); the lists ask by GET. */
+export function loadManagedHalls(): Promise<Reply> {
+  return $httpNew.get('h5/hall/get-user-hall')
+}
+
+/** The halls the signed-in user follows (`data`: hall rows). */
+export function loadFollowedHalls(): Promise<Reply> {
+  return $httpNew.post('h5/hall/my-follow')
+}
+
+/** Stops following a hall. */
+export function unfollowHall(hallId: Id): Promise<Reply> {
+  return $http.post('/hall/unfollow', { hall_id: hallId })
+}

@@ -1,5 +1,5 @@
 import { serverSettings } from '../config/server'
-import { currentPage, pageStack } from '../host/navigation'
+import { currentPage, pageStack, type PageEntry } from '../host/navigation'
 import { host } from '../host'
 import { getToken } from '../common/store'
 import { FORM_CONTENT_TYPE, send, type Fields } from './transport'
@@ -57,8 +57,8 @@ function withTokenField(fields: Fields | undefined): Fields {
   return { ...(fields ?? {}), Authorization2020: getToken() }
 }
 
-export function getCurrentUrl(): string {
-  const top = currentPage()
+/** The address of the current screen (or of `entry`), values as the screen received them. */
+export function getCurrentUrl(top: PageEntry | undefined = currentPage()): string {
   if (!top) return '/?'
   const query = Object.entries(top.query)
     .map(([key, value]) => `${key}=${value}`)

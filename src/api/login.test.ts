@@ -17,6 +17,16 @@ describe('LoginRedirect and $login', () => {
     expect(app.routes()).toEqual([start.split('?')[0].slice(1), 'pages/login/login2'])
   })
 
+  it('a second LoginRedirect while the login shows opens no second login and keeps the address of the screen', async () => {
+    const app = await bootApp({ start: '/pages/opinion/user-agreement?id=3' })
+    loginRedirect()
+    await app.settle()
+    loginRedirect()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/opinion/user-agreement', 'pages/login/login2'])
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/opinion/user-agreement?id=3')
+  })
+
   it('$login stores the route without its query and opens the login with d=98', async () => {
     const app = await bootApp({ start: '/pages/opinion/user-agreement?id=3' })
     $login()

@@ -1,10 +1,16 @@
 import { host } from '../host'
-import { currentPage, openPage } from '../host/navigation'
+import { currentPage, openPage, pageStack } from '../host/navigation'
 import { setStored } from '../common/store'
 import { StorageKey } from '../common/storageKeys'
 import { getCurrentUrl } from './http'
 
 const LOGIN_ROUTE = 'pages/login/login'
+/** The login screen and the one-tap screen it goes on to. */
+const LOGIN_ROUTES = new Set([LOGIN_ROUTE, 'pages/login/login2'])
+
+/** The screen the user was on: the top one, or the one below the login screens when they show. */
+const screenBeforeLogin = () => pageStack().filter((entry) => !LOGIN_ROUTES.has(entry.route)).pop()
+const loginShown = () => pageStack().some((entry) => LOGIN_ROUTES.has(entry.route))
 
 export interface LoginRedirectOptions {
   /** A toast shown first (no icon). */
@@ -13,12 +19,15 @@ export interface LoginRedirectOptions {
   hallId?: string | number
 }
 
-/** What a screen does on code 401: keeps its address and opens the login screen above itself. */
+/**
+ * What a screen does on code 401: keeps its address and opens the login screen above itself.
+ * Two requests of one screen that both meet 401 open one login screen, not a second over the first.
+ */
 export function loginRedirect(options: LoginRedirectOptions = {}): void {
   if (options.toast) host.ui.toast({ title: options.toast, icon: 'none' })
-  setStored(StorageKey.lastVisitUrl, getCurrentUrl())
+  setStored(StorageKey.lastVisitUrl, getCurrentUrl(screenBeforeLogin()))
   if (options.hallId !== undefined) setStored(StorageKey.lastHallId, options.hallId)
-  openPage('/' + LOGIN_ROUTE + '?d=99')
+  if (!loginShown()) openPage('/' + LOGIN_ROUTE + '?d=99')
 }
 
 /** `$login`: keeps the current route and opens the login screen. */

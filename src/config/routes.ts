@@ -12,11 +12,14 @@ export interface RouteConfig {
   /** The phone's back action on a root screen leaves the app. */
   root: boolean
   tab: boolean
+  /** The phone's back action does nothing here: the user cannot leave the screen. */
+  backLocked: boolean
   /** Text of a button at the right of the system title bar. */
   titleButton?: string
 }
 
 const PULL_DOWN_ROUTES = new Set(['pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall'])
+const BACK_LOCKED_ROUTES = new Set(['pages/ban-account/ban-account'])
 const TITLE_BUTTONS: Record<string, string> = { 'pages/setup/setup-next-new': '完成' }
 
 export const ROUTES: readonly RouteConfig[] = ROUTE_TABLE.map(([route, header, title]) => {
@@ -28,6 +31,7 @@ export const ROUTES: readonly RouteConfig[] = ROUTE_TABLE.map(([route, header, t
     pullDownRefresh: PULL_DOWN_ROUTES.has(route),
     root: tab || route === ENTRY_ROUTE,
     tab,
+    backLocked: BACK_LOCKED_ROUTES.has(route),
   }
   if (TITLE_BUTTONS[route]) config.titleButton = TITLE_BUTTONS[route]
   return config

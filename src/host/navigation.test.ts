@@ -202,6 +202,15 @@ describe('the back action', () => {
     expect(app.location.address).toBe('/pages/chat/chat')
   })
 
+  it('does nothing on a screen that locks it', async () => {
+    const app = await booted('/pages/index/index')
+    await app.open('/pages/ban-account/ban-account')
+    app.location.pressBack()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/ban-account/ban-account'])
+    expect(app.runtime.quits).toBe(0)
+  })
+
   it('the title bar shows a back control only above another screen', async () => {
     const app = await booted('/pages/setup/setup-one')
     expect(app.query('button', '返回')).toBeNull()

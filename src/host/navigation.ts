@@ -208,9 +208,13 @@ export function goBack(): boolean {
   return true
 }
 
-/** The phone's back action: on a root screen it leaves the app, elsewhere it goes back one screen. */
+/**
+ * The phone's back action: on a root screen it leaves the app, elsewhere it goes back one screen;
+ * on a screen that locks it, nothing.
+ */
 export function systemBack(): void {
   const top = currentPage()
+  if (top?.config.backLocked) return
   if (!top || top.config.root || !goBack()) host.runtime.quit()
 }
 

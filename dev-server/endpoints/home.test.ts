@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Server } from 'node:http'
+import { startStandIn } from '../server'
+import { issueToken, newUser, reset } from '../state'
+import { seededHallId } from '../halls'
+
+let server: Server
+let origin = ''
+beforeAll(async () => {
+  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+
+let token = ''
+let userId = 0
+beforeEach(() => {
+  reset()
+  userId = newUser().user_id
+  token = issueToken(userId)
+})
+
+type Reply = { code: number; message?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function call(path: string, fields: Record<string, string | number> = {}, options: { auth?: string; get?: boolean; api?: string } = {}): Promise<Reply> {
+  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const url = origin + '/' + (options.api ?? 'new-api/') + path
+  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: options.auth ?? token }
+  const response = options.get ? await fetch(url + '?' + query, { headers }) : await fetch(url, { method: 'POST', headers, body: query })
+  return (await response.json()) as Reply
+}
+
+describe('the stand-in home tab and hall lists', () => {
+  it('lists the managed halls by GET and POST as rows, the double hall with both persons and a never-entered birth as 1970', async () => {
+    expect(await call('h5/hall/get-user-hall', {}, { get: true, auth: '' })).toMatchObject({ code: 401 })
+    const got = await call('h5/hall/get-user-hall', {}, { get: true })
+    expect(await call('h5/hall/get-user-hall')).toEqual(got)
+    expect(got.data.map((r: { hall_id: number }) => r.hall_id)).toEqual([seededHallId(userId, 'music'), seededHallId(userId, 'double')])
+    const double = got.data[1]
+    expect(double).toMatchObject({ hall_type: 2, is_adm: '管理员', man_info: [{ man_name: '周文远', man_birth: '1970.01.01' }, { man_name: '周氏先祖' }] })
+  })
+
+  it('follows the password hall until it is unfollowed', async () => {
+    const followed = await call('h5/hall/my-follow')
+    expect(followed.data.map((r: { hall_id: number }) => r.hall_id)).toEqual([seededHallId(userId, 'password')])
+    expect(await call('/hall/unfollow', { hall_id: seededHallId(userId, 'password') }, { api: 'old-api/zoziv' })).toMatchObject({ code: 1 })
+    expect((await call('h5/hall/my-follow')).data).toEqual([])
+    expect(await call('/hall/unfollow', { hall_id: seededHallId(userId, 'password') }, { api: 'old-api/zoziv' })).toMatchObject({ code: 0 })
+  })
+
+  it('pages the message board by 10 (14 entries, one with hostile markup) and links a banner into a seeded hall', async () => {
+    const first = await call('h5/hall/message-board', { page: 1, limit: 10 })
+    const second = await call('h5/hall/message-board', { page: 2, limit: 10 })
+    expect([first.data.list.length, second.data.list.length]).toEqual([10, 4])
+    expect(first.data.list.some((e: { content: string }) => e.content.includes('onerror'))).toBe(true)
+    const banners = (await call('h5/banner/index', { id: 3, is_new: 1 }, { get: true })).data.items
+    expect(banners[0].link).toMatch(new RegExp(`/zoziv/#/pages/memorial/memorial\\?id=${seededHallId(userId, 'music')}$`))
+    expect(banners[1].link).toMatch(/^https:\/\//)
+  })
+})

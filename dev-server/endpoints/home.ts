@@ -1,0 +1,87 @@
+import { endpoint, type StandInRequest } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { findHall, seededHallId } from '../halls'
+import { DEFAULT_USER_ID } from '../state'
+import { followedHalls, hallCard, managedHalls, messageBoard } from '../homeData'
+
+/** The user whose seeded halls a request that needs no login names. */
+const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
+
+endpoint('new', 'h5/banner/index', (request) => {
+  const host = request.headers.host ?? '127.0.0.1'
+  const hall = seededHallId(viewerId(request), 'music')
+  return {
+    code: 1,
+    message: 'ok',
+    data: {
+      items: [
+        { img_url: '', title: '清明追思', link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
+        { img_url: '', title: '平台公告', link: 'https://example.org/notice' },
+      ],
+    },
+  }
+})
+
+endpoint('new', 'h5/hall/get-notice', (request) => {
+  const id = viewerId(request)
+  const name = (slot: 'music' | 'stranger' | 'unnamed') => findHall(seededHallId(id, slot))?.hall_name ?? ''
+  const at = (slot: 'music' | 'stranger' | 'unnamed') => ({ hall_id: seededHallId(id, slot), hall_name: name(slot), user_avatar: '' })
+  return {
+    code: 1,
+    message: 'ok',
+    data: {
+      hall: [{ ...at('stranger'), user_is_vip: 0, nick_name: '刘家长子', create_time: '10分钟前' }],
+      gift: [{ ...at('music'), record_id: 1, user_is_vip: 1, nick_name: '思念的女儿', libation_name: '鲜花', create_time: '3分钟前' }],
+      visit: [{ ...at('unnamed'), user_is_vip: 0, nickname: '远方游子', visit_time: '1分钟前' }],
+      share: [{ ...at('music'), user_is_vip: 0, nick_name: '老邻居王叔', create_time: '20分钟前' }],
+    },
+  }
+})
+
+endpoint('new', 'h5/hall/message-board', (request) => {
+  const page = Math.max(1, Number(request.fields.page) || 1)
+  const limit = Math.max(1, Number(request.fields.limit) || 10)
+  const list = messageBoard(viewerId(request)).slice((page - 1) * limit, page * limit)
+  return { code: 1, message: 'ok', data: { list } }
+})
+
+endpoint('new', 'h5/hall/hall-num', () => ({ code: 1, message: 'ok', data: { hall_num: 1286, offer_num: 52390 } }))
+
+endpoint('new', 'h5/public-hall/recomm-hall', (request) => (signedIn(request) ? { code: 1, message: 'ok', data: { status: 0 } } : NOT_LOGGED_IN))
+
+endpoint('new', 'h5/holiday-calendar/today-holiday', () => {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return {
+    code: 1,
+    message: 'ok',
+    data: {
+      today_date: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+      lunar_date: '冬月初七',
+      holiday_info: { id: 3, title: '腊八节', diff: 12 },
+    },
+  }
+})
+
+// The managed halls: the lists ask by GET, the upgrade screen posts.
+endpoint('new', 'h5/hall/get-user-hall', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  return { code: 1, message: 'ok', data: managedHalls(user).map((h) => hallCard(h, user)) }
+})
+
+endpoint('new', 'h5/hall/my-follow', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  return { code: 1, message: 'ok', data: followedHalls(user).map((h) => hallCard(h, user)) }
+})
+
+endpoint('old', '/hall/unfollow', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall || !hall.followers.includes(user.user_id)) return { code: 0, message: '您未关注该纪念馆' }
+  hall.followers = hall.followers.filter((id) => id !== user.user_id)
+  return { code: 1, message: '取消成功' }
+})
+

@@ -1,0 +1,140 @@
+import { numberOf, recordOf, textOf } from '../api/replies'
+import { setStored } from './store'
+import { StorageKey } from './storageKeys'
+
+/**
+ * The signed-in user as "h5/user/user-center" gives it (`data`), and as "h5/user/get-user" gives it
+ * (`data.user_info`). Numbers come as numbers or numeric text and fields may be missing: read them
+ * through the helpers below, never by comparing a raw field.
+ */
+export interface UserRecord {
+  user_id?: unknown
+  nick_name?: unknown
+  user_avatar?: unknown
+  mobile?: unknown
+  sex?: unknown
+  /** "YYYY-MM-DD hh:mm:ss"; a date never entered starts with "0000-00-00". */
+  birth_date?: unknown
+  user_descript?: unknown
+  /** Velune币 */
+  money?: unknown
+  /** 福币 */
+  gift_money?: unknown
+  user_type?: unknown
+  is_vip?: unknown
+  /** 0 while a membership never ends. */
+  vip_expire_time?: unknown
+  vip_expire_date?: unknown
+  /** Set only after a membership lapsed: the lapse time. */
+  vip_expire_date2?: unknown
+  is_open_vip?: unknown
+  total_money?: unknown
+  aff_user_id?: unknown
+  /** 7: the account is banned. */
+  status?: unknown
+}
+
+/** The codes of `user_type`. */
+export const UserRole = {
+  user: 1,
+  agent: 3,
+  provider: 4,
+  regionalAgent: 5,
+  admin: 6,
+  channel: 7,
+  superAdmin: 99,
+} as const
+
+const ROLE_LABELS: Record<number, string> = { 3: '代理商', 4: '服务商', 5: '区域代理', 6: '管理员', 7: '渠道商', 99: '管理员' }
+
+/** The label of a role code; ordinary users and unknown codes are "用户". */
+export function roleLabel(userType: unknown): string {
+  return ROLE_LABELS[numberOf(userType, undefined, -1)] ?? '用户'
+}
+
+/** How the personal centre treats a user: an ordinary user, a partner, or neither (no entries, no menu). */
+export type CentreRole = 'user' | 'partner' | 'none'
+
+export function centreRole(userType: unknown): CentreRole {
+  const code = numberOf(userType, undefined, -1)
+  if (code === 0 || code === 1) return 'user'
+  return code >= 3 ? 'partner' : 'none'
+}
+
+/** A channel partner may hand out the hall-creation QR screen. */
+export function sharesHallCreation(userType: unknown): boolean {
+  return numberOf(userType, undefined, -1) === UserRole.channel
+}
+
+/** The record of a reply's `data`, or null when it holds none. */
+export function userRecordOf(data: unknown): UserRecord | null {
+  const record = recordOf<UserRecord>(data)
+  return Object.keys(record).length > 0 ? record : null
+}
+
+export function isVip(user: UserRecord | null | undefined): boolean {
+  const flag = user?.is_vip
+  return flag === true || numberOf(flag) !== 0
+}
+
+export function isBanned(user: UserRecord | null | undefined): boolean {
+  return numberOf(user?.status) === 7
+}
+
+/** The user's id as text, "" when there is none. */
+export function userIdOf(user: UserRecord | null | undefined): string {
+  return textOf(user?.user_id)
+}
+
+export interface VipCard {
+  /** the card's line, in parts; the `mark`ed part is highlighted */
+  parts: Array<{ text: string; mark?: boolean }>
+  button: string
+}
+
+/** The VIP card of the centre: the first case that holds. */
+export function vipCard(user: UserRecord): VipCard {
+  const vip = isVip(user)
+  if (vip && numberOf(user.vip_expire_time) === 0) return { parts: [], button: '查看权益' }
+  if (!vip && textOf(user.vip_expire_date2) !== '') return { parts: [{ text: '您的会员权益已过期，请您及时续费' }], button: '立即开通' }
+  if (vip) {
+    const date = textOf(user.vip_expire_date).trim().split(' ')[0]
+    return { parts: [{ text: '尊贵的会员，您的会员到期时间为' }, { text: date }], button: '立即续费' }
+  }
+  return { parts: [{ text: '1年会员最低' }, { text: '68', mark: true }, { text: 'Velune币' }], button: '立即开通' }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A day as "YYYY-MM-DD" on the phone's clock. */
+export function dayText(now: Date): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+/**
+ * The VIP birthday greeting is due: a VIP whose birth month and day are today's, not greeted
+ * today yet (`lastShown` is the stored day of the last greeting).
+ */
+export function birthdayGreetingDue(user: UserRecord, now: Date, lastShown: unknown): boolean {
+  if (!isVip(user)) return false
+  const birth = textOf(user.birth_date).trim()
+  if (birth === '') return false
+  const [, month, day] = birth.split(' ')[0].split('-')
+  if (month !== pad(now.getMonth() + 1) || day !== pad(now.getDate())) return false
+  return textOf(lastShown) !== dayText(now)
+}
+
+const DAY_MS = 86400000
+
+/** Days since the binding prompt was last shown (`stored`, ms since 1970); 1 when none (or no number) is stored. */
+export function daysSincePrompt(stored: unknown, now: number): number {
+  if (stored === null || stored === undefined || stored === '') return 1
+  const at = numberOf(stored, undefined, NaN)
+  return Number.isFinite(at) ? (now - at) / DAY_MS : 1
+}
+
+/** Keeps the user's id under "user_id" (never cleared, also not by logout), as the record gives it. */
+export function rememberUserId(user: UserRecord): void {
+  const id = user.user_id
+  setStored(StorageKey.userId, typeof id === 'number' || typeof id === 'string' ? id : '')
+}
