@@ -40,20 +40,15 @@ export function yearsLine(person: DeceasedPerson, index: number): string {
 export { yearsLine as handManTime }
 
 /** A stored date that stands for no date: empty, never entered, or "不详". */
-function isNoDate(date: string): boolean {
+export function isNoDate(date: string): boolean {
   const text = date.trim()
   return text === '' || text === '不详' || text === NEVER_ENTERED || /^0{4}-0{1,2}-0{1,2}/.test(text)
 }
 
 const shown = (date: string) => (isNoDate(date) ? '不详' : date)
 
-/** The date range of a hall row: the lunar texts when either date is lunar, else the stored dates. */
-export function handData(person: DeceasedPerson): string {
-  const lunar = numIs(person.man_birth_date_type, LUNAR) || numIs(person.man_death_date_type, LUNAR)
-  const birth = textOf(lunar ? person.lunar_birth_date : person.man_birth_date)
-  const death = textOf(lunar ? person.lunar_death_date : person.man_death_date)
-  return shown(birth) + '~' + shown(death)
-}
+/** The date range and the time since death of a hall row are the rules of the hall lists. */
+export { cardDates as handData, daysSinceDeath as getDeathTime } from './rows'
 
 /** One date written out in full: the lunar text for a lunar date, else 年, 月 and 日 from the stored parts. */
 export function handYear(person: DeceasedPerson, which: 'birth' | 'death'): string {
@@ -65,13 +60,6 @@ export function handYear(person: DeceasedPerson, which: 'birth' | 'death'): stri
   const match = /^\s*(\d+)-(\d+)-(\d+)/.exec(date)
   if (!match || isNoDate(date)) return '不详'
   return `${match[1]}年${match[2]}月${match[3]}日`
-}
-
-/** The time since death of a hall row: "离世" years "年" days "天", or days alone under a year. */
-export function getDeathTime(days: unknown): string {
-  const total = Math.max(0, Math.trunc(numberOf(days)))
-  const years = Math.floor(total / 365)
-  return years > 0 ? `离世${years}年${total % 365}天` : `离世${total % 365}天`
 }
 
 /** The time since death: of the first person, or the longest of two, in years, days or "很久了". */
