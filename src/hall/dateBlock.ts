@@ -179,7 +179,7 @@ export class DateBlock {
     this[`${prefix(person)}Custom${cap(which)}${part}`] = value
   }
 
-  private setDate(person: Person, which: Which, text: string): void {
+  setDate(person: Person, which: Which, text: string): void {
     this[`${dateKey(which)}${person}`] = text
   }
 
@@ -277,12 +277,12 @@ export class DateBlock {
     this.setDate(person, 'death', '')
   }
 
-  private hasDate(person: Person, which: Which): boolean {
+  hasDate(person: Person, which: Which): boolean {
     if (this.timeType(person) !== CUSTOM_TYPE) return this.dateText(person, which) !== ''
     return this.era(person, which) === UNKNOWN || this.customPart(person, which, 'Year').trim() !== ''
   }
 
-  private checkCustom(person: Person, which: Which): CheckFailure | null {
+  checkCustom(person: Person, which: Which): CheckFailure | null {
     if (this.timeType(person) !== CUSTOM_TYPE || this.era(person, which) === UNKNOWN) return null
     const parts = {
       year: this.customPart(person, which, 'Year'),
@@ -298,7 +298,7 @@ export class DateBlock {
     return null
   }
 
-  private eraOrderWrong(person: Person): boolean {
+  eraOrderWrong(person: Person): boolean {
     return this.timeType(person) === CUSTOM_TYPE && this.era(person, 'birth') === AD && this.era(person, 'death') === BC
   }
 
