@@ -44,7 +44,7 @@ describe('the stand-in hall creation and editing', () => {
     expect(await call('h5/hall/add-hall-quick', creation())).toMatchObject({ code: 0, message: '验证码错误' })
     expect(await call('h5/public/send-msg', { mobile: '13900139000' })).toMatchObject({ code: 1 })
     const made = await call('h5/hall/add-hall-quick', creation())
-    expect(made).toMatchObject({ code: 1, data: { hall_name: '王兰纪念馆' } })
+    expect(made).toMatchObject({ code: 1, data: { hall_name: '王兰' } })
     // The phone is bound now: no code is needed.
     const again = await call('h5/hall/add-hall-quick', creation({ code: '', phone: '' }))
     expect(again).toMatchObject({ code: 305, data: { hall_info: { man_info: { hall_id: made.data!.hall_id, man_sex: 2, man_birth_date: '0221-00-00 00:00:00' } } } })

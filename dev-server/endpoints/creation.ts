@@ -156,7 +156,8 @@ endpoint('new', 'h5/hall/add-hall-quick', (request) => {
     }
   }
   const id = newHallId()
-  const name = names.join('&') + '纪念馆'
+  // The server names a new hall after its persons; the screens add "纪念馆" where they show it.
+  const name = names.join('&')
   halls.of(user.user_id).push(
     hall(id, {
       hall_name: name,
