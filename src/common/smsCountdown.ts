@@ -1,58 +1,64 @@
-import { isSuccess } from '../api/result'
-import type { Reply } from '../api/result'
+import { reactive, toRaw } from 'vue'
 import type { PageTimers } from './pageTimers'
 
-export const SMS_WAIT_SECONDS = 60
-
 /**
- * The code button of a phone form: one SMS request or countdown at a time. An accepted request
- * starts a countdown of 60 s, ticking once a second; the tick that finds it at 0 lets the button
- * send again (so about 61 s after the last accepted code). A refused request frees it at once.
- * Kept in a screen's data, so that `count` and `isCanSendMsg` are reactive.
+ * The one-second countdown of a text-message code control: after a request the control waits
+ * `seconds` before it offers a new code. Kept in a screen's `data()`, `left` and `running` are
+ * reactive and drive the control's label; the screen picks the wording.
+ *
+ *   data: () => ({ countdown: smsCountdown() }),
+ *   methods: { send() { this.countdown.start(pageTimers(this)) } },
+ *   template: {{ countdown.running ? '重新获取（' + countdown.left + 's）' : '获取验证码' }}
+ *
+ * By default the count ends as it reaches 0 (60 s of "60" .. "1"); with `showsZero` it shows
+ * "0" for one more second before it ends, as the binding screen's label does.
  */
 export class SmsCountdown {
-  count = 0
-  isCanSendMsg = true
-  private timer: ReturnType<typeof setInterval> | null = null
+  /** Seconds left; 0 when none runs. */
+  left = 0
+  /** True from `start` until the count ends: a new code is not offered meanwhile. */
+  running = false
+  /** True once a count ran to its end (the control then offers a code "again"). */
+  ended = false
 
-  /** Sends the request unless one runs or a countdown holds the button; null when nothing was sent. */
-  async send(timers: PageTimers, request: () => Promise<Reply>): Promise<Reply | null> {
-    if (!this.isCanSendMsg) return null
-    this.isCanSendMsg = false
-    const reply = await request()
-    if (!isSuccess(reply)) {
-      this.isCanSendMsg = true
-    } else if (this.timer === null) {
-      this.count = SMS_WAIT_SECONDS
-      this.timer = timers.interval(() => this.tick(timers), 1000)
-    }
-    return reply
+  constructor(
+    readonly seconds = 60,
+    readonly showsZero = false,
+  ) {}
+
+  /** Starts the count unless one runs; resolves whether it started. Its timer ends with the screen. */
+  start(timers: PageTimers): boolean {
+    if (this.running) return false
+    this.running = true
+    this.left = this.seconds
+    const timer = timers.interval(() => {
+      if (this.left > (this.showsZero ? 0 : 1)) {
+        this.left -= 1
+        return
+      }
+      timers.clear(timer)
+      timerOf.delete(toRaw(this))
+      this.left = 0
+      this.running = false
+      this.ended = true
+    }, 1000)
+    timerOf.set(toRaw(this), { timers, timer })
+    return true
   }
 
-  private tick(timers: PageTimers): void {
-    if (this.count >= 1 && this.count <= SMS_WAIT_SECONDS) {
-      this.count--
-    } else if (this.count === 0) {
-      this.isCanSendMsg = true
-      this.stop(timers)
-    }
+  /** Ends a running count at once. */
+  stop(): void {
+    const running = timerOf.get(toRaw(this))
+    if (running) running.timers.clear(running.timer)
+    timerOf.delete(toRaw(this))
+    this.left = 0
+    this.running = false
   }
+}
 
-  /** Stops the countdown where it stands. */
-  stop(timers: PageTimers): void {
-    timers.clear(this.timer)
-    this.timer = null
-  }
+// The timer stays outside the reactive record, which would wrap it.
+const timerOf = new WeakMap<SmsCountdown, { timers: PageTimers; timer: ReturnType<typeof setInterval> }>()
 
-  /** Stops it and frees the button. */
-  reset(timers: PageTimers): void {
-    this.stop(timers)
-    this.count = 0
-    this.isCanSendMsg = true
-  }
-
-  /** The button's text. */
-  get label(): string {
-    return this.count === 0 ? '获取验证码' : `重新获取(${this.count}s)`
-  }
+export function smsCountdown(options: { seconds?: number; showsZero?: boolean } = {}): SmsCountdown {
+  return reactive(new SmsCountdown(options.seconds ?? 60, options.showsZero ?? false)) as SmsCountdown
 }
