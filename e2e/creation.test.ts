@@ -45,7 +45,7 @@ describe('creating a hall and editing it in a browser', () => {
     expect(new URL(page.url()).hash).toMatch(/typeshow=0/)
     await invitation.getByRole('button', { name: '发送链接邀请加入' }).click()
     const shared = page.getByRole('dialog').filter({ hasText: '模拟分享' })
-    await expect.poll(() => shared.textContent()).toMatch(/邀请您加入林远山的亲友团.*\/mourns\/#\/pages\/setup\/invited-friend\?hall_id=\d+&user_id=\d+/)
+    await expect.poll(() => shared.textContent()).toMatch(/邀请您加入林远山的亲友团\s+http.*\/mourns\/#\/pages\/setup\/invited-friend\?hall_id=\d+&user_id=\d+/)
     await shared.getByRole('button', { name: '确定' }).click()
     await invitation.getByRole('button', { name: '下一步' }).click()
 
