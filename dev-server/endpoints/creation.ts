@@ -3,11 +3,11 @@ import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { onNewUser, state, type SeedUser } from '../state'
 import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, type StandInHall, type StandInPerson } from '../halls'
-import { STAND_IN_SMS_CODE } from './login'
+import { levelRecord } from './vip'
 
 /**
- * Creating a hall and editing its persons: the creation form's code, the order check of a
- * person's dates, the quick creation, the invitation record, the single hall, the edit right and
+ * Creating a hall and editing its persons (the creation form's code is login.ts's): the order
+ * check of a person's dates, the quick creation, the invitation record, the single hall, the edit right and
  * the save.
  */
 
@@ -25,13 +25,6 @@ onNewUser((_state, user) => {
       man_list: [person({ man_name: '孔仲', man_birth_date: '0551-00-00 00:00:00', birth_is_era_after: 2, man_death_date: NEVER_ENTERED })],
     }),
   )
-})
-
-endpoint('new', 'h5/public/send-msg', (request) => {
-  const mobile = request.fields.mobile ?? ''
-  if (!isPhoneNumber(mobile)) return { code: 0, message: '请输入正确的手机号' }
-  state.smsCodes.set(mobile, STAND_IN_SMS_CODE)
-  return { code: 1, message: `验证码已发送（演示服务器的验证码是 ${STAND_IN_SMS_CODE}）` }
 })
 
 /** A date text of the forms ("1950-3-2", "221-00-00") as the parts to compare; null when it is none. */
@@ -220,6 +213,7 @@ endpoint('new', 'h5/hall/get-hall', (request) => {
     code: 1,
     message: 'ok',
     data: {
+      ...levelRecord(h),
       hall_id: h.hall_id,
       hall_name: h.hall_name,
       hall_type: h.man_list.length > 1 ? 2 : 1,
