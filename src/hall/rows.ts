@@ -1,4 +1,5 @@
 import { listOf, numberOf, textOf } from '../api/replies'
+import { isNoDate } from './years'
 
 /**
  * A hall as the hall lists show it (the halls a user manages or follows, the hall pickers of
@@ -138,11 +139,11 @@ export function daysSinceDeath(days: unknown): string {
 
 const LUNAR = 2
 
-/** A card's dates line: both lunar texts when either date is lunar, else both solar texts; "不详" for an empty one. */
+/** A card's dates line: both lunar texts when either date is lunar, else both solar texts; "不详" for an empty or zero one. */
 export function cardDates(person: CardPerson | null | undefined): string {
   if (!person) return ''
   const lunar = numberOf(person.man_birth_date_type) === LUNAR || numberOf(person.man_death_date_type) === LUNAR
-  const shown = (value: unknown) => textOf(value).trim() || '不详'
+  const shown = (value: unknown) => (isNoDate(textOf(value)) ? '不详' : textOf(value).trim())
   return lunar
     ? shown(person.lunar_birth_date) + '~' + shown(person.lunar_death_date)
     : shown(person.man_birth_date) + '~' + shown(person.man_death_date)
@@ -151,4 +152,12 @@ export function cardDates(person: CardPerson | null | undefined): string {
 /** The home tab's cards: a completeness above 99 shows as 99, so the bar never reaches 100 %. */
 export function capDegrees(cards: HallCard[]): HallCard[] {
   return cards.map((card) => (numberOf(card.info_degree) > 99 ? { ...card, info_degree: 99 } : card))
+}
+
+/** The years of every person of a card, "1938-2025&1940-2020", also for a birth in 1970. */
+export function personYears(card: HallCard): string {
+  return personsOf(card)
+    .slice(0, 2)
+    .map((p) => yearOf(p.man_birth) + '-' + yearOf(p.man_death))
+    .join('&')
 }

@@ -1,5 +1,5 @@
 import type { DisplayHost } from '../display'
-import { FRAME_SELECTOR } from './popupLayer'
+import { FRAME_SELECTOR } from './frame'
 
 export function createBrowserDisplay(): DisplayHost {
   return {

@@ -1,7 +1,8 @@
 import { createApp, h, ref, type Component } from 'vue'
+import { FRAME_SELECTOR } from './frame'
 
 /** Widgets draw inside the phone frame, so that they keep the phone's width on a wide window. */
-export const FRAME_SELECTOR = '#app-frame'
+export { FRAME_SELECTOR }
 
 /** The phone frame, or the page itself where there is no frame (a fixture page). */
 export function frameTarget(): string {
