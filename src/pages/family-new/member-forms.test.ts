@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp, type BootedApp } from '../../testing/harness'
+import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 import { buildAddress } from '../../common/address'
 
 const TREE = '/pages/family-new/family-home?id=12'
 const STUBS = ['pages/family-new/family-home']
 
-async function openForm(address: string, before?: Parameters<typeof bootApp>[0]['before']): Promise<BootedApp> {
+async function openForm(address: string, before?: BootOptions['before']): Promise<BootedApp> {
   const app = await bootApp({ start: TREE, stubRoutes: STUBS, before })
   await app.open(address)
   return app

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp, type BootedApp } from '../../testing/harness'
+import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 
 const LIST = '/pages/family-new/family-list'
 const STUBS = ['pages/family-new/family-list', 'pages/family-new/family-home']
 
-async function openForm(address: string, before?: Parameters<typeof bootApp>[0]['before']): Promise<BootedApp> {
+async function openForm(address: string, before?: BootOptions['before']): Promise<BootedApp> {
   const app = await bootApp({ start: LIST, stubRoutes: STUBS, before })
   await app.open(address)
   return app
