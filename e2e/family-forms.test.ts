@@ -38,6 +38,12 @@ describe('family tree forms in a browser', () => {
     const poster = screen(page, 'pages/family-new/share-family')
     await poster.getByRole('img', { name: '家谱海报' }).waitFor()
     expect(await poster.getByRole('img', { name: '家谱海报' }).getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    // a long press keeps the poster as a download
+    await poster.getByRole('img', { name: '家谱海报' }).click({ button: 'right' })
+    const download = page.waitForEvent('download')
+    await page.getByText('保存图片', { exact: true }).click()
+    expect((await download).suggestedFilename()).toBe('family-poster.png')
+    await toast(page, '保存成功').waitFor()
     await poster.getByRole('button', { name: '返回' }).click()
 
     await list.getByRole('tab', { name: '我的家谱' }).click()

@@ -72,6 +72,8 @@ export interface MediaHost {
   createCanvas(width: number, height: number): MediaCanvas
   /** Keeps a data address as a local file; null when it is not a picture. */
   saveDataAddress(dataAddress: string, name: string): Promise<LocalFile | null>
+  /** Saves a picture (local, data or same-origin address) where the user keeps pictures; false when it cannot. */
+  saveImageToAlbum(path: string, name: string): Promise<boolean>
   /** The original name of a local file the host gave out; the address itself for any other. */
   fileName(path: string): string
 }

@@ -73,6 +73,7 @@ function lazyMedia(): MediaHost {
     compressImage: (options) => call((m) => m.compressImage(options), null),
     loadPicture: (path) => call((m) => m.loadPicture(path), null),
     saveDataAddress: (address, name) => call((m) => m.saveDataAddress(address, name), null),
+    saveImageToAlbum: (path, name) => call((m) => m.saveImageToAlbum(path, name), false),
     // A canvas is made for a picture that loadPicture loaded, so the module is there by then.
     createCanvas(width, height) {
       if (!media) throw new Error('createCanvas before any picture was loaded')

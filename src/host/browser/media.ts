@@ -133,6 +133,21 @@ export function createBrowserMedia(): MediaHost {
         return null
       }
     },
+    // A browser keeps a picture as a download.
+    async saveImageToAlbum(path: string, name: string): Promise<boolean> {
+      try {
+        const response = await fetch(path)
+        if (!response.ok) return false
+        const link = document.createElement('a')
+        link.href = URL.createObjectURL(await response.blob())
+        link.download = name
+        link.click()
+        setTimeout(() => URL.revokeObjectURL(link.href), 10000)
+        return true
+      } catch {
+        return false
+      }
+    },
     fileName: (path: string) => names.get(path) ?? path,
   }
 }

@@ -97,4 +97,26 @@ describe('the poster', () => {
     expect(app.screen().textContent).toContain(text)
     expect(app.query('img', '家谱海报')).toBeNull()
   })
+
+  it('a long press sends the poster into a chat or saves it through the host', async () => {
+    const app = await openForm('/pages/family-new/share-family?id=5', (host) => {
+      host.server.answer('h5/family/invite-family', { code: 1, data: { poster: 'https://b/poster.png' } })
+      host.server.answer('h5/user/user-center', { code: 401 })
+    })
+    const press = async () => {
+      app.get('img', '家谱海报').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+      await app.settle()
+    }
+    await press()
+    await app.tap('发送给朋友')
+    expect(app.messenger.shares).toMatchObject([{ type: 2, imageUrl: 'https://b/poster.png' }])
+    await press()
+    await app.tap('保存图片')
+    expect(app.media.albumSaves).toEqual([{ path: 'https://b/poster.png', name: 'family-poster.png' }])
+    expect(app.ui.lastToast?.title).toBe('保存成功')
+    app.media.saveFails = true
+    await press()
+    await app.tap('保存图片')
+    expect(app.ui.lastToast?.title).toBe('保存失败')
+  })
 })

@@ -68,6 +68,14 @@ export class TestMedia implements MediaHost {
     this.saved.push(dataAddress)
     return Promise.resolve({ path: `/local/${this.saved.length}-${name}`, name, size: dataAddress.length })
   }
+  /** Pictures saved to the album, oldest first; `saveFails` refuses them. */
+  readonly albumSaves: { path: string; name: string }[] = []
+  saveFails = false
+  saveImageToAlbum(path: string, name: string): Promise<boolean> {
+    if (this.saveFails) return Promise.resolve(false)
+    this.albumSaves.push({ path, name })
+    return Promise.resolve(true)
+  }
   fileName(path: string): string {
     return path
   }
