@@ -32,8 +32,20 @@ function random(seed: number): () => number {
   }
 }
 
-/** `count` people (spouses included) over exactly `generations` generations, all of one blood line. */
-export function bigFamily(count = 500, generations = 12, seed = 20261226): GeneratedPerson[] {
+const drawn = new Map<string, readonly GeneratedPerson[]>()
+
+/**
+ * `count` people (spouses included) over exactly `generations` generations, all of one blood
+ * line; drawn once per set of arguments (every user of the stand-in gets the same family).
+ */
+export function bigFamily(count = 500, generations = 12, seed = 20261226): readonly GeneratedPerson[] {
+  const key = `${count}/${generations}/${seed}`
+  let people = drawn.get(key)
+  if (!people) drawn.set(key, (people = draw(count, generations, seed)))
+  return people
+}
+
+function draw(count: number, generations: number, seed: number): GeneratedPerson[] {
   const next = random(seed)
   const pick = (text: string) => text[Math.floor(next() * text.length)]
   const people: GeneratedPerson[] = []
@@ -46,8 +58,9 @@ export function bigFamily(count = 500, generations = 12, seed = 20261226): Gener
     people.push(person)
     return person
   }
+  const mates = new Map<number, GeneratedPerson>()
   const child = (parent: GeneratedPerson) => {
-    const mate = people.find((p) => p.mateOf === parent.key)
+    const mate = mates.get(parent.key)
     const father = parent.gender === 1 ? parent.key : (mate?.key ?? -1)
     const mother = parent.gender === 2 ? parent.key : (mate?.key ?? -1)
     const person = add({ gender: next() < 0.5 ? 1 : 2, generation: parent.generation + 1, mateOf: -1, father, mother })
@@ -56,7 +69,7 @@ export function bigFamily(count = 500, generations = 12, seed = 20261226): Gener
   }
   const marry = (person: GeneratedPerson) => {
     if (people.length >= count) return
-    add({ surname: pick(SURNAMES), gender: person.gender === 1 ? 2 : 1, generation: person.generation, mateOf: person.key, father: -1, mother: -1 })
+    mates.set(person.key, add({ surname: pick(SURNAMES), gender: person.gender === 1 ? 2 : 1, generation: person.generation, mateOf: person.key, father: -1, mother: -1 }))
   }
   const root = add({ gender: 1, generation: 1, mateOf: -1, father: -1, mother: -1 })
   blood.push(root)
