@@ -2,9 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
-import { entryScreenPreload } from './build/entryScreen.ts'
 import { builtRoutesPlugin } from './build/builtRoutes.ts'
-import { ENTRY_ROUTE } from './src/config/app.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
@@ -16,7 +14,6 @@ export default defineConfig(({ command, mode }) => ({
     iconFontPlugin(),
     vue(),
     widgetLayersPlugin(),
-    entryScreenPreload(ENTRY_ROUTE),
     builtRoutesPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,

@@ -7,6 +7,15 @@ import { followedHalls, hallCard, managedHalls, messageBoard } from '../homeData
 /** The user whose seeded halls a request that needs no login names. */
 const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
 
+/** A drawn banner picture with its title (the stand-in serves no picture files). */
+function bannerPicture(title: string, from: string, to: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><defs><linearGradient id="g" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="750" height="300" fill="url(#g)"/><text x="375" y="165" font-size="56" fill="#fff" text-anchor="middle">${title}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
 endpoint('new', 'h5/banner/index', (request) => {
   const host = request.headers.host ?? '127.0.0.1'
   const hall = seededHallId(viewerId(request), 'music')
@@ -15,8 +24,8 @@ endpoint('new', 'h5/banner/index', (request) => {
     message: 'ok',
     data: {
       items: [
-        { img_url: '', title: '清明追思', link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
-        { img_url: '', title: '平台公告', link: 'https://example.org/notice' },
+        { img_url: bannerPicture('清明追思 寄托哀思', '#31404f', '#c9a25a'), link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
+        { img_url: bannerPicture('平台公告', '#6b5638', '#c9a25a'), link: 'https://example.org/notice' },
       ],
     },
   }

@@ -5,11 +5,16 @@ type ScreenModule = { default: Component }
 type ScreenLoader = () => Promise<ScreenModule>
 
 // One lazily loaded chunk per screen file: src/pages/a/b.vue is the screen of route pages/a/b.
-const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
+// second round trip.
+const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
+const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start-up-page/start-up-page.vue'])
 
 const loaders = new Map<string, ScreenLoader>()
+const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+for (const [file, module] of Object.entries(entryScreen)) loaders.set(routeOf(file), () => Promise.resolve(module))
 for (const [file, load] of Object.entries(files)) {
-  const route = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+  const route = routeOf(file)
   if (routeConfig(route)) loaders.set(route, load)
 }
 
