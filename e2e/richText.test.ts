@@ -70,6 +70,13 @@ describe('rich text', () => {
 })
 
 describe('the strict inline mode for names', () => {
+  // The test before follows a web link: start from the page again, in a page of its own.
+  beforeAll(async () => {
+    page = await context.newPage()
+    await page.goto(inject('origin') + '/zoziv/fixtures/richText.html')
+    await page.waitForFunction(() => typeof window.renderRich === 'function')
+  })
+
   it.each([
     ['<em>张三</em>纪念馆', '<em>张三</em>纪念馆'],
     ['<b>a</b><i>b</i><strong>c</strong><mark>d</mark><span>e</span>', '<b>a</b><i>b</i><strong>c</strong><mark>d</mark><span>e</span>'],

@@ -58,9 +58,13 @@ export function sanitizeInlineHtml(html: unknown): string {
   return inlineSanitizer().sanitize(String(html), { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: ['color'] })
 }
 
-/** The text of server markup, without any element: what a name shows where no markup may show. */
+/**
+ * The text of server markup, without any element: what a name shows where no markup may show.
+ * The markup is parsed into a document that is never shown, so nothing in it loads or runs.
+ */
 export function plainText(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
-  const fragment = inlineSanitizer().sanitize(String(html), { ALLOWED_TAGS: [], RETURN_DOM_FRAGMENT: true })
-  return fragment.textContent ?? ''
+  const doc = new DOMParser().parseFromString(String(html), 'text/html')
+  for (const el of Array.from(doc.querySelectorAll('script, style, template, noscript'))) el.remove()
+  return doc.body?.textContent ?? ''
 }
