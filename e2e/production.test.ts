@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { Server } from 'node:http'
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { startStandIn } from '../dev-server/server'
@@ -69,7 +69,8 @@ describe('the production build on the start-up screen', () => {
     const styles = readdirSync(assets).filter((name) => name.endsWith('.css'))
     const addresses = styles.flatMap((name) => readFileSync(join(assets, name), 'utf8').match(/url\([^)]*\)/g) ?? [])
     expect(addresses.filter((address) => /url\(["']?(https?:)?\/\//.test(address))).toEqual([])
-    expect(addresses.some((address) => /\/zoziv\/assets\/icon-font-[\w-]+\.woff2/.test(address))).toBe(true)
+    const font = addresses.map((address) => /\/zoziv\/assets\/(icon-font-[\w-]+\.woff2)/.exec(address)?.[1]).find(Boolean)
+    expect(font && existsSync(join(assets, font))).toBe(true)
     expect(styles.every((name) => !readFileSync(join(assets, name), 'utf8').includes('base64,d09GMg'))).toBe(true)
   })
 })

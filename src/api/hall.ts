@@ -68,3 +68,41 @@ export function loadFollowedHalls(): Promise<Reply> {
 export function unfollowHall(hallId: Id): Promise<Reply> {
   return $http.post('/hall/unfollow', { hall_id: hallId })
 }
+
+export function followHall(hallId: Id): Promise<Reply> {
+  return $http.post('/hall/follow', { hall_id: hallId })
+}
+
+/** A relative's record in the hall (`MemberHallStats`). */
+export function loadMemberStats(hallId: Id, userId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $http.post('/user/get_userhall_statis', { hall_id: hallId, user_id: userId })
+}
+
+/** Gives whole Velune币 of the viewer to a member of the hall. */
+export function giveMoney(hallId: Id, money: number, userId: Id): Promise<Reply> {
+  return $httpNew.post('h5/user/give-money', { hall_id: hallId, money, user_id: userId })
+}
+
+/** One page (from 1) of the hall's messages. */
+export function loadMessages(hallId: Id, page: number): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post('h5/message/list', { hall_id: hallId, p: page })
+}
+
+export function deleteMessage(hallId: Id, id: Id): Promise<Reply> {
+  return $http.post('/message/deleteMessageByID', { hall_id: hallId, id })
+}
+
+/** The offerings a message can carry. */
+export function loadMessageGifts(): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post('h5/libation/message-libation-list')
+}
+
+/** The hall's catalogue of offerings. */
+export function loadCatalogue(hallId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/libation/libation-list', { hall_id: hallId })
+}
+
+/** The hall's relatives, `data.dear_list`. */
+export function loadRelatives(hallId: Id): Promise<Reply<{ dear_list?: unknown }>> {
+  return $httpNew.post('h5/hall/child', { hall_id: hallId })
+}

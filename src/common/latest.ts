@@ -6,6 +6,11 @@
  *   const current = this.searches.next()
  *   const reply = await this.$http.post('/hall/search', { keywords })
  *   if (!current()) return
+ *
+ * or, in one step:
+ *
+ *   const reply = await this.searches.run(() => this.$http.post('/hall/search', { keywords }))
+ *   if (reply === undefined) return        // a later request (or a drop) came meanwhile
  */
 export class Latest {
   private issued = 0
@@ -14,6 +19,13 @@ export class Latest {
   next(): () => boolean {
     const mine = ++this.issued
     return () => mine === this.issued
+  }
+
+  /** Runs `request` on a ticket; resolves its value, or undefined when a newer ticket was taken meanwhile. */
+  async run<T>(request: () => Promise<T>): Promise<T | undefined> {
+    const current = this.next()
+    const value = await request()
+    return current() ? value : undefined
   }
 
   /** Drops every answer still out (say, when the list they were for was replaced). */

@@ -1,92 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, type BootedApp } from '../../testing/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BootedApp } from '../../testing/harness'
 import type { Answer, SentRequest } from '../../testing/fakeServer'
-import type { TestHost } from '../../testing/testHost'
 import type { StoredValue } from '../../host/storage'
 import { stopHallBindPolls } from '../../hall/bindPoll'
 import { goBack } from '../../host/navigation'
+import { hall, LOAD, NOW, openHall, PAGE, person } from './hallFixture'
 
 afterEach(() => stopHallBindPolls())
-
-const LOAD = 'h5/hall/index'
-const PAGE = '/pages/memorial/memorial?id=12'
-const STUBS = ['pages/index/index', 'pages/publicHall/hall-main', 'pages/setup/invitation', 'pages/life-story/life-story', 'pages/recall-album/recall-album', 'pages/upgrade/upgrade']
-const NOW = new Date('2026-12-26T10:00:00+08:00').getTime()
-
-const person = (p: Record<string, unknown> = {}) => ({
-  man_name: '张建国',
-  man_photo: 'p.jpg',
-  man_death_days: 400,
-  man_birth_date: '1940-03-02 00:00:00',
-  man_death_date: '2025-11-20 00:00:00',
-  man_birth_date_type: 1,
-  man_death_date_type: 1,
-  birth_is_era_after: 1,
-  death_is_era_after: 1,
-  ...p,
-})
-
-function hall(p: Record<string, unknown> = {}, h: Record<string, unknown> = {}) {
-  return {
-    code: 1,
-    message: 'ok',
-    data: {
-      hall: { status: 1, type: 0, hall_level: 1, music_url: 'm.mp3', death_time: 10, birth_time: 20, ...h },
-      hall_id: 12,
-      hall_name: '张公纪念馆',
-      hall_level_valid: 1,
-      man_list: [person()],
-      date_show: 1,
-      epitaph: '音容宛在',
-      is_friend: 1,
-      user_map_status: 3,
-      hall_user: { relation_id: 1 },
-      hall_user_id: 7,
-      current_user_id: 7,
-      user_map_count: 5,
-      latest_dear_list: [{ user_id: 1, user_avatar: '', user_is_vip: 1 }],
-      view_hits_rankings: 88,
-      worship_num: 6,
-      luck_num: 100,
-      join_user_count: 2,
-      tagid: 0,
-      gift_list: [{ avatar: '', user_is_vip: 1, content: '李明赠送了鲜花' }],
-      ...p,
-    },
-  }
-}
-
-interface Boot {
-  reply?: Answer
-  query?: string
-  local?: Record<string, StoredValue>
-  credentials?: Record<string, StoredValue>
-  /** Open the hall above this screen instead of starting on it. */
-  above?: string
-  before?: (host: TestHost) => void
-}
-
-async function openHall(options: Boot = {}): Promise<BootedApp> {
-  const address = PAGE + (options.query ?? '')
-  const app = await bootApp({
-    start: options.above ?? address,
-    stubRoutes: STUBS,
-    credentials: { token: 't-1', ...options.credentials },
-    local: options.local,
-    before(host) {
-      vi.setSystemTime(NOW)
-      host.server
-        .answerByDefault('h5/hall/hall-score', { code: 1, data: { score: 80 } })
-        .answerByDefault('h5/task/index', { code: 1, data: { unfinished_status_count: 2, user_info: { is_sign: 0 } } })
-        .answerByDefault('h5/user/user-center', { code: 1, data: { user_id: 7, nick_name: '小李', money: 20 } })
-        .answerByDefault('h5/relation/get-list', { code: 1, data: { list: [] } })
-      if (options.reply !== undefined) host.server.answer(LOAD, options.reply)
-      options.before?.(host)
-    },
-  })
-  if (options.above) await app.open(address)
-  return app
-}
 
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
 
@@ -357,16 +277,17 @@ describe('the automatic dialogs', () => {
     ['child', '邀请亲友', '邀请更多亲友加入', ['pages/setup/invitation'], { hall_id: '12', typeshow: '1' }],
     ['info', '完善资料', '去完善资料', ['pages/life-story/life-story'], { hall_id: '12' }],
     ['photo', '上传照片', '去上传照片', ['pages/recall-album/recall-album'], { navIndex: '1', hall_id: '12' }],
-    ['message', '留言寄哀思', '去给TA留言', [], {}],
-    ['libation', '祭拜祈福', '去祭拜TA', [], {}],
+    ['message', '留言寄哀思', '去给TA留言', [], { dialog: '哀思留言列表' }],
+    ['libation', '祭拜祈福', '去祭拜TA', [], { dialog: '请选择祭品' }],
   ])('reminder %s: "%s" leads on with its button and closes', async (alert, title, button, routes, query) => {
     const app = await openHall({ reply: hall({ alert }) })
+    app.server.answer('h5/message/list', { code: 1, data: { list: [] } }).answer('h5/libation/libation-list', { code: 1, data: { list: [] } })
     await app.advance(1000)
     app.dialog(title)
     await app.tap(button)
     expect(app.routes()).toEqual(['pages/memorial/memorial', ...routes])
     if (routes.length) expect(app.top().query).toEqual(query)
-    else expect(app.names('dialog')).toEqual([])
+    else expect(app.names('dialog')).toEqual([query.dialog])
   })
 
   it('the relation naming dialog takes the user centre nickname, and a saved relation reloads the hall', async () => {

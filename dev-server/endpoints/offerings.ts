@@ -1,0 +1,242 @@
+import './payments'
+import { endpoint, findHandler, type StandInRequest } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
+import { registerPaidOrder } from '../paidOrders'
+import { nextId, type SeedUser } from '../state'
+import { toHundredths } from '../../src/common/money'
+import {
+  addMessage,
+  CATALOGUE,
+  catalogueItem,
+  charge,
+  escapeHtml,
+  MESSAGE_GIFTS,
+  messagesOf,
+  offeringRecharges,
+  PHRASES,
+  RED_PACKET_ID,
+  userById,
+  WEB_PAY_OFFERING,
+  type CatalogueItem,
+} from '../offerings'
+
+/**
+ * The hall page's offerings, messages, follow, join, member card, transfer and red packet.
+ * Offerings are charged from the coin balance in hundredths; the web-paid offering goes through
+ * the one paid road (`registerPaidOrder`) and its return address carries `recharge_id`.
+ */
+
+const NO_HALL = { code: 0, message: '纪念馆不存在' }
+const APP_ROUTES = '/zoziv/#/'
+const PAGE_SIZE = 10
+
+function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
+  hall.worship_num++
+  if (offering.libation_id === WEB_PAY_OFFERING) hall.luck_num++
+  hall.incense_counts += Math.round((toHundredths(offering.money) ?? 0) / 100)
+  hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了' + offering.libation_name })
+}
+
+function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, offering: CatalogueItem) {
+  const recharge = { id: nextId('offering-recharge', 7001), userId: user.user_id, libation_id: offering.libation_id, source_url: offering.source_url, paid: false }
+  offeringRecharges.of(user.user_id).push(recharge)
+  const back = (query: string) => APP_ROUTES + 'pages/memorial/memorial?id=' + hall.hall_id + query
+  const order = registerPaidOrder(user.user_id, {
+    title: offering.libation_name,
+    amount: (Number(offering.money) || 0).toFixed(2),
+    settle: () => {
+      recharge.paid = true
+      given(hall, user, offering)
+    },
+    returns: { paid: back('&recharge_id=' + recharge.id), cancelled: back('') },
+  })
+  const origin = 'http://' + (request.headers.host ?? '127.0.0.1')
+  return {
+    code: 365,
+    message: '请前往支付',
+    data: { url: `${origin}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { recharge_id: recharge.id, libation_id: offering.libation_id } },
+  }
+}
+
+// A pending order (`pay_libation_id`) is the payments' own; everything else is the catalogue's.
+const pendingOrders = findHandler('new', 'h5/libation/offer-libation')
+endpoint('new', 'h5/libation/offer-libation', (request) => {
+  if (request.fields.pay_libation_id && pendingOrders) return pendingOrders(request)
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const offering = catalogueItem(request.fields.libation_id)
+  if (!offering || request.fields.type !== '5') return { code: 0, message: '祭品不存在' }
+  if (offering.class_id === 79 && user.is_vip !== 1) return { code: 0, message: '专属祭品仅供会员使用' }
+  if (offering.class_id === 76 && hall.bind_hall_qrcode !== 1) return { code: 0, message: '专属祭品仅供云墓码纪念馆使用' }
+  if (offering.webPay) return webPayment(request, user, hall, offering)
+  if (!charge(user, offering.money)) return { code: 366, message: 'Velune币余额不足' }
+  given(hall, user, offering)
+  return { code: 1, message: '供奉成功', data: { class_id: offering.class_id, source_url: offering.source_url, source_url1: '', user_money: offering.money } }
+})
+
+endpoint('old', '/order/orderStatus', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const recharge = offeringRecharges.of(user.user_id).find((r) => String(r.id) === request.fields.recharge_id)
+  if (!recharge) return { code: 0, message: '订单不存在' }
+  if (!recharge.paid) return { code: 0, message: '订单未支付' }
+  return { code: 1, message: 'ok', data: { libation_id: recharge.libation_id, source_url: recharge.source_url } }
+})
+
+endpoint('new', 'h5/libation/libation-list', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  if (!findHall(request.fields.hall_id)) return NO_HALL
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const list = CATALOGUE.map((c) => ({ class_name: c.class_name, plan: c.plan.map(({ webPay, ...rest }) => rest) }))
+  return { code: 1, message: 'ok', data: { list, map_info: { record_hidden: '0' } } }
+})
+
+function relatives(hall: StandInHall) {
+  return hall.members
+    .filter((m) => m.status >= 1)
+    .map((m) => ({ user_id: m.user_id, nick_name: m.name, user_avatar: userById(m.user_id)?.user_avatar ?? '', user_is_vip: userById(m.user_id)?.is_vip ?? 0 }))
+}
+
+endpoint('new', 'h5/hall/child', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  return { code: 1, message: 'ok', data: { dear_list: relatives(hall) } }
+})
+
+endpoint('new', 'h5/libation/message-libation-list', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  return { code: 1, message: 'ok', data: { list: MESSAGE_GIFTS } }
+})
+
+endpoint('new', 'h5/message/template-list', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  return { code: 1, message: 'ok', data: { list: PHRASES } }
+})
+
+endpoint('new', 'h5/message/list', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const page = Math.max(1, Math.trunc(Number(request.fields.p)) || 1)
+  const list = messagesOf(hall.hall_id, user.user_id)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    .map(({ user_id, is_visible, ...m }) => ({ ...m, featured: 0, edit: user_id === user.user_id || hall.owner === user.user_id ? 1 : 0 }))
+  return { code: 1, message: 'ok', data: { list } }
+})
+
+endpoint('new', 'h5/message/add-message', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const content = request.fields.content ?? ''
+  if (content.trim() === '') return { code: 0, message: '留言不能为空' }
+  if (Array.from(content).length > 200) return { code: 0, message: '留言最多200字' }
+  const giftId = request.fields.libation_id ?? ''
+  const gift = giftId === '' ? undefined : MESSAGE_GIFTS.find((g) => String(g.libation_id) === giftId)
+  if (giftId !== '' && !gift) return { code: 0, message: '祭品不存在' }
+  if (gift && !charge(user, gift.money)) return { code: 366, message: 'Velune币余额不足' }
+  addMessage(hall, user, escapeHtml(content).replace(/\n/g, '<br>'), request.fields.is_visible === '1' ? 1 : 0)
+  if (gift) hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了' + gift.libation_name })
+  return { code: 1, message: '留言成功' }
+})
+
+endpoint('old', '/message/deleteMessageByID', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const message = messagesOf(hall.hall_id, user.user_id).find((m) => String(m.id) === request.fields.id)
+  if (!message) return { code: 0, message: '留言不存在' }
+  if (message.user_id !== user.user_id && hall.owner !== user.user_id) return { code: 0, message: '没有权限' }
+  message.hall_id = -message.hall_id
+  hall.message_count = Math.max(0, hall.message_count - 1)
+  return { code: 1, message: '删除成功' }
+})
+
+endpoint('old', '/hall/follow', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  if (hall.followers.includes(user.user_id)) return { code: 0, message: '已关注' }
+  hall.followers.push(user.user_id)
+  return { code: 1, message: '关注成功' }
+})
+
+// Unfollowing is the hall lists' endpoint (home.ts).
+
+endpoint('old', '/user/get_userhall_statis', (request) => {
+  const viewer = signedIn(request)
+  if (!viewer) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const id = Number(request.fields.user_id)
+  const member = memberOf(hall, id)
+  if (!member) return { code: 0, message: '该用户不是亲友团成员' }
+  const user = userById(id)
+  const own = user ? findHallsOf(id) : []
+  return {
+    code: 1,
+    message: 'ok',
+    data: {
+      user_avatar: user?.user_avatar ?? '',
+      user_is_vip: user?.is_vip ?? 0,
+      nick_name: member.name,
+      visit_counts: 3,
+      incense_counts: 12,
+      user_halls_counts: own.length,
+      user_halls: own.map((h) => ({ id: h.hall_id, hall_photo: h.man_list[0]?.man_photo ?? '', hall_name: h.hall_name, epitaph: h.epitaph, view_hits: h.view_hits, incense_counts: h.incense_counts, child_num: h.members.length })),
+    },
+  }
+})
+
+function findHallsOf(userId: number): StandInHall[] {
+  const seen: StandInHall[] = []
+  for (let slot = 1; slot <= 2; slot++) {
+    const hall = findHall(userId * 100 + slot)
+    if (hall && hall.owner === userId) seen.push(hall)
+  }
+  return seen
+}
+
+endpoint('new', 'h5/user/give-money', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  const toId = Number(request.fields.user_id)
+  if (!memberOf(hall, toId)) return { code: 0, message: '该用户不是亲友团成员' }
+  if (toId === user.user_id) return { code: 0, message: '不能转赠给自己' }
+  const to = userById(toId)
+  const money = Number(request.fields.money)
+  if (!Number.isInteger(money) || money < 1) return { code: 0, message: '请输入正确的数量' }
+  if (money > Math.floor(user.money)) return { code: 0, message: '可转赠Velune币不足' }
+  user.money -= money
+  if (to) to.money += money
+  return { code: 1, message: '转赠成功' }
+})
+
+endpoint('new', 'h5/redpacket/reserve', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  if (!findHall(request.fields.hall_id)) return NO_HALL
+  return { code: 1, message: 'ok' }
+})
+
+endpoint('old', '/redpacket/receive_redpacket_new', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  if (request.fields.red_id !== String(RED_PACKET_ID)) return { code: 0, message: '红包不存在' }
+  const hall = findHall(seededHallId(user.user_id, 'double'))
+  const packet = hall?.page.redpacket as { order_id: number; receive_num: number } | undefined
+  if (!hall || !packet || packet.order_id === 0) return { code: 0, message: '红包已领取' }
+  packet.order_id = 0
+  packet.receive_num++
+  return { code: 1, message: '领取成功' }
+})

@@ -1,0 +1,98 @@
+import { $http, $httpNew } from '../api/http'
+import { rechargeRedirect, RechargeRules, type RechargeRule } from '../api/rechargeRedirect'
+import { dataRecord, isSuccess, replyIs, ResultCode, toastMessage } from '../api/replies'
+import type { Reply } from '../api/result'
+import { WebPayRedirect, WebPayVariants, type WebPayOptions } from '../api/webPay'
+import { host } from '../host'
+
+/** A second tap within this time of the last accepted one sends nothing. */
+export const TAP_GATE_MS = 2000
+export const TOO_OFTEN_TEXT = '操作太频繁，请稍后再点击'
+
+/**
+ * The tap gate in front of an offering or a message: a tap closes it for 2000 ms, whatever the
+ * reply; a tap while it is closed toasts "操作太频繁，请稍后再点击" and is refused.
+ */
+export class TapGate {
+  private closedUntil = -Infinity
+
+  /** True when the tap may go on (the gate closes now); false after the toast. */
+  pass(): boolean {
+    const now = Date.now()
+    if (now < this.closedUntil) {
+      host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
+      return false
+    }
+    this.closedUntil = now + TAP_GATE_MS
+    return true
+  }
+}
+
+export function tapGate(): TapGate {
+  return new TapGate()
+}
+
+/** What a successful offering reports. */
+export interface OfferingResult {
+  class_id?: unknown
+  source_url?: unknown
+  source_url1?: unknown
+  user_money?: unknown
+}
+
+/** How one screen reacts to the reply of an offering. */
+export interface OfferingRow {
+  success: string
+  recharge: RechargeRule
+  webPay: WebPayOptions
+}
+
+export const OfferingRows = {
+  /** The gift drawers of the hall page, the cemetery scene and the altar. */
+  hall: { success: '供奉成功', recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
+} as const satisfies Record<string, OfferingRow>
+
+export interface OfferingFields {
+  type: number
+  hall_id: string | number
+  libation_id: string | number
+  [field: string]: string | number
+}
+
+export function offerLibation(fields: OfferingFields): Promise<Reply<OfferingResult>> {
+  return $httpNew.post<OfferingResult>('h5/libation/offer-libation', fields)
+}
+
+export type OfferingOutcome = { given: true; data: OfferingResult } | { given: false }
+
+/**
+ * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says:
+ * the success toast, the recharge hand-off, the web payment, or the reply's message.
+ */
+export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields): Promise<OfferingOutcome> {
+  if (!gate.pass()) return { given: false }
+  const reply = await offerLibation(fields)
+  if (isSuccess(reply)) {
+    host.ui.toast({ title: row.success, icon: 'none' })
+    return { given: true, data: dataRecord<OfferingResult>(reply) }
+  }
+  if (rechargeRedirect(reply, row.recharge)) return { given: false }
+  if (replyIs(reply, ResultCode.PaymentRequired)) WebPayRedirect(reply, row.webPay)
+  else toastMessage(reply)
+  return { given: false }
+}
+
+/** How long each screen waits after a web payment's return before it asks what was bought. */
+export const PAY_RETURN_DELAY = { memorial: 2000, altar: 2000, cemetery: 3500, chat: 3500 } as const
+
+/** The offering of 万福灯, which plays its own effect. */
+export const LUCK_LAMP_ID = 52
+
+/** What a web payment bought: `libation_id` and its picture, or null when the order says nothing. */
+export async function payReturnCheck(rechargeId: string): Promise<{ libationId: number; picture: string; data: Record<string, unknown> } | null> {
+  const reply = await $http.post('/order/orderStatus', { recharge_id: rechargeId })
+  if (!isSuccess(reply)) return null
+  const data = dataRecord(reply)
+  const picture = typeof data.source_url === 'string' ? data.source_url : ''
+  return { libationId: Number(data.libation_id), picture, data }
+}
