@@ -24,18 +24,15 @@ async function call(token: string, path: string, fields: Record<string, string> 
   return (await answer.json()) as { code: number; message?: string; data?: Record<string, unknown> }
 }
 
-const money = async (token: string) => (await call(token, 'h5/user/user-center')).data?.money
-
 describe('the stand-in rankings and transfers', () => {
-  it('give-money moves whole coins to the member and refuses past the balance', async () => {
-    const giver = await session({ money: 25 })
-    const taker = await session({ money: 0 })
-    const hall = String(giver.user.user_id * 100 + 1)
-    const give = (amount: string) => call(giver.token, 'h5/user/give-money', { hall_id: hall, money: amount, user_id: String(taker.user.user_id) })
-    expect(await give('5')).toMatchObject({ code: 1 })
-    expect(await give('21')).toMatchObject({ code: 0, message: 'Velune币余额不足' })
-    expect(await give('0')).toMatchObject({ code: 0 })
-    expect([await money(giver.token), await money(taker.token)]).toEqual([20, 5])
+  it('ranks the members of a hall and gives the card of one', async () => {
+    const { token, user } = await session()
+    const hall = String(user.user_id * 100 + 1)
+    const ranked = (await call(token, 'h5/statistics/hall-inside-rank', { hall_id: hall, type: '1' })).data as { lists: Array<{ user_id: number }>; is_rank: number }
+    expect(ranked.lists.length).toBeGreaterThan(1)
+    expect(ranked.is_rank).toBe(1)
+    const card = await call(token, '/user/get_userhall_statis', { hall_id: hall, user_id: String(ranked.lists[1].user_id) }, '/old-api/zoziv')
+    expect(card).toMatchObject({ code: 1, data: { user_halls_counts: 1 } })
   })
 
   it('binding a real name: 302 off the surname list, then the status is bound', async () => {

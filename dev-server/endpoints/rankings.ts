@@ -255,64 +255,43 @@ endpoint('new', 'h5/holiday-calendar/detail', (request) => {
   return ok({ title: f.title, next_date: f.day === 0 ? today() : '2027-01-0' + ((f.id % 9) + 1), day: f.day, content: `${f.title}的习俗<b>不</b>是标记。` })
 })
 
-// ---- in-hall ranking and the coin transfer ------------------------------------------------------
+// ---- in-hall ranking and the member card ---------------------------------------------------------
+// (the transfer itself, "h5/user/give-money", is the offerings' endpoint)
 
-/** The members of a hall that rank in it: its members, then the seeded default user. */
-function rankedMembers(hallId: unknown): SeedUser[] {
-  const hall = findHall(hallId)
-  if (!hall) return []
-  const ids = [...hall.members.map((m) => m.user_id), DEFAULT_USER_ID]
-  return [...new Set(ids)].map((id) => state.users.find((u) => u.user_id === id)).filter((u): u is SeedUser => !!u)
-}
+const userById = (id: number) => state.users.find((u) => u.user_id === id)
 
 endpoint('new', 'h5/statistics/hall-inside-rank', (request) => {
   const hall = findHall(request.fields.hall_id)
   if (!hall) return { code: 0, message: '纪念馆不存在' }
   const me = signedIn(request)
   const type = Number(request.fields.type) === 2 ? 2 : 1
-  const members = rankedMembers(hall.hall_id)
-  const lists = members.map((u, i) => {
-    const member = hall.members.find((m) => m.user_id === u.user_id)
-    return {
-      user_id: u.user_id,
-      user_avatar: u.user_avatar,
-      name: member?.name ?? '',
-      nick_name: u.nick_name,
-      relation_name: member?.relation_name ?? '',
-      consume_money: type === 1 ? String(500 - i * 60 + 0.5) : '',
-      visit_count: 40 - i * 3,
-    }
-  })
-  const at = me ? members.findIndex((u) => u.user_id === me.user_id) : -1
+  const lists = hall.members.map((m, i) => ({
+    user_id: m.user_id,
+    user_avatar: userById(m.user_id)?.user_avatar ?? '',
+    name: m.name,
+    nick_name: userById(m.user_id)?.nick_name ?? m.name,
+    relation_name: m.relation_name,
+    consume_money: type === 1 ? String(500 - i * 60 + 0.5) : '',
+    visit_count: 40 - i * 3,
+  }))
+  const at = me ? lists.findIndex((e) => e.user_id === me.user_id) : -1
   return ok({ lists, is_rank: at >= 0 ? 1 : 0, rank_data: at >= 0 ? { consume_money: lists[at].consume_money || '0', rank: at + 1 } : {} })
 })
 
 endpoint('old', '/user/get_userhall_statis', (request) => {
   if (!signedIn(request)) return NOT_LOGGED_IN
-  const user = state.users.find((u) => u.user_id === Number(request.fields.user_id))
-  if (!user || !findHall(request.fields.hall_id)) return { code: 0, message: '成员不存在' }
-  const own = [seededHallId(user.user_id, 'music'), seededHallId(user.user_id, 'double')].map((id) => findHall(id)).filter((h) => !!h)
+  const hall = findHall(request.fields.hall_id)
+  const member = hall?.members.find((m) => m.user_id === Number(request.fields.user_id))
+  if (!hall || !member) return { code: 0, message: '成员不存在' }
+  const user = userById(member.user_id)
+  const own = user ? [seededHallId(user.user_id, 'music'), seededHallId(user.user_id, 'double')].map((id) => findHall(id)).filter((h) => !!h) : [hall]
   return ok({
-    nick_name: user.nick_name,
-    user_avatar: user.user_avatar,
-    user_is_vip: user.is_vip,
+    nick_name: user?.nick_name ?? member.name,
+    user_avatar: user?.user_avatar ?? '',
+    user_is_vip: user?.is_vip ?? 0,
     visit_counts: 12,
     incense_counts: 360,
     user_halls_counts: own.length,
     user_halls: own.map((h) => ({ hall_id: h.hall_id, hall_photo: '', hall_name: h.hall_name, epitaph: h.epitaph, view_hits: h.view_hits, incense_counts: h.incense_counts, child_num: h.members.length })),
   })
-})
-
-endpoint('new', 'h5/user/give-money', (request) => {
-  const from = signedIn(request)
-  if (!from) return NOT_LOGGED_IN
-  const to = state.users.find((u) => u.user_id === Number(request.fields.user_id))
-  const money = Number(request.fields.money)
-  if (!findHall(request.fields.hall_id)) return { code: 0, message: '纪念馆不存在' }
-  if (!to) return { code: 0, message: '受赠人不存在' }
-  if (!Number.isInteger(money) || money < 1) return { code: 0, message: '请输入正确的数量' }
-  if (money > from.money) return { code: 0, message: 'Velune币余额不足' }
-  from.money -= money
-  to.money += money
-  return { code: 1, message: '转赠成功' }
 })
