@@ -176,7 +176,7 @@ function familyMembers(count: number): StandInMember[] {
 }
 
 /** A short soft chord, looped as the music hall's music (the stand-in serves no sound files). */
-function chordAddress(): string {
+export function chordAddress(): string {
   const rate = 8000
   const samples = rate * 2
   const data = Buffer.alloc(44 + samples)

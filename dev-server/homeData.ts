@@ -60,6 +60,7 @@ export function hallCard(h: StandInHall, viewer: SeedUser): Record<string, unkno
     create_user: creator?.nick_name ?? '逝者家属',
     user_is_vip: creator?.is_vip ?? 0,
     cemetery_id: 0,
+    created_at: typeof h.page.created_at === 'string' ? h.page.created_at : '2025-12-01 09:30:00',
   }
 }
 

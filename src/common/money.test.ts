@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, discountTenths, hundredthsText, moneyText, toHundredths } from './money'
+import { compareMoney, discountTenths, hundredthsText, monthlyFigure, moneyText, toHundredths } from './money'
 
 describe('prices in whole hundredths', () => {
   it.each([
@@ -70,5 +70,31 @@ describe('prices in whole hundredths', () => {
     [null, undefined],
   ])('the member discount of rate %j is %j', (rate, text) => {
     expect(discountTenths(rate)).toBe(text)
+  })
+})
+
+describe('the monthly figure of a term', () => {
+  it.each([
+    [88, 1, '7.3'],
+    [288, 5, '4.8'],
+    [87, 5, '1.5'],
+    [588, 1, '49.0'],
+    ['388', '10', '3.2'],
+    ['88.00', 1, '7.3'],
+    [0, 1, '0.0'],
+  ])('%j over %j years is %s a month', (price, years, figure) => {
+    expect(monthlyFigure(price, years)).toBe(figure)
+  })
+
+  it.each([
+    [88, 0],
+    [88, undefined],
+    [88, 'x'],
+    [88, -1],
+    [undefined, 1],
+    ['abc', 1],
+    [-88, 1],
+  ])('%j over %j years has no figure', (price, years) => {
+    expect(monthlyFigure(price, years)).toBeUndefined()
   })
 })

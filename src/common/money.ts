@@ -65,3 +65,19 @@ export function discountTenths(rate: unknown): string | undefined {
   // rate × 10 in tenths is the rate in hundredths.
   return hundredthsText(hundredths * 10, 1)
 }
+
+/**
+ * A yearly term's price over its months: `price` / (12 × `years`), rounded half up to one decimal
+ * and worked in whole hundredths (87 over 5 years is "1.5"). Undefined when the price is no
+ * amount or negative, or the years are not a positive number.
+ */
+export function monthlyFigure(price: unknown, years: unknown): string | undefined {
+  const amount = toHundredths(price)
+  const span = toHundredths(years)
+  if (amount === undefined || span === undefined || amount < 0 || span <= 0) return undefined
+  // amount / 100 over (12 × span / 100) months, in tenths: 10 × amount / (12 × span).
+  const top = 10 * amount
+  const bottom = 12 * span
+  const tenths = Math.floor((2 * top + bottom) / (2 * bottom))
+  return hundredthsText(tenths * 10, 1)
+}

@@ -4,10 +4,10 @@ import type { Answer } from '../../testing/fakeServer'
 import { serverSettings } from '../../config/server'
 
 // The screen, its carousel and the sanitiser load with their first use; loaded once here, they
-// show at the first settle (and the first test does not pay for the loading).
+// show at the first settle, and the first test does not pay for the loading (long on a busy machine).
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('../../components/carousel.vue'), import('../../components/richText.vue')])
-})
+}, 60000)
 
 const HOME = '/pages/index/index'
 const STUBS = [
@@ -129,6 +129,21 @@ describe('the home tab', () => {
     expect(app.text()).toContain('第1条')
     expect(app.text()).toContain('腊八节')
     expect(app.query('link', /^纪念馆 /)).toBeNull()
+  })
+
+  it.each([
+    ['no JSON', '<html>502</html>'],
+    ['data null', { code: 1, data: null }],
+    ['data of the wrong type', { code: 1, data: 'x' }],
+  ])('replies with %s leave every part empty', async (_, answer) => {
+    const app = await home({ answers: Object.fromEntries(Object.keys(ANSWERS).map((path) => [path, answer])) })
+    expect(app.text()).toContain('农历')
+    expect(app.text()).toContain('今天')
+    expect(app.screen().querySelector('.home__counts')?.textContent).toBe('纪念馆个\u00a0\u00a0\u00a0\u00a0祭拜次')
+    expect(app.screen().querySelector('.home__ticker')).toBeNull()
+    expect(app.screen().querySelector('.home__message')).toBeNull()
+    expect(app.text()).not.toMatch(/undefined|NaN|null/)
+    expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('without a token sends no user-center check, and 401 on the halls opens one login screen', async () => {

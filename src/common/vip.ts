@@ -1,0 +1,77 @@
+import { numberOf, textOf } from '../api/replies'
+
+/** The VIP fields of the user record (`h5/user/user-center`); any may be missing. */
+export interface VipUser {
+  user_id?: unknown
+  nick_name?: unknown
+  user_avatar?: unknown
+  birth_date?: unknown
+  /** 1 while a member. */
+  is_vip?: unknown
+  /** 0 for a membership without end. */
+  vip_expire_time?: unknown
+  /** "YYYY-MM-DD hh:mm:ss": the end of the current term. */
+  vip_expire_date?: unknown
+  /** The end of the last term once the membership lapsed; empty if never. */
+  vip_expire_date2?: unknown
+  /** 1 when the user has been a member before. */
+  is_open_vip?: unknown
+}
+
+type User = VipUser | null | undefined
+
+export function isMember(user: User): boolean {
+  return numberOf(user?.is_vip) === 1
+}
+
+/** A member whose membership never ends: no open or renew button anywhere. */
+export function isPermanentMember(user: User): boolean {
+  return isMember(user) && numberOf(user?.vip_expire_time, undefined, -1) === 0
+}
+
+/** The membership line of the member card: the first case that holds. */
+export function vipStateLine(user: User): string {
+  if (isPermanentMember(user)) return '永久会员'
+  if (isMember(user)) return '到期时间：' + textOf(user?.vip_expire_date).split(' ')[0]
+  const lapsed = textOf(user?.vip_expire_date2)
+  return lapsed !== '' ? '过期时间：' + lapsed : ''
+}
+
+export function vipTag(user: User): '已开通' | '已过期' | '未开通' {
+  if (isMember(user)) return '已开通'
+  return numberOf(user?.is_open_vip) === 1 ? '已过期' : '未开通'
+}
+
+/** The open or renew button's text; '' when none is shown (a permanent member). */
+export function vipButton(user: User): string {
+  if (isPermanentMember(user)) return ''
+  return isMember(user) ? '立即续费' : '立即开通'
+}
+
+/** A round picture with one character, for the privilege and level pictures. */
+export function glyphPicture(glyph: string, ring = '#c9a063', fill = '#fff6e6'): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">` +
+    `<circle cx="48" cy="48" r="44" fill="${fill}" stroke="${ring}" stroke-width="5"/>` +
+    `<text x="48" y="62" font-size="40" text-anchor="middle" fill="${ring}" font-family="sans-serif">${glyph}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
+export interface VipPrivilege {
+  name: string
+  description: string
+  picture: string
+}
+
+/** The six privileges of membership, in their fixed order. */
+export const VIP_PRIVILEGES: readonly VipPrivilege[] = [
+  { name: '身份徽章', description: '尊贵会员专属身份徽章，处处彰显您的会员身份', picture: glyphPicture('徽') },
+  { name: '个性弹幕', description: '会员留言以金色个性弹幕展示，与众不同', picture: glyphPicture('言') },
+  { name: '充值8.8折', description: '会员期间充值任意Velune币套餐均享8.8折', picture: glyphPicture('充') },
+  { name: '会员专区', description: '会员期间纪念馆升级、祭品豪华区享8.8折，更有会员专属祭品免费供奉', picture: glyphPicture('专') },
+  { name: '生日礼物', description: '会员生日当天送上专属生日礼包，充值与供奉祭品享半价', picture: glyphPicture('礼') },
+  { name: '专属VIP客服', description: '一对一专属客服7x24小时在线为您服务', picture: glyphPicture('服') },
+]
+
+/** The VIP badge of the success popup and the explanation's first card. */
+export const VIP_BADGE = glyphPicture('V', '#b8862b', '#ffe7a8')
