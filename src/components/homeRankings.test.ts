@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { bootApp, type BootedApp } from '../testing/harness'
 import { callPageHook } from '../host/navigation'
 import homeHallRank from './homeHallRank.vue'
 import homePersonRank from './homePersonRank.vue'
+import homeArticle from './homeArticle.vue'
+import homeSacrifice from './homeSacrifice.vue'
 
 const RANK = 'h5/statistics/hall-ranking'
 const USERS = 'h5/home/user-rank'
-const TARGETS = ['pages/memorial/memorial', 'pages/makelist/makelist', 'pages/publicHall/personal-home', 'pages/vip/vip-center']
+const TARGETS = ['pages/home/todaySacrificeList', 'pages/index/article-list', 'pages/index/article-details', 'pages/memorial/memorial', 'pages/makelist/makelist', 'pages/publicHall/personal-home', 'pages/vip/vip-center']
 
 const hall = (n: number, fields: Record<string, unknown> = {}) => ({ hall_id: 600 + n, hall_name: '馆' + n, hall_level: 2, hall_type: 1, img_list: ['a.jpg', 'b.jpg'], amount: 1234.56, ...fields })
 const user = (n: number, fields: Record<string, unknown> = {}) => ({ user_info: { user_id: 900 + n, user_avatar: '', nick_name: '用户' + n }, user_is_vip: 0, sum_amount: '88.9', ...fields })
 
-async function home(answers: (app: BootedApp['server']) => void, sections = [homeHallRank, homePersonRank]): Promise<BootedApp> {
+async function home(answers: (app: BootedApp['server']) => void, sections: Component[] = [homeHallRank, homePersonRank]): Promise<BootedApp> {
   const stubs = Object.fromEntries(TARGETS.map((r) => [r, defineComponent({ render: () => h('p', 'screen ' + r) })]))
   return bootApp({
     start: '/pages/index/index',
@@ -103,5 +105,27 @@ describe('the full user ranking', () => {
   ])('self_rank %i shows "%s"', async (rank, line) => {
     const app = await open(page(2, { self_rank: rank }))
     expect(app.text()).toContain(line)
+  })
+})
+
+describe('the home articles and anniversaries', () => {
+  it('show three of five anniversaries and every recommended article, each leading on', async () => {
+    const entry = (n: number) => ({ hall_id: 60 + n, man_name: '人' + n, birth_or_death: 1 })
+    const app = await home(
+      (s) =>
+        s
+          .answer('h5/home/today-birth', { code: 1, data: { lists: [1, 2, 3, 4, 5].map(entry) } })
+          .answer('h5/home/news', { code: 1, data: { list: [{ id: 9, title: '<i>礼仪</i>', cate_title: '知识', show_date: '12-01' }] } }),
+      [homeSacrifice, homeArticle],
+    )
+    expect(app.names('link')).toEqual(['人1', '人2', '人3', '<i>礼仪</i>'])
+    await app.tap('人2', 'link')
+    expect(app.top().query).toEqual({ id: '62' })
+    await app.open('/pages/index/index')
+    await app.tap('<i>礼仪</i>', 'link')
+    expect([app.top().route, app.top().query]).toEqual(['pages/index/article-details', { id: '9' }])
+    await app.open('/pages/index/index')
+    await app.tap('查看更多今日生祭')
+    expect(app.top().route).toBe('pages/home/todaySacrificeList')
   })
 })
