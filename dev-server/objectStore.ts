@@ -121,6 +121,11 @@ function error(res: ServerResponse, refusal: Refusal): void {
   xml(res, refusal.status, `<Error><Code>${refusal.code}</Code><Message>${escaped(refusal.message)}</Message></Error>`)
 }
 
+/** Keeps an object that the stand-in itself stored (the old API's picture upload); it is served at `OSS_BASE` + key. */
+export function storeObject(key: string, type: string, data: Buffer): void {
+  objects.set(key, { type, data })
+}
+
 /** Answers the bucket's part of the stand-in: a POST of a form at the base, a GET of an object at its key. */
 export async function answerObjectStore(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {

@@ -56,3 +56,34 @@ describe('a hall upgrade on a short balance', () => {
     await context.close()
   })
 })
+
+describe('the privilege cards', () => {
+  it('a swipe moves to the neighbour and stops at the first and the last card', async () => {
+    const { context, page } = await signedInPage(browser, { width: 375, height: 812 })
+    await page.goto(appUrl('/pages/vip/vip-explain'))
+    const explain = screen(page, 'pages/vip/vip-explain')
+    const selected = () => explain.locator('[role="tab"][aria-selected="true"]').textContent()
+    const viewport = explain.locator('.explain-carousel__viewport')
+    await viewport.waitFor()
+    const swipe = async (dx: number) => {
+      const box = (await viewport.boundingBox())!
+      const y = box.y + box.height / 2
+      await page.mouse.move(box.x + box.width / 2, y)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2 + dx / 2, y, { steps: 5 })
+      await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 })
+      await page.mouse.up()
+      await page.waitForTimeout(800)
+    }
+    await swipe(200)
+    expect(await selected()).toBe('身份徽章')
+    await swipe(-200)
+    await expect.poll(selected).toBe('个性弹幕')
+    await explain.getByRole('tab', { name: '专属VIP客服' }).click()
+    await page.waitForTimeout(800)
+    await swipe(-200)
+    expect(await selected()).toBe('专属VIP客服')
+    expect(await explain.locator('.explain-carousel__card--on h2').textContent()).toBe('专属VIP客服')
+    await context.close()
+  })
+})

@@ -1,5 +1,5 @@
 import { isPhoneNumber } from '../../src/common/phone'
-import { endpoint } from '../router'
+import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { issueToken, newUser, state, userRecord } from '../state'
 
@@ -19,12 +19,17 @@ endpoint('new', 'h5/token/app-wechat-login', (request) => {
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })
 
-endpoint('new', 'h5/sms/send-msg', (request) => {
+/** "Sends" a text-message code: the stand-in's code, kept for the number. */
+export function sendSmsCode(request: StandInRequest): unknown {
   const mobile = request.fields.mobile ?? ''
   if (!isPhoneNumber(mobile)) return { code: 0, message: '请输入正确的手机号' }
   state.smsCodes.set(mobile, STAND_IN_SMS_CODE)
   return { code: 1, message: `验证码已发送（演示服务器的验证码是 ${STAND_IN_SMS_CODE}）` }
-})
+}
+
+endpoint('new', 'h5/sms/send-msg', sendSmsCode)
+endpoint('new', 'h5/public/send-msg', sendSmsCode)
+endpoint('old', '/member/send_msg', sendSmsCode)
 
 endpoint('new', 'h5/user/login', (request) => {
   const mobile = request.fields.mobile ?? ''

@@ -19,7 +19,7 @@ export interface RouteConfig {
 }
 
 const PULL_DOWN_ROUTES = new Set(['pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall'])
-const BACK_LOCKED_ROUTES = new Set(['pages/ban-account/ban-account'])
+const BACK_LOCKED_ROUTES = new Set(['pages/ban-account/ban-account', 'pages/sister-hall/sister-hall'])
 const TITLE_BUTTONS: Record<string, string> = { 'pages/setup/setup-next-new': '完成' }
 
 export const ROUTES: readonly RouteConfig[] = ROUTE_TABLE.map(([route, header, title]) => {

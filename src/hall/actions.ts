@@ -10,13 +10,15 @@ export interface MenuEntry {
   route: string
   query?: QueryInput
   shown: boolean
+  /** Carries the menu's red count (the first entry, when shown). */
+  counted?: boolean
 }
 
 /** The hall menu, in its order, with what the viewer sees. */
 export function menuEntries(data: HallPageData): MenuEntry[] {
   const manager = isManager(data)
   return [
-    { title: '创建纪念馆', route: '/pages/setup/setup-one', shown: !manager },
+    { title: '创建纪念馆', route: '/pages/setup/setup-one', shown: !manager, counted: true },
     { title: '纪念馆修改', route: '/pages/manage-version/manage-version', shown: manager },
     { title: '在线客服', route: '/pages/index/contact-sister', query: { backTag: 1 }, shown: true },
     { title: '常见问题', route: '/pages/common-problem/common-problem', shown: true },

@@ -152,3 +152,11 @@ export function cardDates(person: CardPerson | null | undefined): string {
 export function capDegrees(cards: HallCard[]): HallCard[] {
   return cards.map((card) => (numberOf(card.info_degree) > 99 ? { ...card, info_degree: 99 } : card))
 }
+
+/** The years of every person of a card, "1938-2025&1940-2020", also for a birth in 1970. */
+export function personYears(card: HallCard): string {
+  return personsOf(card)
+    .slice(0, 2)
+    .map((p) => yearOf(p.man_birth) + '-' + yearOf(p.man_death))
+    .join('&')
+}

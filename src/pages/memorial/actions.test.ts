@@ -339,6 +339,16 @@ describe('the red packet and the landing keys', () => {
     app.dialog(dialog)
   })
 
+  it('flaglink 80 opens the drawer and the cemetery scene above the page 1000 ms after load', async () => {
+    const app = await page({ query: '&flaglink=80' })
+    await app.advance(999)
+    expect(app.routes()).toEqual(['pages/memorial/memorial'])
+    await app.advance(1)
+    expect(app.routes()).toEqual(['pages/memorial/memorial', 'pages/memorial/memorial-cemetery'])
+    expect(app.top().query).toEqual({ id: '12' })
+    expect(app.server.sent(CATALOGUE)).toHaveLength(1)
+  })
+
   it('"家谱" without a family tree toasts and opens the list 1200 ms later', async () => {
     const app = await page()
     await app.tap('家谱')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootApp } from '../../testing/harness'
 
 const combo = (prices: number[], allow: number[] = [1, 1, 1, 1]) =>
@@ -38,12 +38,19 @@ async function upgrade({ query = 'id=20', hall = HALL(0), plans = PLANS, halls =
   }
   const pickRegion = async (province?: string) => {
     await app.tap(/^请选择区域$|省|市/)
-    await vi.waitFor(() => expect(app.screen().querySelectorAll('[role="listbox"]')).toHaveLength(3))
+    // The region table loads with the picker's first use.
+    await vi.waitFor(() => expect(app.screen().querySelectorAll('[role="listbox"] [role="option"]').length).toBeGreaterThan(0))
+    await app.settle()
     if (province) await app.tap(province, 'option')
     await app.tap('确定')
   }
   return { app, cards, bar, tab, card, fill, pickRegion, replies }
 }
+
+// The region table is large; it loads once for the file, not within a test's time.
+beforeAll(async () => {
+  await import('../../common/regions')
+})
 
 afterEach(() => {
   delete (HTMLElement.prototype as { scrollIntoView?: unknown }).scrollIntoView
