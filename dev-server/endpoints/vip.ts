@@ -83,7 +83,8 @@ function levelRecord(h: StandInHall): Record<string, unknown> {
 
 endpoint('new', 'h5/hall/get-hall', (request) => {
   const h = findHall(request.fields.id)
-  return h ? { code: 1, message: 'ok', data: levelRecord(h) } : { code: 0, message: '纪念馆不存在' }
+  // pay.user_money: the viewer's whole Velune币, the balance of a transfer
+  return h ? { code: 1, message: 'ok', data: { ...levelRecord(h), pay: { user_money: Math.floor(signedIn(request)?.money ?? 0) } } } : { code: 0, message: '纪念馆不存在' }
 })
 
 /** A term may not lower the level or, within the level, the years. */
