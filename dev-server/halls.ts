@@ -22,6 +22,11 @@ export interface StandInPerson {
   death_is_era_after: number
   birth_is_era_after2?: number
   death_is_era_after2?: number
+  /** 1 male, 2 female; male when absent. */
+  man_sex?: number
+  man_birth_leap_type?: number
+  man_death_leap_type?: number
+  lunar_death_date?: string
 }
 
 /** A user's standing in a hall: `MemberStatus` and the relation to the deceased. */
@@ -68,6 +73,8 @@ export interface StandInHall {
   incense_counts: number
   message_count: number
   gift_list: Array<{ avatar: string; user_is_vip: number; content: string }>
+  /** The biography; "" when none was written. */
+  hall_descript?: string
   /** Further fields of the hall load, handed on as they stand. */
   page: Record<string, unknown>
 }
@@ -86,6 +93,7 @@ export const SEEDED_HALLS = {
   clan: 5,
   stranger: 6,
   unnamed: 7,
+  ancient: 8,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS
@@ -109,7 +117,7 @@ export function findHall(id: unknown): StandInHall | undefined {
 
 export const NEVER_ENTERED = '0000-00-00 00:00:00'
 
-function person(fields: Partial<StandInPerson>): StandInPerson {
+export function person(fields: Partial<StandInPerson>): StandInPerson {
   return {
     id: nextId('hall-person', 1),
     man_name: '',
@@ -127,7 +135,7 @@ function person(fields: Partial<StandInPerson>): StandInPerson {
   }
 }
 
-function hall(id: number, fields: Partial<StandInHall>): StandInHall {
+export function hall(id: number, fields: Partial<StandInHall>): StandInHall {
   return {
     hall_id: id,
     hall_name: '纪念馆',
@@ -161,7 +169,7 @@ function hall(id: number, fields: Partial<StandInHall>): StandInHall {
   }
 }
 
-function member(user: SeedUser, status: number, relationId: number, relationName = ''): StandInMember {
+export function member(user: SeedUser, status: number, relationId: number, relationName = ''): StandInMember {
   return { user_id: user.user_id, status, relation_id: relationId, relation_name: relationName, name: user.nick_name }
 }
 

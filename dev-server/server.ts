@@ -167,6 +167,11 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       serveFile(req, res, root, path.slice('/zoziv/'.length))
       return
     }
+    // The second web base, on which invitation links open the same app.
+    if (path === '/mourns/') {
+      serveFile(req, res, root, '')
+      return
+    }
     send(res, 404, 'not found')
   })
   return new Promise((resolveStart, reject) => {

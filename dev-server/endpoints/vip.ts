@@ -67,7 +67,8 @@ function managedBy(h: StandInHall | undefined, user: SeedUser): h is StandInHall
   return !!h && (h.owner === user.user_id || h.members.some((m) => m.user_id === user.user_id && m.status === 6))
 }
 
-function levelRecord(h: StandInHall): Record<string, unknown> {
+/** The level fields of a hall, which the single hall ("h5/hall/get-hall", endpoints/creation.ts) carries. */
+export function levelRecord(h: StandInHall): Record<string, unknown> {
   const term = termOf(h)
   return {
     hall_id: h.hall_id,
@@ -80,12 +81,6 @@ function levelRecord(h: StandInHall): Record<string, unknown> {
     man_list: h.man_list,
   }
 }
-
-endpoint('new', 'h5/hall/get-hall', (request) => {
-  const h = findHall(request.fields.id)
-  // pay.user_money: the viewer's whole Velune币, the balance of a transfer
-  return h ? { code: 1, message: 'ok', data: { ...levelRecord(h), pay: { user_money: Math.floor(signedIn(request)?.money ?? 0) } } } : { code: 0, message: '纪念馆不存在' }
-})
 
 /** A term may not lower the level or, within the level, the years. */
 function allowed(h: StandInHall, level: number, years: number): boolean {

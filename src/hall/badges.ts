@@ -86,3 +86,11 @@ export function pickRedPacket(data: HallPageData): RedPacketChoice | null {
   }
   return null
 }
+
+const TAG_NAMES = ['无标签', '抗疫英雄', ' 烈士']
+
+/** The label of a hall's tag (`tagid`); the third keeps its leading blank. Unknown tags have none. */
+export function tagName(tag: unknown): string {
+  const n = numberOf(tag, undefined, -1)
+  return TAG_NAMES[n] ?? ''
+}

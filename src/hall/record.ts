@@ -1,6 +1,7 @@
 /**
- * The record of a hall load ("h5/hall/index") as the hall page reads it. The servers send numbers
- * as numbers or as numeric text and leave fields out; read them loosely (the replies helper).
+ * The records of a hall: the hall load ("h5/hall/index") of the hall page, and the single hall
+ * with its persons ("h5/hall/get-hall") of the forms. The servers send numbers as numbers or as
+ * numeric text and leave fields out; read them loosely (the replies helper, `numIs`).
  */
 
 import { numberOf } from '../api/replies'
@@ -11,6 +12,8 @@ export interface DeceasedPerson {
   id?: Loose
   man_name?: string
   man_photo?: string
+  /** "男" or "女" from "h5/hall/get-hall". */
+  man_sex?: Loose
   man_death_days?: Loose
   obituary_status?: Loose
   man_birth_date?: string
@@ -18,13 +21,34 @@ export interface DeceasedPerson {
   man_birth_date_type?: Loose
   man_death_date_type?: Loose
   lunar_birth_date?: string
+  lunar_death_date?: string
+  solar_birth_date?: string
+  solar_death_date?: string
+  /** Leap-month flags of the dates (1: the lunar leap month), where the answer carries them. */
+  man_birth_leap_type?: Loose
+  man_death_leap_type?: Loose
+  man_birth_leap_type_double?: Loose
+  man_death_leap_type_double?: Loose
   birth_is_era_after?: Loose
   death_is_era_after?: Loose
   birth_is_era_after2?: Loose
   death_is_era_after2?: Loose
 }
 
+/** A hall: the `hall` of the hall load, or the whole answer of "h5/hall/get-hall". */
 export interface HallRecord {
+  hall_id?: Loose
+  hall_name?: string
+  /** 1 single hall, 2 double hall. */
+  hall_type?: Loose
+  man_list?: DeceasedPerson[]
+  epitaph?: string
+  hall_descript?: string
+  man_descript?: string
+  tagid?: Loose
+  hall_level_valid?: Loose
+  level_expire_date?: string
+  is_public?: Loose
   status?: Loose
   type?: Loose
   homebg_url?: string

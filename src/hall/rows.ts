@@ -1,4 +1,5 @@
 import { listOf, numberOf, textOf } from '../api/replies'
+import { isNoDate } from './years'
 
 /**
  * A hall as the hall lists show it (the halls a user manages or follows, the hall pickers of
@@ -138,11 +139,11 @@ export function daysSinceDeath(days: unknown): string {
 
 const LUNAR = 2
 
-/** A card's dates line: both lunar texts when either date is lunar, else both solar texts; "不详" for an empty one. */
+/** A card's dates line: both lunar texts when either date is lunar, else both solar texts; "不详" for an empty or zero one. */
 export function cardDates(person: CardPerson | null | undefined): string {
   if (!person) return ''
   const lunar = numberOf(person.man_birth_date_type) === LUNAR || numberOf(person.man_death_date_type) === LUNAR
-  const shown = (value: unknown) => textOf(value).trim() || '不详'
+  const shown = (value: unknown) => (isNoDate(textOf(value)) ? '不详' : textOf(value).trim())
   return lunar
     ? shown(person.lunar_birth_date) + '~' + shown(person.lunar_death_date)
     : shown(person.man_birth_date) + '~' + shown(person.man_death_date)

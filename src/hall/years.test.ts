@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutName, headerName, NEVER_ENTERED, timeSinceDeath, yearsLine } from './years'
+import { cutName, getDeathTime, handData, handManTime, handYear, headerName, NEVER_ENTERED, timeSinceDeath, yearsLine } from './years'
 import type { DeceasedPerson } from './record'
 
 const solar = (p: Partial<DeceasedPerson>): DeceasedPerson => ({
@@ -57,5 +57,41 @@ describe('names', () => {
   it('drops only the first 纪念馆 from the header', () => {
     expect(headerName('张公纪念馆纪念馆')).toBe('张公纪念馆')
     expect(headerName(undefined)).toBe('')
+  })
+})
+
+describe('the dates of a hall row', () => {
+  const lunar = { man_birth_date_type: 2, man_death_date_type: 1, lunar_birth_date: '庚辰年正月廿四', lunar_death_date: '庚子年十月初六' }
+  it.each<[string, Partial<DeceasedPerson>, string]>([
+    ['solar dates as stored', { man_birth_date: '1940-03-02', man_death_date: '2020-11-20' }, '1940-03-02~2020-11-20'],
+    ['a lunar birth shows both lunar texts', lunar, '庚辰年正月廿四~庚子年十月初六'],
+    ['an empty, zero or unknown part shows 不详', { man_birth_date: '', man_death_date: NEVER_ENTERED }, '不详~不详'],
+    ['不详 from the forms', { man_birth_date: '1950-1-1', man_death_date: '不详' }, '1950-1-1~不详'],
+  ])('%s', (_name, person, range) => {
+    expect(handData(solar({ ...person }))).toBe(range)
+  })
+
+  it.each<[Partial<DeceasedPerson>, 'birth' | 'death', string]>([
+    [{ man_birth_date: '1940-03-02 00:00:00' }, 'birth', '1940年03月02日'],
+    [{ man_death_date: '2020-1-5' }, 'death', '2020年1月5日'],
+    [{ man_death_date: NEVER_ENTERED }, 'death', '不详'],
+    [{ man_birth_date_type: 2, lunar_birth_date: '庚辰年正月廿四' }, 'birth', '庚辰年正月廿四'],
+    [{ man_birth_date: '不详' }, 'birth', '不详'],
+  ])('handYear %j %s → %s', (person, which, text) => {
+    expect(handYear(solar(person), which)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    [400, '离世1年35天'],
+    [364, '离世364天'],
+    [0, '离世0天'],
+    ['730', '离世2年0天'],
+    [undefined, '离世0天'],
+  ])('getDeathTime(%j) = %s', (days, text) => {
+    expect(getDeathTime(days)).toBe(text)
+  })
+
+  it('the hall page years line is handManTime', () => {
+    expect(handManTime(solar({ man_birth_date: '0221-00-00', birth_is_era_after: 2, man_death_date: '0180-00-00', death_is_era_after: 2 }), 0)).toBe('(公元前)221-(公元前)180')
   })
 })

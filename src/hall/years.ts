@@ -36,6 +36,32 @@ export function yearsLine(person: DeceasedPerson, index: number): string {
   )
 }
 
+/** The years line under a name on the hall page and its cemetery scene. */
+export { yearsLine as handManTime }
+
+/** A stored date that stands for no date: empty, never entered, or "不详". */
+export function isNoDate(date: string): boolean {
+  const text = date.trim()
+  return text === '' || text === '不详' || text === NEVER_ENTERED || /^0{4}-0{1,2}-0{1,2}/.test(text)
+}
+
+const shown = (date: string) => (isNoDate(date) ? '不详' : date)
+
+/** The date range and the time since death of a hall row are the rules of the hall lists. */
+export { cardDates as handData, daysSinceDeath as getDeathTime } from './rows'
+
+/** One date written out in full: the lunar text for a lunar date, else 年, 月 and 日 from the stored parts. */
+export function handYear(person: DeceasedPerson, which: 'birth' | 'death'): string {
+  const birth = which === 'birth'
+  if (numIs(birth ? person.man_birth_date_type : person.man_death_date_type, LUNAR)) {
+    return shown(textOf(birth ? person.lunar_birth_date : person.lunar_death_date))
+  }
+  const date = textOf(birth ? person.man_birth_date : person.man_death_date)
+  const match = /^\s*(\d+)-(\d+)-(\d+)/.exec(date)
+  if (!match || isNoDate(date)) return '不详'
+  return `${match[1]}年${match[2]}月${match[3]}日`
+}
+
 /** The time since death: of the first person, or the longest of two, in years, days or "很久了". */
 export function timeSinceDeath(people: DeceasedPerson[] | unknown): string {
   const days = listOf<DeceasedPerson>(people)

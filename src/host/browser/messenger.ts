@@ -1,4 +1,5 @@
-import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo } from '../messenger'
+import type { MessengerAuth, MessengerHost, MessengerResult, MessengerShare, MessengerUserInfo } from '../messenger'
+import { host } from '..'
 
 import { STAND_IN_IDENTITY } from '../standInIdentity'
 
@@ -10,7 +11,7 @@ const refused = <T>(reason: string): MessengerResult<T> => ({ ok: false, reason 
  * A browser has no messenger. A phone asks the installed messenger app to log the user in, to
  * tell the user's profile and to pay an order. Here the calls fail as a phone without the
  * messenger would; with the stand-in setting (local demo, browser tests) they answer with a
- * fixed identity and a small payment sheet instead.
+ * fixed identity, a small payment sheet and a dialog that shows a share instead.
  */
 export function createBrowserMessenger(): MessengerHost {
   // Read here as the build gives it, so that a build without the stand-in drops its code.
@@ -27,6 +28,12 @@ export function createBrowserMessenger(): MessengerHost {
     async pay(payment: unknown): Promise<boolean> {
       if (!standIn) return false
       return import('./standInPaySheet').then(({ askStandInPayment }) => askStandInPayment(payment), () => false)
+    },
+    async share(share: MessengerShare): Promise<boolean> {
+      if (!standIn) return false
+      // The stand-in shows what a chat would receive.
+      await host.ui.modal({ title: '模拟分享', content: `${share.title}\n${share.href}`, showCancel: false })
+      return true
     },
   }
 }

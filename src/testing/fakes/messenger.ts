@@ -1,4 +1,4 @@
-import type { MessengerAuth, MessengerHost, MessengerResult, MessengerUserInfo } from '../../host/messenger'
+import type { MessengerAuth, MessengerHost, MessengerResult, MessengerShare, MessengerUserInfo } from '../../host/messenger'
 
 /** A messenger whose answers the test sets; each call is recorded. */
 export class TestMessenger implements MessengerHost {
@@ -10,6 +10,9 @@ export class TestMessenger implements MessengerHost {
   payResult = true
   logins = 0
   readonly payments: unknown[] = []
+  /** Shares handed over, oldest first; `shareResult` is what they report. */
+  readonly shares: MessengerShare[] = []
+  shareResult = true
 
   login() {
     this.logins++
@@ -21,5 +24,9 @@ export class TestMessenger implements MessengerHost {
   pay(payment: unknown) {
     this.payments.push(payment)
     return Promise.resolve(this.payResult)
+  }
+  share(share: MessengerShare) {
+    this.shares.push(share)
+    return Promise.resolve(this.shareResult)
   }
 }

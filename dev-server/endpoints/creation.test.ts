@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Server } from 'node:http'
+import { startStandIn } from '../server'
+import { issueToken, newUser, reset } from '../state'
+import { seededHallId } from '../halls'
+
+let server: Server
+let origin = ''
+beforeAll(async () => {
+  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+
+let token = ''
+let userId = 0
+beforeEach(() => {
+  reset()
+  const user = newUser({ mobile: '' })
+  userId = user.user_id
+  token = issueToken(userId)
+})
+
+type Reply = { code: number | string; message?: string; msg?: string; data?: Record<string, unknown> }
+
+async function call(path: string, fields: Record<string, string | number>): Promise<Reply> {
+  const response = await fetch(origin + '/new-api/' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: token },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return (await response.json()) as Reply
+}
+
+const creation = (more: Record<string, string | number> = {}) => ({
+  hall_type: 1, man_sex: 2, man_name: '王兰', man_birth: '221-00-00', man_death: '', hall_descript: '', hall_stone: '',
+  cemetery_id: 0, photo_url: '', is_public: 1, type: 1, beiwen: '', relation_id: 101, man_birth_date_type: 1,
+  man_death_date_type: 1, man_birth_leap_type: 0, man_death_leap_type: 0, phone: '13900139000', code: '123456',
+  birth_is_era_after: 2, death_is_era_after: 1, birth_is_era_after2: 1, death_is_era_after2: 1, check_type: 0, ...more,
+})
+
+describe('the stand-in hall creation and editing', () => {
+  it('checks the code without a bound phone, then reports the same person as a duplicate until check_type is 1', async () => {
+    expect(await call('h5/hall/add-hall-quick', creation())).toMatchObject({ code: 0, message: '验证码错误' })
+    expect(await call('h5/public/send-msg', { mobile: '13900139000' })).toMatchObject({ code: 1 })
+    const made = await call('h5/hall/add-hall-quick', creation())
+    expect(made).toMatchObject({ code: 1, data: { hall_name: '王兰' } })
+    // The phone is bound now: no code is needed.
+    const again = await call('h5/hall/add-hall-quick', creation({ code: '', phone: '' }))
+    expect(again).toMatchObject({ code: 305, data: { hall_info: { man_info: { hall_id: made.data!.hall_id, man_sex: 2, man_birth_date: '0221-00-00 00:00:00' } } } })
+    expect(await call('h5/hall/add-hall-quick', creation({ code: '', check_type: 1 }))).toMatchObject({ code: 1 })
+
+    const hall = await call('h5/hall/get-hall', { id: String(made.data!.hall_id) })
+    expect(hall.data).toMatchObject({ hall_type: 1, man_list: [{ man_sex: '女', man_birth_date: '0221-00-00 00:00:00', man_death_date: '不详', birth_is_era_after: 2, man_birth_leap_type: 0 }] })
+  })
+
+  it.each([
+    ['ancient', 1, 1],
+    ['stranger', 0, 0],
+  ] as const)('the %s hall may be edited: %i; a save is checked too', async (which, canEdit, saved) => {
+    const id = seededHallId(userId, which)
+    expect((await call('h5/hall/check-hall-user', { hall_id: id })).data).toEqual({ can_edit: canEdit })
+    const hall = await call('h5/hall/get-hall', { id })
+    const person = (hall.data!.man_list as Array<Record<string, unknown>>)[0]
+    const save = await call('h5/hall/update-hall', {
+      id: String(person.id), hall_id: id, hall_type: 1, man_sex: 1, hall_name: String(hall.data!.hall_name), man_name: '新名',
+      man_birth: '551-00-00', man_death: '', hall_descript: '暂无', hall_stone: '', beiwen: '新墓志铭', tagid: 0,
+      man_birth_date_type: 1, man_death_date_type: 1, man_birth_leap_type: 0, man_death_leap_type: 0,
+      birth_is_era_after: 2, death_is_era_after: 1, birth_is_era_after2: 1, death_is_era_after2: 1,
+    })
+    expect(save.code).toBe(saved)
+    expect((await call('h5/hall/get-hall', { id })).data!.epitaph === '新墓志铭').toBe(saved === 1)
+  })
+
+  it('compares the picked dates of one person', async () => {
+    const check = (man_birth: string, man_death_date: string) =>
+      call('h5/hall/check-time', { man_birth, man_birth_date_type: 2, man_birth_leap_type: 0, man_death_date, man_death_date_type: 2, man_death_leap_type: 0 })
+    expect(await check('1950-3-2', '1950-3-2')).toMatchObject({ code: 1 })
+    expect(await check('1950-3-3', '1950-3-2')).toMatchObject({ code: 0, msg: '出生时间不能晚于逝世时间' })
+  })
+})

@@ -1,0 +1,181 @@
+import { $httpNew } from '../api/http'
+import type { Reply } from '../api/result'
+import type { Fields } from '../api/transport'
+import type { HallRecord } from './record'
+import type { DateBlock, SentDates } from './dateBlock'
+
+/**
+ * The hall requests of the creation and edit forms. Fields go out in the order the servers read
+ * them; a person-2 field only for a double hall, person 2's era flags always.
+ */
+
+type Id = string | number
+
+/** What the creation and edit requests share: the persons and the hall's texts. */
+export interface HallFormPersons {
+  double: boolean
+  name1: string
+  name2: string
+  sex1: number
+  sex2: number
+  /** Portrait values: an uploaded object key or the loaded address. */
+  upLogo: string
+  upLogo1: string
+  beiwen: string
+  intro: string
+  dates: DateBlock
+}
+
+export interface CreateForm extends HallFormPersons {
+  relationID: Id
+  phone: string
+  code: string
+  check_type: number
+}
+
+export interface EditForm extends HallFormPersons {
+  id: Id
+  id1: Id
+  hall_id: Id
+  hall_name: string
+  tagid: Id
+}
+
+function flags(one: SentDates, two: SentDates, double: boolean, none: number): Fields {
+  const or = (value: number | undefined) => value ?? none
+  const fields: Fields = {
+    man_birth_date_type: or(one.birthType),
+    man_death_date_type: or(one.deathType),
+    man_birth_leap_type: one.birthLeap ?? 0,
+    man_death_leap_type: one.deathLeap ?? 0,
+  }
+  if (double) {
+    fields.man_birth_date_type_double = or(two.birthType)
+    fields.man_death_date_type_double = or(two.deathType)
+    fields.man_birth_leap_type_double = two.birthLeap ?? 0
+    // The servers spell this key so.
+    fields.man_deaht_leap_type_double = two.deathLeap ?? 0
+  }
+  return fields
+}
+
+function eraFlags(one: SentDates, two: SentDates, double: boolean): Fields {
+  return {
+    birth_is_era_after: one.birthEra,
+    death_is_era_after: one.deathEra,
+    birth_is_era_after2: double ? two.birthEra : 1,
+    death_is_era_after2: double ? two.deathEra : 1,
+  }
+}
+
+/** Fields of both persons, from `man_sex` to `man_death1`, in the order of the creation request. */
+function personFields(form: HallFormPersons, one: SentDates, two: SentDates, between: Fields = {}): Fields {
+  const d = form.double
+  return {
+    man_sex: form.sex1,
+    ...(d ? { man_sex1: form.sex2 } : {}),
+    ...between,
+    man_name: form.name1,
+    ...(d ? { man_name1: form.name2 } : {}),
+    man_birth: one.birth,
+    ...(d ? { man_birth1: two.birth } : {}),
+    man_death: one.death,
+    ...(d ? { man_death1: two.death } : {}),
+  }
+}
+
+/** "h5/hall/add-hall-quick": calendar type 2 where a date holds none. */
+export function createRequest(form: CreateForm): Fields {
+  const one = form.dates.sentDates(1)
+  const two = form.dates.sentDates(2)
+  const d = form.double
+  return {
+    hall_type: d ? 2 : 1,
+    ...personFields(form, one, two),
+    hall_descript: form.intro,
+    hall_stone: form.upLogo,
+    ...(d ? { hall_stone1: form.upLogo1 } : {}),
+    cemetery_id: 0,
+    photo_url: '',
+    is_public: 1,
+    type: 1,
+    beiwen: form.beiwen,
+    relation_id: form.relationID,
+    ...flags(one, two, d, 2),
+    phone: form.phone,
+    code: form.code,
+    ...eraFlags(one, two, d),
+    check_type: form.check_type,
+  }
+}
+
+/** "h5/hall/update-hall": calendar type 0 where a date holds none; an empty biography is "暂无". */
+export function editRequest(form: EditForm): Fields {
+  const one = form.dates.sentDates(1)
+  const two = form.dates.sentDates(2)
+  const d = form.double
+  return {
+    id: form.id,
+    ...(d ? { id1: form.id1 } : {}),
+    hall_id: form.hall_id,
+    hall_type: d ? 2 : 1,
+    ...personFields(form, one, two, { hall_name: form.hall_name }),
+    hall_descript: form.intro === '' ? '暂无' : form.intro,
+    hall_stone: form.upLogo,
+    ...(d ? { hall_stone1: form.upLogo1 } : {}),
+    beiwen: form.beiwen,
+    tagid: form.tagid,
+    ...flags(one, two, d, 0),
+    ...eraFlags(one, two, d),
+  }
+}
+
+export interface CheckTimeFields {
+  man_birth: string
+  man_birth_date_type: number
+  man_birth_leap_type: number
+  man_death_date: string
+  man_death_date_type: number
+  man_death_leap_type: number
+}
+
+/** Does the birth lie before the death? Code 1 yes; otherwise the reason in `msg` or `message`. */
+export function checkTime(fields: CheckTimeFields): Promise<Reply> {
+  return $httpNew.post('h5/hall/check-time', { ...fields })
+}
+
+export function addHallQuick(fields: Fields): Promise<Reply<{ hall_id?: unknown; hall_name?: unknown; hall_info?: { man_info?: DuplicateHall } }>> {
+  return $httpNew.post('h5/hall/add-hall-quick', fields)
+}
+
+/** The hall that a duplicate answer (305) reports. */
+export interface DuplicateHall {
+  hall_id?: unknown
+  man_sex?: unknown
+  man_birth_date?: unknown
+  man_death_date?: unknown
+}
+
+/** A single hall with its persons. */
+export function getHall(id: Id): Promise<Reply<HallRecord>> {
+  return $httpNew.post<HallRecord>('h5/hall/get-hall', { id })
+}
+
+/** May the signed-in user change the hall's data: `data.can_edit` 1. */
+export function checkHallUser(hallId: Id): Promise<Reply<{ can_edit?: unknown }>> {
+  return $httpNew.post('h5/hall/check-hall-user', { hall_id: hallId })
+}
+
+export function updateHall(fields: Fields): Promise<Reply> {
+  return $httpNew.post('h5/hall/update-hall', fields)
+}
+
+/** Sends an SMS code to `mobile` for the creation form. */
+export function sendHallSms(mobile: string): Promise<Reply> {
+  return $httpNew.post('h5/public/send-msg', { mobile })
+}
+
+/** The invitation record of a hall. */
+export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/share/hall-share', { hall_id: hallId })
+}
