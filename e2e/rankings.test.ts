@@ -54,6 +54,20 @@ describe('rankings and search in a browser', () => {
     await context.close()
   })
 
+  it('an article: pictures of any tag case fit the screen, hostile markup runs nothing', async () => {
+    const { context, page } = await signedInPage(browser)
+    await page.goto(appUrl('/pages/index/article-details?id=101'))
+    const article = screen(page, 'pages/index/article-details')
+    await article.getByRole('heading', { name: '一、准备' }).waitFor()
+    const picture = article.locator('.detail__content img[alt="示意"]')
+    expect(await picture.evaluate((img) => [getComputedStyle(img).maxWidth, getComputedStyle(img).marginTop])).toEqual(['100%', '10px'])
+    expect(await article.getByRole('heading', { name: '一、准备' }).evaluate((h) => getComputedStyle(h).fontSize)).toBe('18px')
+    await article.getByText('链接').click()
+    expect(await article.locator('.detail__content script, .detail__content [onerror], .detail__content [href^="javascript"]').count()).toBe(0)
+    expect(await hacked(page)).toBeUndefined()
+    await context.close()
+  })
+
   it('the ranking tab: podium order, page 2 on scroll, "到底啦", a hall with its gift drawer', async () => {
     const { context, page } = await signedInPage(browser)
     await page.goto(appUrl('/pages/makelist/makelist'))

@@ -205,7 +205,7 @@ endpoint('new', 'h5/news/content', (request) => {
     title: '清明祭扫的礼仪',
     created_at: '2026-12-01 09:30',
     content:
-      '<p>清明时节，祭扫先人。</p><H2>一、准备</H2><p>鲜花与纸钱。</p><IMG src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="示意">' +
+      '<p>清明时节，祭扫先人。</p><H2>一、准备</H2><p>鲜花与纸钱。</p><IMG src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==" width="600" height="200" alt="示意">' +
       '<img src=x onerror="window.__hostile=1"><script>window.__hostile=3</script><a href="javascript:window.__hostile=4">链接</a>',
   })
 })
