@@ -6,10 +6,12 @@ import homeHallRank from './homeHallRank.vue'
 import homePersonRank from './homePersonRank.vue'
 import homeArticle from './homeArticle.vue'
 import homeSacrifice from './homeSacrifice.vue'
+import homeHero from './homeHero.vue'
+import RedHall from './RedHall.vue'
 
 const RANK = 'h5/statistics/hall-ranking'
 const USERS = 'h5/home/user-rank'
-const TARGETS = ['pages/home/todaySacrificeList', 'pages/index/article-list', 'pages/index/article-details', 'pages/memorial/memorial', 'pages/makelist/makelist', 'pages/publicHall/personal-home', 'pages/vip/vip-center']
+const TARGETS = ['pages/cemetery-detail/cemetery-detail', 'pages/home/todaySacrificeList', 'pages/index/article-list', 'pages/index/article-details', 'pages/memorial/memorial', 'pages/makelist/makelist', 'pages/publicHall/personal-home', 'pages/vip/vip-center']
 
 const hall = (n: number, fields: Record<string, unknown> = {}) => ({ hall_id: 600 + n, hall_name: '馆' + n, hall_level: 2, hall_type: 1, img_list: ['a.jpg', 'b.jpg'], amount: 1234.56, ...fields })
 const user = (n: number, fields: Record<string, unknown> = {}) => ({ user_info: { user_id: 900 + n, user_avatar: '', nick_name: '用户' + n }, user_is_vip: 0, sum_amount: '88.9', ...fields })
@@ -127,5 +129,33 @@ describe('the home articles and anniversaries', () => {
     await app.open('/pages/index/index')
     await app.tap('查看更多今日生祭')
     expect(app.top().route).toBe('pages/home/todaySacrificeList')
+  })
+})
+
+describe('the recommended and hero halls', () => {
+  const LIST = 'h5/hall/hall-list'
+  const row = (n: number, fields: Record<string, unknown> = {}) => ({ hall_id: 20 + n, hall_name: '推荐' + n, man_name: '英雄' + n, cemetery_id: 0, cemetery_name: '青山陵园', man_birth_date: '1950-01-01', man_death_date: '2020-02-02', record_num: 9, ...fields })
+
+  it('RedHall asks the famous halls first, tells the cloud cemetery apart and appends one page at a time', async () => {
+    const app = await home((s) => s.answer(LIST, { code: 1, data: [row(1), row(2, { cemetery_id: 7 })] }, { times: 1 }), [RedHall])
+    expect(app.server.last(LIST)!.fields).toMatchObject({ type: '3', page: '1', limit: '10' })
+    expect(app.text()).toContain('互联网云公墓')
+    expect(app.query('button', '互联网云公墓')).toBeNull()
+    await app.tap('青山陵园')
+    expect(app.top().query).toEqual({ id: '7' })
+    await app.open('/pages/index/index')
+    app.server.answer(LIST, { code: 1, data: [] }, { times: 1 })
+    await app.tap('抗疫英雄')
+    expect(app.server.last(LIST)!.fields).toMatchObject({ type: '1', tagid: '1', page: '1' })
+    expect(app.text()).toContain('暂无纪念馆')
+  })
+
+  it('homeHero hides the years line of a hero born and died in one year', async () => {
+    const app = await home((s) => s.answer(LIST, { code: 1, data: [row(1), row(2, { man_death_date: '1950-09-09' })] }), [homeHero])
+    expect(app.server.last(LIST)!.fields).toMatchObject({ type: '1', page: '1', limit: '4', tagid: '1' })
+    expect(app.text()).toContain('1950年~2020年')
+    await app.tap('英雄2')
+    expect(app.text()).not.toContain('年~')
+    expect(app.text()).toContain('已有9人祭拜过')
   })
 })
