@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_SERVICE_ACCOUNT?: string
   readonly VITE_SERVICE_QR_URL?: string
+  readonly VITE_OFFICIAL_QR_URL?: string
 }
 
 interface ImportMeta {

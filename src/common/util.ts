@@ -6,6 +6,8 @@ import { getToken } from './store'
 export interface Util {
   /** Opens the lamp page with the login token in the system browser, or the login screen without one. */
   toAveLamp(): void
+  /** "wechat" inside the messenger's own browser (not its work edition), "wap" everywhere else. */
+  client(): 'wechat' | 'wap'
 }
 
 export const $util: Util = {
@@ -16,5 +18,9 @@ export const $util: Util = {
       return
     }
     host.runtime.openUrl(serverSettings.lampPageUrl + '?token=' + encodeURIComponent(token))
+  },
+  client() {
+    const agent = host.runtime.userAgent()
+    return agent.includes('MicroMessenger') && !agent.includes('wxwork') ? 'wechat' : 'wap'
   },
 }

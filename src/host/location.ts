@@ -3,6 +3,8 @@
 export interface LocationHost {
   /** The address the app was started with: the part after "#", or "". */
   startAddress(): string
+  /** The window's current address, in full. */
+  href(): string
   /** Shows the address of the top screen. */
   show(address: string): void
   /**

@@ -12,6 +12,8 @@ export type DownloadProgress = (received: number, total: number) => void
 export interface RuntimeHost {
   /** Version name of the installed app, when the phone reports one. */
   versionName(): Promise<string | undefined>
+  /** The browser's version string (its user agent); "" in the app itself. */
+  userAgent(): string
   /** Operating system: "android" or "ios" (a phone may spell them in capitals). */
   platform(): string
   /** Client id of the push service, when there is one. */

@@ -9,6 +9,7 @@ export function createBrowserLocation(): LocationHost {
   let current = ''
   return {
     startAddress: () => decodeHashAddress(location.hash),
+    href: () => location.href,
     show(address: string) {
       current = address
       const url = location.pathname + location.search + '#' + address

@@ -7,6 +7,7 @@ export function createBrowserRuntime(): RuntimeHost {
   return {
     // The web build reports the version it was built as; a phone reads it from the installed package.
     versionName: async () => serverSettings.appVersion,
+    userAgent: () => navigator.userAgent,
     // The server knows only the two phone systems: a desktop browser counts as "android".
     platform: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'),
     // A browser has no push service; a phone reports its push client id here.

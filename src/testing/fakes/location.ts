@@ -10,6 +10,10 @@ export class TestLocation implements LocationHost {
   get address(): string {
     return this.shown[this.shown.length - 1] ?? ''
   }
+  /** The window's address: the web build's root with the shown address. */
+  href() {
+    return 'http://localhost/zoziv/#' + this.address
+  }
   startAddress() {
     return this.start
   }

@@ -12,12 +12,17 @@ export interface TestDownload {
 export class TestRuntime implements RuntimeHost {
   version: string | undefined = '1.0.0'
   platformName = 'android'
+  /** The browser's version string the app reads. */
+  agent = ''
   pushId: string | undefined = 'push-client-1'
   readonly openedUrls: string[] = []
   quits = 0
   pushListeners = 0
   versionName() {
     return Promise.resolve(this.version)
+  }
+  userAgent() {
+    return this.agent
   }
   platform() {
     return this.platformName
