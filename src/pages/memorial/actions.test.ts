@@ -113,6 +113,15 @@ describe('giving an offering from the hall page', () => {
     expect(app.top().query).toEqual({ id: '12', fireImage: 'p2.png' })
   })
 
+  it('the burning never replaces a screen opened above the hall meanwhile', async () => {
+    const app = await page()
+    app.server.answer(OFFER, { code: 1, data: { class_id: 6 } })
+    await give(app, '祭品2')
+    await app.tap('分享')
+    await app.advance(2000)
+    expect(app.routes()).toEqual(['pages/memorial/memorial', 'pages/setup/invitation'])
+  })
+
   it('nothing of the chain runs once the page has gone', async () => {
     const app = await page({ above: '/pages/index/index' })
     app.server.answer(OFFER, { code: 1, data: { class_id: 6 } })
@@ -266,7 +275,36 @@ describe('following, joining, the menu and the messages', () => {
     app.server.answer('/user/apply', { code: 1 }).answer('h5/user/update-custom-user-relation', { code: 1 })
     await app.tap('加入亲友团')
     expect(app.server.last('h5/user/update-custom-user-relation')!.fields).toMatchObject({ hall_id: '12', relation_name: '亲友', name: '小李', user_id: '7' })
-    expect(app.screen().querySelector('.relation, [role="dialog"]')).not.toBeNull()
+    app.dialog('恭喜成功加入亲友团')
+    expect(app.server.sent('h5/hall/index')).toHaveLength(2)
+  })
+
+  it('a join refused at either step toasts its message and opens no dialog', async () => {
+    const app = await page({ reply: hall({ is_friend: 0, user_map_status: 0 }) })
+    app.server.answer('/user/apply', { code: 1 }).answer('h5/user/update-custom-user-relation', { code: 0, message: '请填写关系' })
+    await app.tap('加入亲友团')
+    expect(app.ui.lastToast?.title).toBe('请填写关系')
+    expect(app.query('dialog', '恭喜成功加入亲友团')).toBeNull()
+  })
+
+  it('a message sent with a pictured gift reloads the hall and plays the present 500 ms later', async () => {
+    const app = await page()
+    app.server
+      .answer('h5/message/list', { code: 1, data: { list: [] } })
+      .answer('h5/libation/message-libation-list', { code: 1, data: { list: [{ libation_id: 5, libation_name: '白菊', img: 'j.png', money: 1 }] } })
+      .answer('h5/message/add-message', { code: 1 })
+    await app.tap('留言寄托哀思')
+    await app.tap('追思留言')
+    expect(app.query('dialog', '哀思留言列表')).toBeNull()
+    await app.fill('留言内容', '想念')
+    await app.tap('提交留言')
+    expect(app.server.last('h5/message/add-message')!.fields).toMatchObject({ hall_id: '12', libation_id: '5', content: '想念' })
+    const loads = app.server.sent('h5/hall/index').length
+    await app.advance(499)
+    expect(present(app)).toBeNull()
+    await app.advance(1)
+    expect(present(app)).toBe('j.png')
+    expect(loads).toBe(2)
   })
 
   it('a menu entry opens its route with the hall keys added to its own query', async () => {
