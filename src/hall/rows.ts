@@ -1,5 +1,5 @@
 import { listOf, numberOf, textOf } from '../api/replies'
-import { isNoDate } from './years'
+import { isNoDate } from './noDate'
 
 /**
  * A hall as the hall lists show it (the halls a user manages or follows, the hall pickers of

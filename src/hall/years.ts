@@ -1,8 +1,9 @@
 import { listOf, numberOf, textOf } from '../api/replies'
 import { numIs, type DeceasedPerson } from './record'
 
-/** How a date that was never entered is stored. */
-export const NEVER_ENTERED = '0000-00-00 00:00:00'
+import { isNoDate, NEVER_ENTERED } from './noDate'
+
+export { NEVER_ENTERED }
 
 const LUNAR = 2
 const BC = 2
@@ -38,12 +39,6 @@ export function yearsLine(person: DeceasedPerson, index: number): string {
 
 /** The years line under a name on the hall page and its cemetery scene. */
 export { yearsLine as handManTime }
-
-/** A stored date that stands for no date: empty, never entered, or "不详". */
-export function isNoDate(date: string): boolean {
-  const text = date.trim()
-  return text === '' || text === '不详' || text === NEVER_ENTERED || /^0{4}-0{1,2}-0{1,2}/.test(text)
-}
 
 const shown = (date: string) => (isNoDate(date) ? '不详' : date)
 
