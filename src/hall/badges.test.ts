@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lampBadge, menuCount, pickRedPacket, portraitFrame, showsInvite, showsJoin, showsObituaryIcon, taskBadge } from './badges'
+import { lampBadge, levelName, menuCount, pickRedPacket, portraitFrame, showsInvite, showsJoin, showsObituaryIcon, tagName, taskBadge } from './badges'
 import type { HallPageData } from './record'
 
 const hall = (p: Partial<HallPageData>): HallPageData => ({ hall: {}, ...p })
@@ -80,5 +80,25 @@ describe('the red packet of a load', () => {
     ['not a relative', { is_friend: 0, redpacket: waiting }, null],
   ])('%s', (_name, data, choice) => {
     expect(pickRedPacket(hall(data))).toEqual(choice)
+  })
+})
+
+describe('hall labels', () => {
+  it.each<[unknown, string]>([
+    ['3', '至尊馆'],
+    [7, '普通馆'],
+    [1, '高级馆'],
+    [undefined, '普通馆'],
+  ])('level %j reads %s', (level, name) => {
+    expect(levelName(level)).toBe(name)
+  })
+
+  it.each<[unknown, string]>([
+    [2, ' 烈士'],
+    ['1', '抗疫英雄'],
+    [0, '无标签'],
+    [9, ''],
+  ])('tag %j reads "%s"', (tag, name) => {
+    expect(tagName(tag)).toBe(name)
   })
 })
