@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { builtRoutesPlugin } from './build/builtRoutes.ts'
+import { builtScreensPlugin } from './build/builtScreens.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
+import { vueFeaturesPlugins } from './build/vueLate.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
@@ -15,6 +17,8 @@ export default defineConfig(({ command, mode }) => ({
     vue(),
     widgetLayersPlugin(),
     builtRoutesPlugin(),
+    builtScreensPlugin(),
+    ...vueFeaturesPlugins(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,
   ],

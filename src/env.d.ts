@@ -30,3 +30,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:built-screens' {
+  /** Routes of the route table whose screen is built. */
+  const routes: string[]
+  export default routes
+}

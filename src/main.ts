@@ -5,9 +5,11 @@ import { installHost } from './host'
 import { createBrowserHost } from './host/browser'
 import { startNavigation } from './host/navigation'
 import { installShell } from './shell/install'
+import { fetchScreensAhead } from './config/screens'
 
 installHost(createBrowserHost())
 const app = createApp(App)
 installShell(app)
 app.mount('#app')
 startNavigation()
+fetchScreensAhead()

@@ -181,7 +181,7 @@ const notes = perUser<Note>('notes')
 onNewUser((_, user) => {
   notes.of(user.user_id).push(
     { type: 1, title: '欢迎使用', addtime: '2026-12-01 09:00', content: '欢迎来到纪念馆平台，愿您在这里寄托哀思。' },
-    { type: 1, title: '清明提醒', addtime: '2026-12-20 08:30', content: '节日将至，记得去纪念馆看看亲人。' },
+    { type: 1, title: '节日提醒', addtime: '2026-12-20 08:30', content: '冬至将至，记得去纪念馆看看亲人。' },
   )
 })
 

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type WindowLike } from 'dompurify'
 
 /**
  * Makes HTML from the server or from other users safe to render: no scripts, no event
@@ -11,10 +11,20 @@ const SAFE_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
+let windowOf: (() => WindowLike) | null = null
+
+/**
+ * Sanitises with the window that `getWindow` gives, from the next call on, in place of the
+ * page's own: for DOMs that parse HTML unlike a browser does.
+ */
+export function useSanitizerWindow(getWindow: (() => WindowLike) | null): void {
+  windowOf = getWindow
+  purifier = null
+}
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
-  purifier = DOMPurify()
+  purifier = windowOf ? DOMPurify(windowOf()) : DOMPurify()
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
     if (!ADDRESS_ATTRIBUTES.includes(data.attrName) || !value.startsWith('data:')) return

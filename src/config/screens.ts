@@ -1,25 +1,39 @@
 import type { Component } from 'vue'
-import { routeConfig } from './routes'
+import builtRoutes from 'virtual:built-screens'
 
-type ScreenModule = { default: Component }
+export type ScreenModule = { default: Component }
 type ScreenLoader = () => Promise<ScreenModule>
 
-// One lazily loaded chunk per screen file: src/pages/a/b.vue is the screen of route pages/a/b.
-// The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
-// second round trip.
-const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
-const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start-up-page/start-up-page.vue'])
+/** The route of a screen file: src/pages/a/b.vue is the screen of route pages/a/b. */
+export const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
 
-const loaders = new Map<string, ScreenLoader>()
-const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-for (const [file, module] of Object.entries(entryScreen)) loaders.set(routeOf(file), () => Promise.resolve(module))
-for (const [file, load] of Object.entries(files)) {
-  const route = routeOf(file)
-  if (routeConfig(route)) loaders.set(route, load)
-}
+// The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
+// second round trip. The loaders of the other screens are a chunk of their own (screenFiles.ts),
+// so that the entry does not grow with every screen: it is fetched once the page has loaded, or
+// with the first screen that needs it.
+const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
+const entryLoaders = new Map<string, ScreenLoader>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), () => Promise.resolve(module)]))
 
 /** Routes of the table whose screen is built. */
-export const BUILT_ROUTES: ReadonlySet<string> = new Set(loaders.keys())
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes)
+
+let screenFiles: Promise<typeof import('./screenFiles')> | undefined
+
+/** The loaders of the screens; a failed fetch is tried again at the next call. */
+export function loadScreenFiles(): Promise<typeof import('./screenFiles')> {
+  screenFiles ??= import('./screenFiles').catch((error: unknown) => {
+    screenFiles = undefined
+    throw error
+  })
+  return screenFiles
+}
+
+/** Fetches the screens' loaders once the page has loaded, ahead of the first screen that needs them. */
+export function fetchScreensAhead(): void {
+  const fetch = () => void loadScreenFiles().catch(() => {})
+  if (document.readyState === 'complete') fetch()
+  else window.addEventListener('load', fetch, { once: true })
+}
 
 interface StandIns {
   screens: ReadonlyMap<string, Component>
@@ -40,7 +54,10 @@ export function screenLoader(route: string): ScreenLoader | undefined {
   if (standIns?.unbuilt.has(route)) return undefined
   const standIn = standIns?.screens.get(route)
   if (standIn) return async () => ({ default: standIn })
-  return loaders.get(route)
+  const entry = entryLoaders.get(route)
+  if (entry) return entry
+  if (!BUILT_ROUTES.has(route)) return undefined
+  return () => loadScreenFiles().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
 }
 
 /** True when opening `route` shows a screen. */

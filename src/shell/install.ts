@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type App } from 'vue'
+import { defineComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
 import { $http, $httpNew } from '../api/http'
 import { $pageLogUtils } from '../api/pageLog'
 import { $wxPayUtils } from '../api/wxPay'
@@ -19,7 +19,7 @@ export function installShell(app: App): void {
   globals.$pageLogUtils = $pageLogUtils
   app.component(
     'loadingHall',
-    defineAsyncComponent(() => import('../components/loadingHall.vue')),
+    loadedOnUse('loadingHall', () => import('../components/loadingHall.vue')),
   )
   globals.$OSSbaseUrl = serverSettings.ossBase
   globals.$webUrl = serverSettings.webBase
@@ -35,5 +35,19 @@ export function installShell(app: App): void {
   }
   setRouteChangeHook((from, to) => {
     $pageLogUtils.changeLog(from!.split('?')[0], to.split('?')[0])
+  })
+}
+
+/** A component whose code loads when it first shows; it passes its attributes and slots on. */
+function loadedOnUse(name: string, load: () => Promise<{ default: Component }>): Component {
+  let loaded: Component | undefined
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const inner = shallowRef(loaded)
+      if (!loaded) void load().then((module) => (inner.value = loaded = markRaw(module.default)))
+      return () => (inner.value ? h(inner.value, attrs, slots) : null)
+    },
   })
 }

@@ -2,6 +2,7 @@ import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import App, { loadTabBar } from '../App.vue'
+import { loadUpdateDialog } from '../pages/start-up-page/start-up-page.vue'
 import { installHost } from '../host'
 import { livePages, currentPage, openPage, pageStack, resetNavigation, startNavigation, type PageEntry } from '../host/navigation'
 import type { StoredValue } from '../host/storage'
@@ -116,7 +117,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const settleApp = async () => {
     for (let round = 0; round < 4; round++) {
-      await Promise.all([...livePages().map((entry) => screenLoader(entry.route)?.()), currentPage()?.config.tab && loadTabBar()])
+      // The parts that load on demand: screens, the tab bar and the start-up screen's update offer.
+      await Promise.all([...livePages().map((entry) => screenLoader(entry.route)?.()), currentPage()?.config.tab && loadTabBar(), loadUpdateDialog()])
       await flushMicrotasks()
       await nextTick()
     }

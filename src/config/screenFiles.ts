@@ -1,0 +1,12 @@
+import { routeConfig } from './routes'
+import { routeOf, type ScreenModule } from './screens'
+
+// One lazily loaded chunk per screen file, the entry screen aside (it comes with the entry).
+const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start-up-page/start-up-page.vue'])
+
+/** The loader of each built screen of the route table but the entry screen, by route. */
+export const SCREEN_LOADERS: ReadonlyMap<string, () => Promise<ScreenModule>> = new Map(
+  Object.entries(files)
+    .map(([file, load]) => [routeOf(file), load] as const)
+    .filter(([route]) => routeConfig(route)),
+)
