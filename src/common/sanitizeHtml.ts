@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type WindowLike } from 'dompurify'
 
 /**
  * Makes HTML from the server or from other users safe to render: no scripts, no event
@@ -11,10 +11,20 @@ const SAFE_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
+let windowOf: (() => WindowLike) | null = null
+
+/**
+ * Sanitises with the window that `getWindow` gives, from the next call on, in place of the
+ * page's own: for DOMs that parse HTML unlike a browser does.
+ */
+export function useSanitizerWindow(getWindow: (() => WindowLike) | null): void {
+  windowOf = getWindow
+  purifier = null
+}
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
-  purifier = DOMPurify()
+  purifier = windowOf ? DOMPurify(windowOf()) : DOMPurify()
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
     if (!ADDRESS_ATTRIBUTES.includes(data.attrName) || !value.startsWith('data:')) return
@@ -31,4 +41,40 @@ export function sanitizeHtml(html: unknown): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
     FORBID_ATTR: ['style', 'srcset'],
   })
+}
+
+/** The markup a search result may keep around the matched part of a name. */
+const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'mark', 'span', 'font']
+const SAFE_COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20})$/i
+
+let inlinePurifier: ReturnType<typeof DOMPurify> | null = null
+
+function inlineSanitizer(): ReturnType<typeof DOMPurify> {
+  if (inlinePurifier) return inlinePurifier
+  inlinePurifier = DOMPurify()
+  inlinePurifier.addHook('uponSanitizeAttribute', (node, data) => {
+    // `color` stays on `font` only, and only as a plain colour.
+    if (node.nodeName !== 'FONT' || !SAFE_COLOUR.test(data.attrValue.trim())) data.keepAttr = false
+  })
+  return inlinePurifier
+}
+
+/**
+ * The strict mode for names from the server (search results): inline emphasis only, no links,
+ * pictures or other elements (their text stays), and no attribute but a plain `color` on `font`.
+ */
+export function sanitizeInlineHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  return inlineSanitizer().sanitize(String(html), { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: ['color'] })
+}
+
+/**
+ * The text of server markup, without any element: what a name shows where no markup may show.
+ * The markup is parsed into a document that is never shown, so nothing in it loads or runs.
+ */
+export function plainText(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  const doc = new DOMParser().parseFromString(String(html), 'text/html')
+  for (const el of Array.from(doc.querySelectorAll('script, style, template, noscript'))) el.remove()
+  return doc.body?.textContent ?? ''
 }
