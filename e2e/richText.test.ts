@@ -17,17 +17,17 @@ afterAll(async () => {
 })
 
 /** Renders the HTML through the component; what it shows and whether anything ran. */
-async function render(html: string) {
-  return page.evaluate(async (text) => {
+async function render(html: string, inline = false) {
+  return page.evaluate(async ([text, strict]) => {
     window.pwned = false
-    const shown = await window.renderRich(text)
+    const shown = await window.renderRich(text, strict)
     const root = document.querySelector('.rich-text')!
     // Give loads and handlers a moment to run, as they would on screen.
     await new Promise((done) => setTimeout(done, 50))
     root.querySelectorAll('a').forEach((a) => a.click())
     const attributes = Array.from(root.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).map((a) => [el.tagName, a.name, a.value]))
     return { shown, pwned: window.pwned, attributes, tags: Array.from(root.querySelectorAll('*')).map((el) => el.tagName.toLowerCase()) }
-  }, html)
+  }, [html, inline] as const)
 }
 
 const RUN = 'window.pwned=true'
@@ -66,5 +66,38 @@ describe('rich text', () => {
       '<p>第一段<b>重要</b></p><p><a href="https://example.com/a?b=1">链接</a></p>' +
         '<img src="https://example.com/p.jpg" alt="照片"><img src="data:image/png;base64,iVBORw0KGgo=">',
     )
+  })
+})
+
+describe('the strict inline mode for names', () => {
+  // The test before follows a web link: start from the page again, in a page of its own.
+  beforeAll(async () => {
+    page = await context.newPage()
+    await page.goto(inject('origin') + '/zoziv/fixtures/richText.html')
+    await page.waitForFunction(() => typeof window.renderRich === 'function')
+  })
+
+  it.each([
+    ['<em>张三</em>纪念馆', '<em>张三</em>纪念馆'],
+    ['<b>a</b><i>b</i><strong>c</strong><mark>d</mark><span>e</span>', '<b>a</b><i>b</i><strong>c</strong><mark>d</mark><span>e</span>'],
+    ['<font color="red">红</font><font color="#c00">红</font>', '<font color="red">红</font><font color="#c00">红</font>'],
+    ['<font color="red;background:url(x)">红</font>', '<font>红</font>'],
+    [`<span color="red" style="position:fixed" onclick="${RUN}">s</span>`, '<span>s</span>'],
+    [`张三<img src=x onerror="${RUN}">`, '张三'],
+    [`<a href="javascript:${RUN}">点我</a>`, '点我'],
+    [`<script>${RUN}</script>名`, '名'],
+    ['<div><p>块</p></div><svg><circle r="1"/></svg>', '块'],
+  ])('%j shows as %j, and nothing runs', async (html, shown) => {
+    const result = await render(html, true)
+    expect(result.shown).toBe(shown)
+    expect(result.pwned).toBe(false)
+  })
+
+  it.each([
+    ['<em>张三</em>&amp;<b>李四</b>', '张三&李四'],
+    [`张三<img src=x onerror="${RUN}"><script>${RUN}</script>`, '张三'],
+  ])('the text of %j is %j', async (html, text) => {
+    expect(await page.evaluate((h) => window.plainText(h), html)).toBe(text)
+    expect(await page.evaluate(() => window.pwned)).toBe(false)
   })
 })

@@ -227,6 +227,8 @@ endpoint('new', 'h5/hall/get-hall', (request) => {
       hall_level_valid: h.hall_level_valid,
       hall_user_id: h.owner,
       current_user_id: user.user_id,
+      // the viewer's whole Velune币, the balance of a transfer
+      pay: { user_money: Math.floor(user.money) },
       man_list: h.man_list.map((m) => ({
         ...m,
         man_sex: (m.man_sex ?? 1) === 2 ? '女' : '男',

@@ -56,8 +56,6 @@ endpoint('new', 'h5/hall/message-board', (request) => {
 
 endpoint('new', 'h5/hall/hall-num', () => ({ code: 1, message: 'ok', data: { hall_num: 1286, offer_num: 52390 } }))
 
-endpoint('new', 'h5/public-hall/recomm-hall', (request) => (signedIn(request) ? { code: 1, message: 'ok', data: { status: 0 } } : NOT_LOGGED_IN))
-
 endpoint('new', 'h5/holiday-calendar/today-holiday', () => {
   const now = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')

@@ -42,3 +42,39 @@ export function sanitizeHtml(html: unknown): string {
     FORBID_ATTR: ['style', 'srcset'],
   })
 }
+
+/** The markup a search result may keep around the matched part of a name. */
+const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'mark', 'span', 'font']
+const SAFE_COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20})$/i
+
+let inlinePurifier: ReturnType<typeof DOMPurify> | null = null
+
+function inlineSanitizer(): ReturnType<typeof DOMPurify> {
+  if (inlinePurifier) return inlinePurifier
+  inlinePurifier = DOMPurify()
+  inlinePurifier.addHook('uponSanitizeAttribute', (node, data) => {
+    // `color` stays on `font` only, and only as a plain colour.
+    if (node.nodeName !== 'FONT' || !SAFE_COLOUR.test(data.attrValue.trim())) data.keepAttr = false
+  })
+  return inlinePurifier
+}
+
+/**
+ * The strict mode for names from the server (search results): inline emphasis only, no links,
+ * pictures or other elements (their text stays), and no attribute but a plain `color` on `font`.
+ */
+export function sanitizeInlineHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  return inlineSanitizer().sanitize(String(html), { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: ['color'] })
+}
+
+/**
+ * The text of server markup, without any element: what a name shows where no markup may show.
+ * The markup is parsed into a document that is never shown, so nothing in it loads or runs.
+ */
+export function plainText(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  const doc = new DOMParser().parseFromString(String(html), 'text/html')
+  for (const el of Array.from(doc.querySelectorAll('script, style, template, noscript'))) el.remove()
+  return doc.body?.textContent ?? ''
+}

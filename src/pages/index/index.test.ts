@@ -26,6 +26,8 @@ const STUBS = [
   'pages/manage-version/manage-version',
   'pages/upgrade/upgrade',
   'pages/cloud/cloudTombCode',
+  'pages/publicHall/hall-main',
+  'pages/publicHall/search-clansman',
 ]
 
 const card = (fields: Record<string, unknown> = {}) => ({
@@ -66,6 +68,14 @@ const ANSWERS: Record<string, Answer> = {
   'h5/user/user-center': { code: 1, data: { user_id: 1001, is_vip: 0, birth_date: '', status: 1 } },
 }
 
+// The sections' own requests, answered empty unless a test answers them itself.
+const SECTION_ANSWERS: Record<string, Answer> = {
+  'h5/statistics/hall-ranking': { code: 1, data: { lists: [] } },
+  'h5/home/user-rank': { code: 1, data: { list: [] } },
+  'h5/home/today-birth': { code: 1, data: { lists: [] } },
+  'h5/home/news': { code: 1, data: { list: [] } },
+}
+
 interface HomeOptions extends BootOptions {
   answers?: Record<string, Answer | undefined>
   token?: string
@@ -81,6 +91,7 @@ async function home(options: HomeOptions = {}): Promise<BootedApp> {
     credentials: token ? { token } : {},
     ...boot,
     before(host) {
+      for (const [path, answer] of Object.entries(SECTION_ANSWERS)) host.server.answerByDefault(path, answer)
       for (const [path, answer] of Object.entries(all)) {
         if (answer === undefined) host.server.allowUnanswered(path)
         else host.server.answer(path, answer)
@@ -353,5 +364,19 @@ describe('the region', () => {
     vm.confirmRegion({ names: ['北京市', '北京市', '朝阳区'], code: 110105, positions: [0, 0, 5] })
     expect(app.storage.local.get('location')).toEqual({ fullName: '北京市北京市朝阳区', city: '北京市', picker: [0, 0, 5], code: 110105 })
     expect(vm.city).toBe('北京市')
+  })
+})
+
+describe('the surname-roots picture', () => {
+  it('opens the real-name popup while the name is not bound, and the joined clan hall once it is', async () => {
+    const unbound = await home()
+    await unbound.tap('寻根问祖')
+    expect(unbound.dialog('温馨提示')).toBeTruthy()
+    expect(unbound.server.sent('h5/public-hall/my-join-hall')).toEqual([])
+
+    const bound = await home({ answers: { 'h5/public-hall/recomm-hall': { code: 1, data: { status: 1 } } } })
+    bound.server.answer('h5/public-hall/my-join-hall', { code: 1, data: { status: 1, hall_id: 55 } })
+    await bound.tap('寻根问祖')
+    expect([bound.top().route, bound.top().query]).toEqual(['pages/publicHall/hall-main', { hall_id: '55' }])
   })
 })

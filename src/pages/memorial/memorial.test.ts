@@ -428,7 +428,8 @@ describe('music', () => {
   it('a refused start plays on the first tap anywhere on the page', async () => {
     const app = await openHall({ reply: hall(), before: (h) => h.audio.refuseNextPlay() })
     expect(app.audio.last().state).toBe('paused')
-    await app.tap('排行榜')
+    // (a tap on the page itself, not on a control that leads away)
+    await app.tap(app.screen().querySelector('.memorial') as HTMLElement)
     expect(app.audio.last().state).toBe('playing')
   })
 })

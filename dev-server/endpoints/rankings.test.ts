@@ -1,0 +1,54 @@
+// @vitest-environment node
+import type { Server } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startStandIn } from '../server'
+
+let server: Server
+let origin = ''
+beforeAll(async () => {
+  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+
+async function session(user: Record<string, unknown> = {}): Promise<{ token: string; user: { user_id: number } }> {
+  const answer = await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(user) })
+  return (await answer.json()) as { token: string; user: { user_id: number } }
+}
+
+async function call(token: string, path: string, fields: Record<string, string> = {}, base = '/new-api/') {
+  const answer = await fetch(origin + base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await answer.json()) as { code: number; message?: string; data?: Record<string, unknown> }
+}
+
+describe('the stand-in rankings and transfers', () => {
+  it('ranks the members of a hall and gives the card of one', async () => {
+    const { token, user } = await session()
+    const hall = String(user.user_id * 100 + 1)
+    const ranked = (await call(token, 'h5/statistics/hall-inside-rank', { hall_id: hall, type: '1' })).data as { lists: Array<{ user_id: number }>; is_rank: number }
+    expect(ranked.lists.length).toBeGreaterThan(1)
+    expect(ranked.is_rank).toBe(1)
+    const card = await call(token, '/user/get_userhall_statis', { hall_id: hall, user_id: String(ranked.lists[1].user_id) }, '/old-api/zoziv')
+    expect(card).toMatchObject({ code: 1, data: { user_halls_counts: 1 } })
+  })
+
+  it('binding a real name: 302 off the surname list, then the status is bound', async () => {
+    const { token } = await session()
+    expect((await call(token, 'h5/public-hall/recomm-hall')).data).toMatchObject({ status: 0 })
+    expect(await call(token, 'h5/hall-team/binding-user-realname', { surname: '诸葛', name: '亮' })).toMatchObject({ code: 302 })
+    expect(await call(token, 'h5/hall-team/binding-user-realname', { surname: '王', name: '五' })).toMatchObject({ code: 1 })
+    expect((await call(token, 'h5/public-hall/recomm-hall')).data).toMatchObject({ status: 1 })
+    expect((await call(token, 'h5/public-hall/my-join-hall')).data).toMatchObject({ status: 1 })
+  })
+
+  it('pages the week ranking by 10 and marks search matches', async () => {
+    const { token } = await session()
+    const week = async (p: string) => ((await call(token, 'h5/statistics/hall-ranking', { rank_type: '3', p })).data?.lists as unknown[]).length
+    expect([await week('1'), await week('2'), await week('3')]).toEqual([10, 2, 0])
+    const found = (await call(token, '/hall/search', { keywords: '张三' }, '/old-api/zoziv')).data as { hall_list: Array<{ hall_name: string }> }
+    expect(found.hall_list[0].hall_name).toBe('<em>张三</em>纪念馆')
+  })
+})

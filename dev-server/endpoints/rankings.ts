@@ -1,0 +1,297 @@
+import { endpoint, type StandInRequest } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { findHall, seededHallId, type SeededHall } from '../halls'
+import { DEFAULT_USER_ID, perUser, state, type SeedUser } from '../state'
+
+/**
+ * Rankings, search, articles, the festival calendar, the clan-hall entry and the coin transfer
+ * between members.
+ */
+
+const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
+const ok = (data: unknown, message = 'ok') => ({ code: 1, message, data })
+const pageOf = (request: StandInRequest, key: string) => Math.max(1, Math.trunc(Number(request.fields[key])) || 1)
+const today = () => {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+const SLOTS: SeededHall[] = ['music', 'double', 'stranger', 'unnamed', 'clan', 'password', 'closed']
+
+// ---- hall rankings --------------------------------------------------------------------------
+
+/** 12 ranked halls a week (pages of 10), 2 a month; each opens one of the viewer's halls. */
+function rankedHalls(userId: number, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = seededHallId(userId, SLOTS[i % SLOTS.length])
+    const hall = findHall(id)
+    return {
+      hall_id: id,
+      hall_name: i === 0 ? hall?.hall_name ?? '纪念馆' : `纪念馆排名第${i + 1}位`,
+      hall_photo: '',
+      hall_level: i % 4,
+      hall_type: i === 1 ? 2 : 1,
+      img_list: [],
+      amount: (2000 - i * 150 + 0.5).toFixed(2),
+    }
+  })
+}
+
+endpoint('new', 'h5/statistics/hall-ranking', (request) => {
+  const week = Number(request.fields.rank_type) === 3
+  const all = rankedHalls(viewerId(request), week ? 12 : 2)
+  const p = pageOf(request, 'p')
+  return ok({ lists: all.slice((p - 1) * 10, p * 10) })
+})
+
+endpoint('old', '/hall/getHallRanking', (request) => {
+  const rule = Math.min(3, Math.max(1, Number(request.fields.rule) || 1))
+  const id = viewerId(request)
+  return ok(
+    Array.from({ length: 3 + rule }, (_, i) => ({
+      hall_id: seededHallId(id, SLOTS[i % SLOTS.length]),
+      hall_name: ['日', '周', '月'][rule - 1] + '榜纪念馆' + (i + 1),
+      man_name: '逝者' + (i + 1),
+      hall_stone: '',
+      type: (i % 3) + 1,
+      total: 500 - i * 40,
+    })),
+  )
+})
+
+endpoint('old', '/hall/get_ranking_list', (request) => {
+  if (!findHall(request.fields.hall_id)) return { code: 0, message: '纪念馆不存在' }
+  const worship_list = ['思念的女儿', '长子', '远方游子', '老邻居王叔', '同窗'].map((nick_name, i) => ({ user_avatar: '', nick_name, total: 300 - i * 50 }))
+  return ok({ worship_list })
+})
+
+// ---- user ranking ---------------------------------------------------------------------------
+
+const RANKED_USERS = 25
+
+endpoint('new', 'h5/home/user-rank', (request) => {
+  const page = pageOf(request, 'page')
+  const limit = Math.max(1, Math.trunc(Number(request.fields.limit)) || 20)
+  const all = Array.from({ length: RANKED_USERS }, (_, i) => ({
+    user_info: { user_id: 5000 + i, user_avatar: '', nick_name: i === 2 ? '<b>粗体</b>昵称' : '排行用户' + (i + 1) },
+    user_is_vip: i % 3 === 0 ? 1 : 0,
+    sum_amount: (9000 - i * 300 + 0.8).toFixed(2),
+  }))
+  const me = signedIn(request)
+  return ok({ list: all.slice((page - 1) * limit, page * limit), use_money: me ? me.money : 0, self_rank: 0 })
+})
+
+// ---- recommended halls ------------------------------------------------------------------------
+
+endpoint('new', 'h5/hall/hall-list', (request) => {
+  const type = Number(request.fields.type) || 3
+  const page = pageOf(request, 'page')
+  const limit = Math.max(1, Math.trunc(Number(request.fields.limit)) || 10)
+  if (page > 2) return ok([])
+  const id = viewerId(request)
+  return ok(
+    Array.from({ length: limit }, (_, i) => ({
+      hall_id: seededHallId(id, SLOTS[i % SLOTS.length]),
+      hall_name: ['', '英雄', '热门', '名人'][type] + '纪念馆' + ((page - 1) * limit + i + 1),
+      hall_stone: '',
+      incense_counts: 100 + i,
+      view_hits: 1000 + i,
+      cemetery_id: i % 2 === 0 ? 0 : 7,
+      cemetery_name: '青山陵园',
+      man_name: '英烈' + (i + 1),
+      man_birth_date: '1950-03-02',
+      man_death_date: i === 0 ? '1950-09-09' : '2020-02-07',
+      man_descript: '生平简介',
+      record_num: 20 + i,
+    })),
+  )
+})
+
+// ---- real name and clan halls -----------------------------------------------------------------
+
+interface RealName {
+  surname: string
+  name: string
+}
+const realNames = perUser<RealName>('realNames')
+/** The surnames the platform has clan halls for. */
+const CLAN_SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '欧阳']
+/** A bound user of this surname has joined its clan hall already. */
+const JOINED_SURNAME = '王'
+
+
+function clanHalls(user: SeedUser): Record<string, unknown>[] {
+  const own = seededHallId(user.user_id, 'clan')
+  const other = user.user_id === DEFAULT_USER_ID ? seededHallId(DEFAULT_USER_ID, 'stranger') : seededHallId(DEFAULT_USER_ID, 'clan')
+  return [
+    { hall_id: own, hall_name: '张氏宗祠', hall_photo: '', hall_descript: '<p>张氏<b>源流</b></p><img src=x onerror="window.__hostile=1">', visit_count: 1280 },
+    { hall_id: other, hall_name: '王氏宗祠', hall_photo: '', hall_descript: '<p>三槐堂</p>', visit_count: 960 },
+  ]
+}
+
+endpoint('new', 'h5/public-hall/recomm-hall', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  return ok({ status: realNames.of(user.user_id).length > 0 ? 1 : 0, data: clanHalls(user) })
+})
+
+endpoint('new', 'h5/hall-team/binding-user-realname', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const surname = (request.fields.surname ?? '').trim()
+  const name = (request.fields.name ?? '').trim()
+  if (!surname || !name) return { code: 0, message: '请填写完整的姓名' }
+  if (!CLAN_SURNAMES.includes(surname)) return { code: 302, message: '姓氏不存在' }
+  realNames.of(user.user_id).splice(0, Infinity, { surname, name })
+  return { code: 1, message: '实名成功' }
+})
+
+endpoint('new', 'h5/public-hall/my-join-hall', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const bound = realNames.of(user.user_id)[0]
+  if (!bound) return { code: 0, message: '请先实名' }
+  return bound.surname === JOINED_SURNAME ? ok({ status: 1, hall_id: seededHallId(user.user_id, 'clan') }) : ok({ status: 0 })
+})
+
+// ---- search ----------------------------------------------------------------------------------
+
+endpoint('old', '/hall/search', (request) => {
+  const keywords = (request.fields.keywords ?? '').trim()
+  const id = viewerId(request)
+  const halls = [
+    { hall_id: seededHallId(id, 'music'), hall_name: '张三纪念馆', type: 1 },
+    { hall_id: seededHallId(id, 'double'), hall_name: '张三丰与李四纪念馆', type: 1 },
+    { hall_id: seededHallId(id, 'stranger'), hall_name: '张三<img src=x onerror="window.__hostile=1"><a href="javascript:window.__hostile=2">点我</a>', type: 1 },
+    { hall_id: seededHallId(id, 'clan'), hall_name: '张三氏宗祠', type: 4 },
+  ]
+  const cemeteries = [
+    { cemetery_id: 7, full_name: '张三岭青山陵园' },
+    { cemetery_id: 8, full_name: '西山张三公墓' },
+  ]
+  const mark = (text: string) => text.split(keywords).join(`<em>${keywords}</em>`)
+  if (!keywords) return ok({ hall_list: [], cemetery_list: [] })
+  return ok({
+    hall_list: halls.filter((h) => h.hall_name.includes(keywords) || String(h.hall_id) === keywords).map((h) => ({ ...h, hall_name: mark(h.hall_name) })),
+    cemetery_list: cemeteries.filter((c) => c.full_name.includes(keywords)).map((c) => ({ ...c, full_name: mark(c.full_name) })),
+  })
+})
+
+// ---- articles and the festival calendar ---------------------------------------------------------
+
+const CATEGORIES = ['殡葬知识', '祭祀礼仪', '节日习俗', '名人纪念', '平台动态', '生命故事', '心灵慰藉']
+const categoryCount = (cate: number) => (cate === 1 ? 12 : cate === 2 ? 3 : 0)
+const article = (cate: number, n: number) => ({
+  id: cate * 100 + n,
+  title: `${CATEGORIES[cate - 1] ?? '文章'}第${n}篇`,
+  cate_title: CATEGORIES[cate - 1] ?? '',
+  show_date: '2026-12-0' + ((n % 9) + 1),
+  cover_img: '',
+})
+
+endpoint('new', 'h5/home/news', () => ok({ list: [article(1, 1), article(1, 2), article(2, 1)] }))
+endpoint('new', 'h5/news/category-list', () => ok({ list: CATEGORIES.map((cate_title, i) => ({ cate_id: i + 1, cate_title })) }))
+endpoint('new', 'h5/news/news-list', (request) => {
+  const cate = Number(request.fields.cate_id) || 0
+  const page = pageOf(request, 'page')
+  const all = Array.from({ length: categoryCount(cate) }, (_, i) => article(cate, i + 1))
+  return ok({ list: all.slice((page - 1) * 10, page * 10) })
+})
+endpoint('new', 'h5/news/content', (request) => {
+  const id = Number(request.fields.id)
+  if (!Number.isInteger(id) || id <= 0) return { code: 0, message: '文章不存在' }
+  return ok({
+    title: '清明祭扫的礼仪',
+    created_at: '2026-12-01 09:30',
+    content:
+      '<p>清明时节，祭扫先人。</p><H2>一、准备</H2><p>鲜花与纸钱。</p><IMG src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==" width="600" height="200" alt="示意">' +
+      '<img src=x onerror="window.__hostile=1"><script>window.__hostile=3</script><a href="javascript:window.__hostile=4">链接</a>',
+  })
+})
+
+endpoint('new', 'h5/home/today-birth', (request) => {
+  const id = viewerId(request)
+  return ok({
+    lists: Array.from({ length: 5 }, (_, i) => ({
+      hall_id: seededHallId(id, SLOTS[i]),
+      hall_level: i % 4,
+      man_name: ['李秀兰', '王建国', '赵德明', '刘淑珍', '陈志远'][i],
+      man_photo: '',
+      birth_or_death: i % 2 === 0 ? 1 : 2,
+      bind_hall_qrcode: i % 2,
+      man_birth_date_type: i === 1 ? 2 : 1,
+      man_death_date_type: 1,
+      man_birth_date: '1940-03-0' + (i + 1),
+      man_death_date: '2020-0' + (i + 1) + '-12',
+      lunar_birth_date: '庚辰年二月初' + (i + 1),
+      lunar_death_date: '庚子年三月十' + (i + 1),
+      man_death_days: 400 + i * 200,
+      incense_counts: 88 + i,
+      view_hits: 300 + i,
+    })),
+  })
+})
+
+const FESTIVALS = [
+  { id: 1, title: '冬至', type: 2, day: 0 },
+  { id: 2, title: '腊八节', type: 2, day: 12 },
+  { id: 3, title: '寒衣节', type: 1, day: 300 },
+  { id: 4, title: '清明节', type: 1, day: 100 },
+  { id: 5, title: '中元节', type: 1, day: 230 },
+]
+
+endpoint('new', 'h5/holiday-calendar/calendar-list', (request) => {
+  const type = Number(request.fields.holiday_type) || 0
+  const list = FESTIVALS.filter((f) => type === 0 || f.type === type)
+    .sort((a, b) => a.day - b.day)
+    .map((f) => ({ id: f.id, title: f.title, show_date: f.day === 0 ? today() : '还有' + f.day + '天', day: f.day }))
+  return ok({ holiday_list: list })
+})
+
+endpoint('new', 'h5/holiday-calendar/detail', (request) => {
+  const f = FESTIVALS.find((x) => x.id === Number(request.fields.id))
+  if (!f) return { code: 0, message: '节日不存在' }
+  return ok({ title: f.title, next_date: f.day === 0 ? today() : '2027-01-0' + ((f.id % 9) + 1), day: f.day, content: `${f.title}的习俗<b>不</b>是标记。` })
+})
+
+// ---- in-hall ranking and the member card ---------------------------------------------------------
+// (the transfer itself, "h5/user/give-money", is the offerings' endpoint)
+
+const userById = (id: number) => state.users.find((u) => u.user_id === id)
+
+endpoint('new', 'h5/statistics/hall-inside-rank', (request) => {
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return { code: 0, message: '纪念馆不存在' }
+  const me = signedIn(request)
+  const type = Number(request.fields.type) === 2 ? 2 : 1
+  const lists = hall.members.map((m, i) => ({
+    user_id: m.user_id,
+    user_avatar: userById(m.user_id)?.user_avatar ?? '',
+    name: m.name,
+    nick_name: userById(m.user_id)?.nick_name ?? m.name,
+    relation_name: m.relation_name,
+    consume_money: type === 1 ? String(500 - i * 60 + 0.5) : '',
+    visit_count: 40 - i * 3,
+  }))
+  const at = me ? lists.findIndex((e) => e.user_id === me.user_id) : -1
+  return ok({ lists, is_rank: at >= 0 ? 1 : 0, rank_data: at >= 0 ? { consume_money: lists[at].consume_money || '0', rank: at + 1 } : {} })
+})
+
+endpoint('old', '/user/get_userhall_statis', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  const hall = findHall(request.fields.hall_id)
+  const member = hall?.members.find((m) => m.user_id === Number(request.fields.user_id))
+  if (!hall || !member) return { code: 0, message: '成员不存在' }
+  const user = userById(member.user_id)
+  const own = user ? [seededHallId(user.user_id, 'music'), seededHallId(user.user_id, 'double')].map((id) => findHall(id)).filter((h) => !!h) : [hall]
+  return ok({
+    nick_name: user?.nick_name ?? member.name,
+    user_avatar: user?.user_avatar ?? '',
+    user_is_vip: user?.is_vip ?? 0,
+    visit_counts: 12,
+    incense_counts: 360,
+    user_halls_counts: own.length,
+    user_halls: own.map((h) => ({ hall_id: h.hall_id, hall_photo: '', hall_name: h.hall_name, epitaph: h.epitaph, view_hits: h.view_hits, incense_counts: h.incense_counts, child_num: h.members.length })),
+  })
+})
