@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
+    // A screen opened by its address loads its chunks before its data: on a busy machine that takes
+    // longer than the one second a poll waits by default.
+    expect: { poll: { timeout: 5000 } },
   },
 })
