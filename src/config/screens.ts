@@ -9,8 +9,8 @@ export const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.
 
 // The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
 // second round trip. The loaders of the other screens are a chunk of their own (screenFiles.ts),
-// so that the entry does not grow with every screen: it is fetched once the page has loaded, or
-// with the first screen that needs it.
+// so that the entry does not grow with every screen: it is fetched a second after the page has
+// loaded, at the first touch, or with the first screen that needs it.
 const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
 const entryLoaders = new Map<string, ScreenLoader>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), () => Promise.resolve(module)]))
 
@@ -28,11 +28,16 @@ export function loadScreenFiles(): Promise<typeof import('./screenFiles')> {
   return screenFiles
 }
 
-/** Fetches the screens' loaders once the page has loaded, ahead of the first screen that needs them. */
+/** How long after the page has loaded the screens' loaders are fetched, unless a touch or a key comes first. */
+const SCREENS_AHEAD_AFTER_MS = 1000
+
+/** Fetches the screens' loaders ahead of the first screen that needs them, after the first picture. */
 export function fetchScreensAhead(): void {
   const fetch = () => void loadScreenFiles().catch(() => {})
-  if (document.readyState === 'complete') fetch()
-  else window.addEventListener('load', fetch, { once: true })
+  for (const kind of ['pointerdown', 'keydown'] as const) window.addEventListener(kind, fetch, { once: true, capture: true })
+  const later = () => setTimeout(fetch, SCREENS_AHEAD_AFTER_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 interface StandIns {
