@@ -11,8 +11,5 @@ export default defineConfig({
     // soon as its condition holds.
     expect: { poll: { timeout: 20000 } },
     fileParallelism: true,
-    // A screen opened by its address loads its chunks before its data: on a busy machine that takes
-    // longer than the one second a poll waits by default.
-    expect: { poll: { timeout: 5000 } },
   },
 })
