@@ -36,8 +36,11 @@ export default defineConfig(({ command, mode }) => ({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
-    // The first test of a file pays for importing its screen, which is slow while the machine is busy.
-    testTimeout: 15000,
+    // The first test of a file pays for importing its screen, which is slow while the machine is busy;
+    // hooks that load modules ahead (preloadScreens) get longer still. Neither is a wait: a test that
+    // passes ends as soon as it is done.
+    testTimeout: 30000,
+    hookTimeout: 120000,
     // Phones of the app's users keep China's time; tests of local times rely on it.
     env: { TZ: 'Asia/Shanghai' },
     // Vant's per-component styles are CSS files that Node cannot import itself.

@@ -63,7 +63,7 @@ describe('back from the web payment page', () => {
     expect(await coinsOfStoredToken(page)).toEqual([12, 0])
     await page.getByRole('button', { name: '立即赠送（ 12Velune币 ）' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('赠送成功')
-    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toContain('pages/test')
+    await expect.poll(() => new URL(page.url()).hash).toContain('pages/test')
     await screen(page, 'pages/test').waitFor()
     expect(new URL(page.url()).hash).toBe('#/pages/test?from=pay%26back')
     expect(await coinsOfStoredToken(page)).toEqual([0, 0])
@@ -75,7 +75,7 @@ describe('back from the web payment page', () => {
     await page.getByRole('button', { name: /^立即赠送/ }).click()
     await expect.poll(() => toast(page).textContent()).toBe('赠送成功')
     // The return address is refused: the app goes on to the home tab instead.
-    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
     expect(await page.evaluate(() => (window as unknown as { __followed?: number }).__followed)).toBeUndefined()
     expect(new URL(page.url()).origin).toBe(inject('origin'))
     await context.close()

@@ -7,6 +7,9 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // What a page shows after a server's answer can take seconds on a busy machine; a poll ends as
+    // soon as its condition holds.
+    expect: { poll: { timeout: 20000 } },
     fileParallelism: true,
   },
 })

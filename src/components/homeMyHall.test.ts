@@ -6,7 +6,7 @@ import myHallListItem from './myHallListItem.vue'
 // Loading the modules takes long on a busy machine: the hook gets its own time.
 beforeAll(async () => {
   await import('./carousel.vue')
-}, 60000)
+})
 
 const double = {
   hall_id: 102,

@@ -1,6 +1,6 @@
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import App, { loadTabBar } from '../App.vue'
 import { loadUpdateDialog } from '../pages/start-up-page/start-up-page.vue'
 import { installHost } from '../host'
@@ -101,6 +101,22 @@ function freshHost(): TestHost {
   installHost(host)
   resetNavigation()
   return host
+}
+
+/**
+ * Loads the screens of `routes` in a hook before the file's tests (hooks have time for it), so that
+ * the first test does not pay for loading them: that takes long on a busy machine.
+ */
+export function preloadScreens(...routes: string[]): void {
+  beforeAll(async () => {
+    await Promise.all(
+      routes.map((route) => {
+        const load = screenLoader(route)
+        if (!load) throw new Error(`no screen for ${route}`)
+        return load()
+      }),
+    )
+  })
 }
 
 /** Boots the real app on the test host. */

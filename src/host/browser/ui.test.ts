@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
 
-// Vant's widgets draw for real here; only their timing is waited for (their first load can be slow
-// while the whole suite runs).
+// Vant's widgets draw for real here. They load on first use, which is slow while the whole suite
+// runs: loaded ahead in a hook (which has time for it), the tests wait only for their drawing.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index'), import('vant/es/toast'), import('vant/es/toast/style/index')])
+})
+
 async function until(check: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10000, interval: 10 })
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 20000, interval: 10 })
 }
 
 const texts = (selector: string) => Array.from(document.querySelectorAll(selector)).map((n) => n.textContent?.trim())

@@ -7,7 +7,7 @@ import { serverSettings } from '../../config/server'
 // show at the first settle, and the first test does not pay for the loading (long on a busy machine).
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('../../components/carousel.vue'), import('../../components/richText.vue')])
-}, 60000)
+})
 
 const HOME = '/pages/index/index'
 const STUBS = [

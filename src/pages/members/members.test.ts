@@ -6,7 +6,7 @@ import { callPageHook } from '../../host/navigation'
 // Loading the modules takes long on a busy machine: the hook gets its own time.
 beforeAll(async () => {
   await import('./members.vue')
-}, 60000)
+})
 
 const CENTRE = '/pages/members/members'
 const CENTER = 'h5/user/user-center'

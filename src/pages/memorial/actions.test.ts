@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { BootedApp } from '../../testing/harness'
+import { preloadScreens, type BootedApp } from '../../testing/harness'
 import { NO_REPLY, type SentRequest } from '../../testing/fakeServer'
 import { stopHallBindPolls } from '../../hall/bindPoll'
 import { goBack } from '../../host/navigation'
 import { hall, openHall, person, type Boot } from './hallFixture'
 
+preloadScreens('pages/memorial/memorial')
 afterEach(() => stopHallBindPolls())
 
 const OFFER = 'h5/libation/offer-libation'

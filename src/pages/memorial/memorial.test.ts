@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { BootedApp } from '../../testing/harness'
+import { preloadScreens, type BootedApp } from '../../testing/harness'
 import type { Answer, SentRequest } from '../../testing/fakeServer'
 import type { StoredValue } from '../../host/storage'
 import { stopHallBindPolls } from '../../hall/bindPoll'
 import { goBack } from '../../host/navigation'
 import { hall, LOAD, NOW, openHall, PAGE, person } from './hallFixture'
 
+preloadScreens('pages/memorial/memorial')
 afterEach(() => stopHallBindPolls())
 
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
 
-// The first test also loads and compiles the screen, which takes a while on a busy machine.
-describe('the password gate', { timeout: 20000 }, () => {
+describe('the password gate', () => {
   const gate: Answer = (r: SentRequest) => (r.fields.password === '123456' ? hall() : { code: 410, message: r.fields.password ? '密码错误' : '请输入访问密码' })
 
   it('with nothing stored sends "" and shows the prompt without a toast; the right password opens and is kept', async () => {

@@ -5,7 +5,7 @@ import type { Answer } from '../../testing/fakeServer'
 // Loading the modules takes long on a busy machine: the hook gets its own time.
 beforeAll(async () => {
   await Promise.all([import('./my-memorial.vue'), import('../my-create/my-create.vue'), import('../members/hallConnectedToMe.vue')])
-}, 60000)
+})
 
 const MANAGED = 'h5/hall/get-user-hall'
 const FOLLOWED = 'h5/hall/my-follow'
