@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startStandIn } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sendForm, useStandIn, type Fields } from '../testKit'
 import { issueToken, newUser, reset } from '../state'
 import { familyTrees } from '../familyTrees'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
 let token = ''
 let userId = 0
@@ -23,14 +17,7 @@ beforeEach(() => {
 type Member = { id: number; name: string; surname: string; gender: number; is_self: number; mate?: Member | []; children?: Member[] }
 type Reply = { code: number; message?: string; data?: Record<string, unknown> }
 
-async function call(path: string, fields: Record<string, string | number> = {}, auth = token): Promise<Reply> {
-  const response = await fetch(origin + '/new-api/' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: auth },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await response.json()) as Reply
-}
+const call = (path: string, fields: Fields = {}, auth = token) => sendForm<Reply>(origin() + '/new-api/' + path, fields, { token: auth })
 
 const root = async (id: number) => (await call('h5/family/get-detail', { id })).data!.user_list as Member
 const person = { surname: '王', avatar: '', is_die: 2, birthday: '1950-1-1', desc: '' }
