@@ -73,16 +73,3 @@ export function obituaryAddress(data: HallPageData, hallId: string): string | nu
   return null
 }
 
-export const TRANSFER_STEP = 10
-
-/**
- * The transfer amount kept between 1 and the transferable sum, in whole coins; null when there is
- * nothing to transfer (a sum below 1).
- */
-export function clampTransfer(value: unknown, sum: unknown): number | null {
-  const most = Math.floor(numberOf(sum))
-  if (!(most >= 1)) return null
-  const n = Math.floor(Number(value))
-  if (!Number.isFinite(n) || n < 1) return 1
-  return Math.min(n, most)
-}
