@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startStandIn } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sendForm, useStandIn } from '../testKit'
 import { issueToken, newUser, reset, DEFAULT_USER_ID } from '../state'
 import { seededHallId } from '../halls'
 import { NUMBER_WITH_HALLS } from './account'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 beforeEach(() => reset())
 
 type Reply = { code: number; message?: string; msg?: string; data?: Record<string, unknown> & unknown[] }
 
-async function call(base: 'new' | 'old', path: string, token: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const response = await fetch(origin + (base === 'new' ? '/new-api/' + path : '/old-api/zoziv' + path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as Reply
-}
+const call = (base: 'new' | 'old', path: string, token: string, fields: Record<string, string> = {}) =>
+  sendForm<Reply>(origin() + (base === 'new' ? '/new-api/' : '/old-api/zoziv') + path, fields, { token })
 
 const userToken = (fields: Record<string, unknown> = {}) => issueToken(newUser(fields).user_id)
 

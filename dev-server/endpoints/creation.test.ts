@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startStandIn } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sendForm, useStandIn, type Fields } from '../testKit'
 import { issueToken, newUser, reset } from '../state'
 import { seededHallId } from '../halls'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
 let token = ''
 let userId = 0
@@ -23,14 +17,7 @@ beforeEach(() => {
 
 type Reply = { code: number | string; message?: string; msg?: string; data?: Record<string, unknown> }
 
-async function call(path: string, fields: Record<string, string | number>): Promise<Reply> {
-  const response = await fetch(origin + '/new-api/' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await response.json()) as Reply
-}
+const call = (path: string, fields: Fields) => sendForm<Reply>(origin() + '/new-api/' + path, fields, { token })
 
 const creation = (more: Record<string, string | number> = {}) => ({
   hall_type: 1, man_sex: 2, man_name: '王兰', man_birth: '221-00-00', man_death: '', hall_descript: '', hall_stone: '',

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startStandIn } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sendForm, useStandIn, type Fields } from '../testKit'
 import { issueToken, newUser, reset } from '../state'
 import { seededHallId, type SeededHall } from '../halls'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
 let token = ''
 let userId = 0
@@ -23,14 +17,7 @@ beforeEach(() => {
 
 type Reply = { code: number; message?: string; data?: Record<string, unknown> }
 
-async function call(api: 'new-api/' | 'old-api/zoziv', path: string, fields: Record<string, string | number>, auth = token): Promise<Reply> {
-  const response = await fetch(origin + '/' + api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: auth },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await response.json()) as Reply
-}
+const call = (api: 'new-api/' | 'old-api/zoziv', path: string, fields: Fields, auth = token) => sendForm<Reply>(origin() + '/' + api + path, fields, { token: auth })
 const load = (hall: SeededHall, password = '', auth = token) => call('new-api/', 'h5/hall/index', { hall_id: seededHallId(userId, hall), password }, auth)
 
 describe('the stand-in hall load', () => {

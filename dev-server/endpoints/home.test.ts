@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startStandIn } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sendForm, useStandIn, type Fields } from '../testKit'
 import { issueToken, newUser, reset } from '../state'
 import { seededHallId } from '../halls'
 import { basicHallId } from '../vipData'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
 let token = ''
 let userId = 0
@@ -23,13 +17,8 @@ beforeEach(() => {
 
 type Reply = { code: number; message?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
-async function call(path: string, fields: Record<string, string | number> = {}, options: { auth?: string; get?: boolean; api?: string } = {}): Promise<Reply> {
-  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const url = origin + '/' + (options.api ?? 'new-api/') + path
-  const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: options.auth ?? token }
-  const response = options.get ? await fetch(url + '?' + query, { headers }) : await fetch(url, { method: 'POST', headers, body: query })
-  return (await response.json()) as Reply
-}
+const call = (path: string, fields: Fields = {}, options: { auth?: string; get?: boolean; api?: string } = {}) =>
+  sendForm<Reply>(origin() + '/' + (options.api ?? 'new-api/') + path, fields, { token: options.auth ?? token, get: options.get })
 
 describe('the stand-in home tab and hall lists', () => {
   it('lists the managed halls by GET and POST as rows, the double hall with both persons and a never-entered birth as 1970', async () => {

@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { startStandIn } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sendForm, useStandIn } from '../testKit'
 import { reset } from '../state'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 beforeEach(() => reset())
 
-async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const response = await fetch(origin + '/new-api/' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', ...headers },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as { code: number; message?: string; data?: Record<string, unknown> }
-}
+const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+  sendForm<{ code: number; message?: string; data?: Record<string, unknown> }>(origin() + '/new-api/' + path, fields, { headers })
 
 describe('the stand-in login road', () => {
   it('logs the seeded user in by the stand-in messenger identity; the token opens the user centre', async () => {
@@ -44,7 +32,7 @@ describe('the stand-in login road', () => {
 
   it('offers an update set through the test control only to the browsers it names', async () => {
     expect(await post('h5/home/app-version-up', { ver: '1.0.0', device_type: 'android' })).toMatchObject({ code: 0 })
-    await fetch(origin + '/__stand-in/version-offer', {
+    await fetch(origin() + '/__stand-in/version-offer', {
       method: 'POST',
       body: JSON.stringify({ agentMark: 'forced-test', ver: 'V9', download_link: 'https://dl.example/a.apk', is_forced: 1 }),
     })

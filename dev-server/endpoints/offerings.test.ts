@@ -1,32 +1,18 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { sendForm, standInSession, useStandIn, type Fields } from '../testKit'
 import { seededHallId } from '../halls'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
 type Reply = { code: number; message?: string; data?: Record<string, unknown> & { list?: Array<Record<string, unknown>> } }
 
 async function session(user: Record<string, unknown> = {}): Promise<{ token: string; id: number }> {
-  const answer = await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(user) })
-  const { token, user: made } = (await answer.json()) as { token: string; user: { user_id: number } }
+  const { token, user: made } = await standInSession(origin(), user)
   return { token, id: made.user_id }
 }
 
-async function call(token: string, path: string, fields: Record<string, string | number> = {}, base = '/new-api/'): Promise<Reply> {
-  const answer = await fetch(origin + base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await answer.json()) as Reply
-}
+const call = (token: string, path: string, fields: Fields = {}, base = '/new-api/') => sendForm<Reply>(origin() + base + path, fields, { token })
 const old = (token: string, path: string, fields: Record<string, string | number>) => call(token, path, fields, '/old-api/zoziv')
 const money = async (token: string) => (await call(token, 'h5/user/user-center')).data?.money
 const offer = (token: string, hall_id: number, libation_id: number) => call(token, 'h5/libation/offer-libation', { type: 5, hall_id, libation_id })
@@ -58,7 +44,7 @@ describe('the stand-in offerings', () => {
     expect(page).toContain(`pages/memorial/memorial?id=${hall}&recharge_id=${rechargeId}`)
     expect(await old(token, '/order/orderStatus', { recharge_id: rechargeId })).toMatchObject({ code: 0 })
     const prepayid = decodeURIComponent(url.split('order=')[1])
-    await fetch(origin + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })
+    await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })
     expect(await old(token, '/order/orderStatus', { recharge_id: rechargeId })).toMatchObject({ code: 1, data: { libation_id: 52 } })
     expect(await old(token, '/order/orderStatus', { recharge_id: '' })).toMatchObject({ code: 0 })
   })

@@ -1,31 +1,16 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { sendForm, standInSession, useStandIn } from '../testKit'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
-async function session(user: Record<string, unknown> = {}): Promise<string> {
-  const answer = await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(user) })
-  return ((await answer.json()) as { token: string }).token
-}
+const session = async (user: Record<string, unknown> = {}) => (await standInSession(origin(), user)).token
 
-async function call(token: string, path: string, fields: Record<string, string> = {}, base = '/new-api/') {
-  const answer = await fetch(origin + base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await answer.json()) as { code: number; message?: string; data?: Record<string, unknown> & { list?: Array<Record<string, unknown>> } }
-}
+const call = (token: string, path: string, fields: Record<string, string> = {}, base = '/new-api/') =>
+  sendForm<{ code: number; message?: string; data?: Record<string, unknown> & { list?: Array<Record<string, unknown>> } }>(origin() + base + path, fields, { token })
 
 const control = async (action: string, body: unknown) =>
-  (await (await fetch(origin + '/__stand-in/' + action, { method: 'POST', body: JSON.stringify(body) })).json()) as Record<string, unknown>
+  (await (await fetch(origin() + '/__stand-in/' + action, { method: 'POST', body: JSON.stringify(body) })).json()) as Record<string, unknown>
 
 const coins = async (token: string) => {
   const { data } = await call(token, 'h5/user/user-center')
@@ -58,9 +43,9 @@ describe('the stand-in paid road', () => {
 
   it('a pending offering is paid on the web page, then given once from the recharged coins', async () => {
     const token = await session({ money: 0 })
-    const placed = await control('web-order', { token, kind: 'offering', back_url: origin + '/zoziv/#/pages/test?x=1' })
+    const placed = await control('web-order', { token, kind: 'offering', back_url: origin() + '/zoziv/#/pages/test?x=1' })
     const page = await (await fetch(String(placed.url))).text()
-    expect(page).toContain('pages/recharge/paySuccess?pay_libation_id=' + placed.pay_libation_id + '&virtual_coin=12&back_url=' + encodeURIComponent(origin + '/zoziv/#/pages/test?x=1'))
+    expect(page).toContain('pages/recharge/paySuccess?pay_libation_id=' + placed.pay_libation_id + '&virtual_coin=12&back_url=' + encodeURIComponent(origin() + '/zoziv/#/pages/test?x=1'))
     const id = String(placed.pay_libation_id)
     expect(await call(token, 'h5/libation/get-pay-libation', { order_id: id })).toMatchObject({ code: 1, data: { money: 12, libation_data: '88,89' } })
     const offer = { hall_id: '1', pay_libation_id: id, libation_id: '88,89' }

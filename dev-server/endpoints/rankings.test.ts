@@ -1,28 +1,13 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { sendForm, standInSession, useStandIn } from '../testKit'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
-async function session(user: Record<string, unknown> = {}): Promise<{ token: string; user: { user_id: number } }> {
-  const answer = await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(user) })
-  return (await answer.json()) as { token: string; user: { user_id: number } }
-}
+const session = (user: Record<string, unknown> = {}) => standInSession(origin(), user)
 
-async function call(token: string, path: string, fields: Record<string, string> = {}, base = '/new-api/') {
-  const answer = await fetch(origin + base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await answer.json()) as { code: number; message?: string; data?: Record<string, unknown> }
-}
+const call = (token: string, path: string, fields: Record<string, string> = {}, base = '/new-api/') =>
+  sendForm<{ code: number; message?: string; data?: Record<string, unknown> }>(origin() + base + path, fields, { token })
 
 describe('the stand-in rankings and transfers', () => {
   it('ranks the members of a hall and gives the card of one', async () => {

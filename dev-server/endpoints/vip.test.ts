@@ -1,35 +1,22 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { sendForm, standInSession, useStandIn, type Fields } from '../testKit'
 import { seededHallId } from '../halls'
 import { basicHallId } from '../vipData'
 
-let server: Server
-let origin = ''
-beforeAll(async () => {
-  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
-})
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+const { origin } = useStandIn()
 
 type Reply = { code: number; message?: string; data?: Record<string, unknown> }
 
 async function session(user: Record<string, unknown> = {}): Promise<{ token: string; id: number }> {
-  const answer = (await (await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(user) })).json()) as { token: string; user: { user_id: number } }
-  return { token: answer.token, id: answer.user.user_id }
+  const { token, user: made } = await standInSession(origin(), user)
+  return { token, id: made.user_id }
 }
 
-async function call(token: string, path: string, fields: Record<string, string | number> = {}, base = '/new-api/'): Promise<Reply> {
-  const answer = await fetch(origin + base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await answer.json()) as Reply
-}
+const call = (token: string, path: string, fields: Fields = {}, base = '/new-api/') => sendForm<Reply>(origin() + base + path, fields, { token })
 
 const notice = async (prepayid: unknown) =>
-  (await (await fetch(origin + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })).json()) as Record<string, unknown>
+  (await (await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })).json()) as Record<string, unknown>
 
 const NO_PLATE = { payment_type: 1, source: 'wap', province: '', city: '', area: '', address: '', real_name: '', mobile: '', code_temp_id: '' }
 
@@ -90,7 +77,7 @@ describe('the stand-in hall levels', () => {
   it('answers the backgrounds and tracks of levels 0 to 3', async () => {
     const { token, id } = await session()
     for (const type of ['homebg', 'mournbg', 'audio']) {
-      const answer = await fetch(`${origin}/old-api/zoziv/hallMedia/getLists?type=${type}&hall_id=${basicHallId(id)}`, { headers: { Authorization2020: token } })
+      const answer = await fetch(`${origin()}/old-api/zoziv/hallMedia/getLists?type=${type}&hall_id=${basicHallId(id)}`, { headers: { Authorization2020: token } })
       const lists = ((await answer.json()) as Reply).data!.lists as Array<{ hall_level: unknown }>
       expect(lists.map((row) => Number(row.hall_level))).toEqual([0, 1, 2, 3])
     }
