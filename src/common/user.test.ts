@@ -25,6 +25,7 @@ describe('the user record', () => {
     ['a lapsed membership', { is_vip: 0, vip_expire_date2: '2026-01-01 10:00:00' }, '您的会员权益已过期，请您及时续费', '立即开通'],
     ['a membership with an end', { is_vip: '1', vip_expire_time: 1790000000, vip_expire_date: '2027-03-04 12:00:00' }, '尊贵的会员，您的会员到期时间为2027-03-04', '立即续费'],
     ['never a member', { is_vip: 0 }, '1年会员最低68Velune币', '立即开通'],
+    ['a member whose record gives no end time', { is_vip: 1, vip_expire_date: ' 2027-03-04 12:00:00' }, '尊贵的会员，您的会员到期时间为2027-03-04', '立即续费'],
   ])('VIP card of %s', (_, user, text, button) => {
     const card = vipCard(user as UserRecord)
     expect(card.parts.map((p) => p.text).join('')).toBe(text)

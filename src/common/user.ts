@@ -1,6 +1,7 @@
 import { numberOf, recordOf, textOf } from '../api/replies'
 import { setStored } from './store'
 import { StorageKey } from './storageKeys'
+import { expiryDay, isMember, isPermanentMember, lapsedOn, vipButton } from './vip'
 
 /**
  * The signed-in user as "h5/user/user-center" gives it (`data`), and as "h5/user/get-user" gives it
@@ -21,12 +22,15 @@ export interface UserRecord {
   /** 福币 */
   gift_money?: unknown
   user_type?: unknown
+  /** 1 while a member, else 0 (membership rules: ./vip.ts). */
   is_vip?: unknown
-  /** 0 while a membership never ends. */
+  /** 0 while a membership never ends; any other value for one with an end. */
   vip_expire_time?: unknown
+  /** "YYYY-MM-DD hh:mm:ss": the end of the current term. */
   vip_expire_date?: unknown
-  /** Set only after a membership lapsed: the lapse time. */
+  /** The end of the last term once the membership lapsed; empty if never. */
   vip_expire_date2?: unknown
+  /** 1 when the user has been a member before. */
   is_open_vip?: unknown
   total_money?: unknown
   aff_user_id?: unknown
@@ -72,11 +76,6 @@ export function userRecordOf(data: unknown): UserRecord | null {
   return Object.keys(record).length > 0 ? record : null
 }
 
-export function isVip(user: UserRecord | null | undefined): boolean {
-  const flag = user?.is_vip
-  return flag === true || numberOf(flag) !== 0
-}
-
 export function isBanned(user: UserRecord | null | undefined): boolean {
   return numberOf(user?.status) === 7
 }
@@ -94,14 +93,11 @@ export interface VipCard {
 
 /** The VIP card of the centre: the first case that holds. */
 export function vipCard(user: UserRecord): VipCard {
-  const vip = isVip(user)
-  if (vip && numberOf(user.vip_expire_time) === 0) return { parts: [], button: '查看权益' }
-  if (!vip && textOf(user.vip_expire_date2) !== '') return { parts: [{ text: '您的会员权益已过期，请您及时续费' }], button: '立即开通' }
-  if (vip) {
-    const date = textOf(user.vip_expire_date).trim().split(' ')[0]
-    return { parts: [{ text: '尊贵的会员，您的会员到期时间为' }, { text: date }], button: '立即续费' }
-  }
-  return { parts: [{ text: '1年会员最低' }, { text: '68', mark: true }, { text: 'Velune币' }], button: '立即开通' }
+  if (isPermanentMember(user)) return { parts: [], button: '查看权益' }
+  const button = vipButton(user)
+  if (lapsedOn(user) !== '') return { parts: [{ text: '您的会员权益已过期，请您及时续费' }], button }
+  if (isMember(user)) return { parts: [{ text: '尊贵的会员，您的会员到期时间为' }, { text: expiryDay(user) }], button }
+  return { parts: [{ text: '1年会员最低' }, { text: '68', mark: true }, { text: 'Velune币' }], button }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -116,7 +112,7 @@ export function dayText(now: Date): string {
  * today yet (`lastShown` is the stored day of the last greeting).
  */
 export function birthdayGreetingDue(user: UserRecord, now: Date, lastShown: unknown): boolean {
-  if (!isVip(user)) return false
+  if (!isMember(user)) return false
   const birth = textOf(user.birth_date).trim()
   if (birth === '') return false
   const [, month, day] = birth.split(' ')[0].split('-')

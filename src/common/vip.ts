@@ -1,27 +1,18 @@
 import { numberOf, textOf } from '../api/replies'
+import type { UserRecord } from './user'
 
-/** The VIP fields of the user record (`h5/user/user-center`); any may be missing. */
-export interface VipUser {
-  user_id?: unknown
-  nick_name?: unknown
-  user_avatar?: unknown
-  birth_date?: unknown
-  /** 1 while a member. */
-  is_vip?: unknown
-  /** 0 for a membership without end. */
-  vip_expire_time?: unknown
-  /** "YYYY-MM-DD hh:mm:ss": the end of the current term. */
-  vip_expire_date?: unknown
-  /** The end of the last term once the membership lapsed; empty if never. */
-  vip_expire_date2?: unknown
-  /** 1 when the user has been a member before. */
-  is_open_vip?: unknown
-}
+/** The fields of the user record that the membership rules read. */
+export type VipUser = Pick<
+  UserRecord,
+  'user_id' | 'nick_name' | 'user_avatar' | 'birth_date' | 'is_vip' | 'vip_expire_time' | 'vip_expire_date' | 'vip_expire_date2' | 'is_open_vip'
+>
 
 type User = VipUser | null | undefined
 
+/** A member: `is_vip` set (true, or a number other than 0). */
 export function isMember(user: User): boolean {
-  return numberOf(user?.is_vip) === 1
+  const flag = user?.is_vip
+  return flag === true || numberOf(flag) !== 0
 }
 
 /** A member whose membership never ends: no open or renew button anywhere. */
@@ -29,11 +20,21 @@ export function isPermanentMember(user: User): boolean {
   return isMember(user) && numberOf(user?.vip_expire_time, undefined, -1) === 0
 }
 
+/** Not a member, once was: the end of the last term as it comes; '' otherwise. */
+export function lapsedOn(user: User): string {
+  return isMember(user) ? '' : textOf(user?.vip_expire_date2)
+}
+
+/** The day the current term ends, "YYYY-MM-DD". */
+export function expiryDay(user: User): string {
+  return textOf(user?.vip_expire_date).trim().split(' ')[0]
+}
+
 /** The membership line of the member card: the first case that holds. */
 export function vipStateLine(user: User): string {
   if (isPermanentMember(user)) return '永久会员'
-  if (isMember(user)) return '到期时间：' + textOf(user?.vip_expire_date).split(' ')[0]
-  const lapsed = textOf(user?.vip_expire_date2)
+  if (isMember(user)) return '到期时间：' + expiryDay(user)
+  const lapsed = lapsedOn(user)
   return lapsed !== '' ? '过期时间：' + lapsed : ''
 }
 
