@@ -1,6 +1,7 @@
 import { nextId, onNewUser, perUser, type SeedUser } from './state'
 import { seededHallId } from './halls'
 import { bigFamily } from './bigFamily'
+import type { FamilyMemberFields } from '../src/family/records'
 
 /**
  * The stand-in's family trees. Each user finds its own copies (a `perUser` store): its own tree,
@@ -8,7 +9,7 @@ import { bigFamily } from './bigFamily'
  * keeps its members flat; `user_list` nests them when a tree is read.
  */
 
-export interface StandInFamilyMember {
+export interface StandInFamilyMember extends FamilyMemberFields {
   id: number
   /** The app user bound to this member; 0 none. */
   user_id: number
@@ -26,17 +27,6 @@ export interface StandInFamilyMember {
   /** The relation and the member it was added under (the detail reply's "家族关系"). */
   relation_title: string
   relative_id: number
-  birthday: string
-  deathday: string
-  residence: string
-  work_address: string
-  former_residence: string
-  mobile: string
-  qq: string
-  wechat: string
-  qrcode: string
-  desc: string
-  epitaph: string
 }
 
 export interface StandInTree {
