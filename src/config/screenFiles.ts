@@ -10,3 +10,8 @@ export const SCREEN_LOADERS: ReadonlyMap<string, () => Promise<ScreenModule>> = 
     .map(([file, load]) => [routeOf(file), load] as const)
     .filter(([route]) => routeConfig(route)),
 )
+
+// What only the screens of this chunk use comes with it: the members the shell installs for them
+// (src/shell/install.ts) and the system title bar.
+export * as screenMembers from '../shell/screenMembers'
+export { default as TitleBar } from '../host/view/TitleBar.vue'

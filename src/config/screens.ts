@@ -17,15 +17,32 @@ const entryLoaders = new Map<string, ScreenLoader>(Object.entries(entryScreen).m
 /** Routes of the table whose screen is built. */
 export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes)
 
-let screenFiles: Promise<typeof import('./screenFiles')> | undefined
+type ScreenFiles = typeof import('./screenFiles')
+
+let screenFiles: Promise<ScreenFiles> | undefined
+let loadedScreenFiles: ScreenFiles | undefined
+const onScreenFiles: ((files: ScreenFiles) => void)[] = []
 
 /** The loaders of the screens; a failed fetch is tried again at the next call. */
-export function loadScreenFiles(): Promise<typeof import('./screenFiles')> {
-  screenFiles ??= import('./screenFiles').catch((error: unknown) => {
-    screenFiles = undefined
-    throw error
-  })
+export function loadScreenFiles(): Promise<ScreenFiles> {
+  screenFiles ??= import('./screenFiles').then(
+    (files) => {
+      loadedScreenFiles = files
+      for (const step of onScreenFiles.splice(0)) step(files)
+      return files
+    },
+    (error: unknown) => {
+      screenFiles = undefined
+      throw error
+    },
+  )
   return screenFiles
+}
+
+/** Runs `step` once the screens' loaders are there (at once when they are), before any caller of `loadScreenFiles` goes on. */
+export function whenScreenFilesLoad(step: (files: ScreenFiles) => void): void {
+  if (loadedScreenFiles) step(loadedScreenFiles)
+  else onScreenFiles.push(step)
 }
 
 /** How long after the page has loaded the screens' loaders are fetched, unless a touch or a key comes first. */

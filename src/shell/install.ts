@@ -1,53 +1,33 @@
-import { defineComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
+import type { App } from 'vue'
 import { $http, $httpNew } from '../api/http'
-import { $pageLogUtils } from '../api/pageLog'
-import { $wxPayUtils } from '../api/wxPay'
-import { $login } from '../api/login'
-import { $util } from '../common/util'
-import { filters } from '../common/filters'
-import { format } from '../common/date/formatter'
-import { setScreenData } from '../common/setData'
-import { serverSettings } from '../config/server'
+import { loadScreenFiles, whenScreenFilesLoad } from '../config/screens'
 import { setRouteChangeHook } from '../host/navigation'
 
-/** Installs, in their order, the members that every screen and component reaches by name. */
-export function installShell(app: App): void {
-  const globals = app.config.globalProperties
-  globals.$http = $http
-  globals.$httpNew = $httpNew
-  globals.$util = $util
-  globals.$pageLogUtils = $pageLogUtils
-  app.component(
-    'loadingHall',
-    loadedOnUse('loadingHall', () => import('../components/loadingHall.vue')),
-  )
-  globals.$OSSbaseUrl = serverSettings.ossBase
-  globals.$webUrl = serverSettings.webBase
-  globals.$wxPayUtils = $wxPayUtils
-  globals.$login = $login
-  globals.valueOverFlow = filters.valueOverFlow
-  globals.isImgHttps = filters.isImgHttps
-  globals.phoneHandle = filters.phoneHandle
-  globals.itemDate = filters.itemDate
-  globals.format = format
-  globals.setData = function (this: Parameters<typeof setScreenData>[0], changes: Record<string, unknown>, completion?: () => void) {
-    setScreenData(this, changes, completion)
-  }
-  setRouteChangeHook((from, to) => {
-    $pageLogUtils.changeLog(from!.split('?')[0], to.split('?')[0])
-  })
+type ScreenMembers = typeof import('./screenMembers')
+
+/** The members that the start-up screen uses: the server clients. */
+export function installEntryMembers(app: App): void {
+  app.config.globalProperties.$http = $http
+  app.config.globalProperties.$httpNew = $httpNew
 }
 
-/** A component whose code loads when it first shows; it passes its attributes and slots on. */
-function loadedOnUse(name: string, load: () => Promise<{ default: Component }>): Component {
-  let loaded: Component | undefined
-  return defineComponent({
-    name,
-    inheritAttrs: false,
-    setup(_props, { attrs, slots }) {
-      const inner = shallowRef(loaded)
-      if (!loaded) void load().then((module) => (inner.value = loaded = markRaw(module.default)))
-      return () => (inner.value ? h(inner.value, attrs, slots) : null)
-    },
+/**
+ * Installs the members that every screen and component reaches by name: the server clients now,
+ * the others with the screens' chunk, before any of its screens shows. Changes of screen made
+ * before that chunk is there are logged, in their order, as soon as it is.
+ */
+export function installShell(app: App): void {
+  installEntryMembers(app)
+  let members: ScreenMembers | undefined
+  const waiting: [from: string | undefined, to: string][] = []
+  whenScreenFilesLoad((files) => {
+    members = files.screenMembers
+    members.installScreenMembers(app)
+    for (const [from, to] of waiting.splice(0)) members.logRouteChange(from, to)
+  })
+  setRouteChangeHook((from, to) => {
+    if (members) return members.logRouteChange(from, to)
+    waiting.push([from, to])
+    void loadScreenFiles().catch(() => {})
   })
 }

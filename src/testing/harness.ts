@@ -8,7 +8,8 @@ import { livePages, currentPage, openPage, pageStack, resetNavigation, startNavi
 import type { StoredValue } from '../host/storage'
 import { screenLoader, setStandInScreens } from '../config/screens'
 import { ROUTES } from '../config/routes'
-import { installShell } from '../shell/install'
+import { installShellAtOnce } from '../shell/screenMembers'
+import { loadTitleBar } from '../host/view/PageView.vue'
 import { controls, type Controls, type Name, type Role } from './controls'
 import { createTestHost, type TestHost } from './testHost'
 
@@ -128,13 +129,19 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   for (const [key, value] of Object.entries(options.local ?? {})) host.storage.local.set(key, value)
   for (const [key, value] of Object.entries(options.credentials ?? {})) host.storage.credentials.set(key, value)
   options.before?.(host)
-  const wrapper = mount(App, { global: { plugins: [{ install: installShell }] }, attachTo: document.body })
+  const wrapper = mount(App, { global: { plugins: [{ install: installShellAtOnce }] }, attachTo: document.body })
   startNavigation()
 
   const settleApp = async () => {
     for (let round = 0; round < 4; round++) {
-      // The parts that load on demand: screens, the tab bar and the start-up screen's update offer.
-      await Promise.all([...livePages().map((entry) => screenLoader(entry.route)?.()), currentPage()?.config.tab && loadTabBar(), loadUpdateDialog()])
+      // The parts that load on demand: screens, the title bar, the tab bar and the start-up screen's update offer.
+      const pages = livePages()
+      await Promise.all([
+        ...pages.map((entry) => screenLoader(entry.route)?.()),
+        pages.some((entry) => entry.config.header === 'system') && loadTitleBar(),
+        currentPage()?.config.tab && loadTabBar(),
+        loadUpdateDialog(),
+      ])
       await flushMicrotasks()
       await nextTick()
     }
@@ -188,7 +195,7 @@ export function mountWithShell(
   const host = booted ?? hosts[hosts.length - 1] ?? freshHost()
   const root = document.body.appendChild(document.createElement('div'))
   const plugins = [...(mounting.global?.plugins ?? [])]
-  if (!booted) plugins.unshift({ install: installShell })
+  if (!booted) plugins.unshift({ install: installShellAtOnce })
   const globalProperties = booted ? booted.wrapper.vm.$.appContext.config.globalProperties : undefined
   const wrapper = mount(component as Component as ReturnType<typeof defineComponent>, {
     ...mounting,
