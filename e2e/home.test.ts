@@ -17,7 +17,11 @@ const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '
 describe('home, centre and halls in a browser', () => {
   it('home halls open their hall; the centre shows the user; the halls tab unfollows; logout keeps the user id', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 30, gift_money: 8 } })
+    // A cold start into a screen of the lazily loaded screens' chunk: its members are there by the
+    // time the screen loads (home logs its visit through $pageLogUtils as it loads).
+    const visit = page.waitForRequest((r) => r.url().includes('h5/public/add-page-visit-log') && new URLSearchParams(r.postData() ?? '').get('page_path') === '/pages/index/index')
     await page.goto(appUrl('/pages/index/index'))
+    await visit
     const home = screen(page, 'pages/index/index')
     await home.getByRole('link', { name: '纪念馆 周文远' }).first().waitFor()
     await expect.poll(() => home.locator('.home__counts').textContent()).toMatch(/^纪念馆\d+个\u00a0{4}祭拜\d+次$/)

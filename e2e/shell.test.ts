@@ -11,12 +11,21 @@ afterAll(async () => {
 })
 
 describe('links into the web build', () => {
-  it('a link to pages/test opens that screen under the system title bar', async () => {
+  it('a link to pages/test opens that screen under the system title bar, which is there as soon as the screen is', async () => {
     const { context, page } = await phonePage(browser)
+    // The title bar comes with the screens' chunk: note any moment the screen shows without it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { screenWithoutTitleBar?: boolean }
+      new MutationObserver(() => {
+        if (document.querySelector('.page[data-route="pages/test"] .test-page') && !document.querySelector('.page[data-route="pages/test"] .title-bar')) seen.screenWithoutTitleBar = true
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(appUrl('/pages/test'))
     const screen = page.locator('.page[data-route="pages/test"]')
     await expect.poll(() => screen.isVisible()).toBe(true)
+    await screen.locator('.test-page').waitFor({ state: 'attached' })
     expect(await screen.locator('.title-bar__title').textContent()).toBe('Ormanel')
+    expect(await page.evaluate(() => (window as unknown as { screenWithoutTitleBar?: boolean }).screenWithoutTitleBar)).toBeUndefined()
     expect(new URL(page.url()).hash).toBe('#/pages/test')
     await context.close()
   })
