@@ -6,12 +6,14 @@ import { builtRoutesPlugin } from './build/builtRoutes.ts'
 import { builtScreensPlugin } from './build/builtScreens.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { vueFeaturesPlugins } from './build/vueLate.ts'
+import { preloadHelperPlugin } from './build/preloadHelper.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
 export default defineConfig(({ command, mode }) => ({
   base: '/zoziv/',
   plugins: [
+    preloadHelperPlugin(),
     rpxPlugin(),
     iconFontPlugin(),
     vue(),

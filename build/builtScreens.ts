@@ -14,12 +14,17 @@ const BUILT_SCREENS = 'virtual:built-screens'
 
 /**
  * `virtual:built-screens`: the routes of built screens, for the entry chunk to know them without
- * the screens' loaders, which come in a chunk of their own.
+ * the screens' loaders, which come in a chunk of their own. A build ships only the table rows of
+ * built screens (builtRoutes.ts), so there it is `null`: every row of the table is built.
  */
 export function builtScreensPlugin(): Plugin {
+  let building = false
   return {
     name: 'built-screens',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     resolveId: (id) => (id === BUILT_SCREENS ? '\0' + BUILT_SCREENS : null),
-    load: (id) => (id === '\0' + BUILT_SCREENS ? `export default ${JSON.stringify(builtScreens())}` : null),
+    load: (id) => (id === '\0' + BUILT_SCREENS ? `export default ${building ? 'null' : JSON.stringify(builtScreens())}` : null),
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pointImports, splitPackage } from './vueLate'
 import { parseAst } from 'rolldown/parseAst'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 
 const RUNTIME = `import { isArray, warn } from '@vue/shared';
 let current = null;
@@ -55,4 +57,13 @@ describe('moving the code of features out of a runtime module', () => {
     expect(out).toContain('import { Show as S } from "\\u0000vue-feature:pkg/show";')
     expect(out).toContain('import x from "other";')
   })
+})
+
+it('moves the v-model directives out of the runtime as Vue ships it, v-show staying with the entry', () => {
+  const file = createRequire(import.meta.url).resolve('@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')
+  const moduleOf = new Map<string, string>()
+  const split = splitPackage('@vue/runtime-dom', file, readFileSync(file, 'utf8'), moduleOf)
+  expect(moduleOf.get('vModelText')).toBe('\0vue-feature:@vue/runtime-dom/model')
+  expect(split.features.get('model')).toContain('const vModelText')
+  expect(split.core).not.toContain('const vModelText')
 })

@@ -23,7 +23,8 @@ const FEATURES: Record<string, Record<string, string[]>> = {
   },
   '@vue/runtime-dom': {
     transition: ['Transition', 'TransitionGroup'],
-    model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'],
+    // The directives' preparation for server rendering reaches every v-model directive and v-show.
+    model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
     show: ['vShow'],
     modifiers: ['withModifiers', 'withKeys'],
   },

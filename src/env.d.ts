@@ -32,7 +32,7 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:built-screens' {
-  /** Routes of the route table whose screen is built. */
-  const routes: string[]
+  /** Routes of the route table whose screen is built; null where the table holds only those. */
+  const routes: string[] | null
   export default routes
 }

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import builtRoutes from 'virtual:built-screens'
+import { ROUTE_TABLE } from './routeTable'
 
 export type ScreenModule = { default: Component }
 type ScreenLoader = () => Promise<ScreenModule>
@@ -15,7 +16,7 @@ const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start
 const entryLoaders = new Map<string, ScreenLoader>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), () => Promise.resolve(module)]))
 
 /** Routes of the table whose screen is built. */
-export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes)
+export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes ?? ROUTE_TABLE.map(([route]) => route))
 
 type ScreenFiles = typeof import('./screenFiles')
 
