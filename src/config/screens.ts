@@ -13,7 +13,7 @@ export const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.
 // so that the entry does not grow with every screen: it is fetched a second after the page has
 // loaded, at the first touch, or with the first screen that needs it.
 const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
-const entryLoaders = new Map<string, ScreenLoader>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), () => Promise.resolve(module)]))
+const entryScreens = new Map<string, Component>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), module.default]))
 
 /** Routes of the table whose screen is built. */
 export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes ?? ROUTE_TABLE.map(([route]) => route))
@@ -77,10 +77,15 @@ export function screenLoader(route: string): ScreenLoader | undefined {
   if (standIns?.unbuilt.has(route)) return undefined
   const standIn = standIns?.screens.get(route)
   if (standIn) return async () => ({ default: standIn })
-  const entry = entryLoaders.get(route)
-  if (entry) return entry
+  const entry = entryScreens.get(route)
+  if (entry) return () => Promise.resolve({ default: entry })
   if (!BUILT_ROUTES.has(route)) return undefined
   return () => loadScreenFiles().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
+}
+
+/** The screen of `route` when its code came with the entry, so that it draws in the first picture. */
+export function entryScreenOf(route: string): Component | undefined {
+  return standIns?.screens.has(route) || standIns?.unbuilt.has(route) ? undefined : entryScreens.get(route)
 }
 
 /** True when opening `route` shows a screen. */
