@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { builtScreens } from './builtScreens'
+import { builtScreens } from './builtScreens.ts'
 
 const TABLE = /[\\/]src[\\/]config[\\/]routeTable\.ts$/
 const ROW = /^\s*\['(pages\/[^']+)',.*\],?\s*$/

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { ROUTE_TABLE } from '../src/config/routeTable'
+import { ROUTE_TABLE } from '../src/config/routeTable.ts'
 
 const root = resolve(import.meta.dirname, '..')
 
