@@ -7,6 +7,7 @@ import { builtScreensPlugin } from './build/builtScreens.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { vueFeaturesPlugins } from './build/vueLate.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
+import { startPicturePlugin } from './build/startPicture.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
@@ -16,10 +17,12 @@ export default defineConfig(({ command, mode }) => ({
     preloadHelperPlugin(),
     rpxPlugin(),
     iconFontPlugin(),
-    vue(),
+    // Component ids from their file alone: the start picture, rendered apart, carries the build's ids.
+    vue({ features: { componentIdGenerator: 'filepath' } }),
     widgetLayersPlugin(),
     builtRoutesPlugin(),
     builtScreensPlugin(),
+    startPicturePlugin(import.meta.filename),
     ...vueFeaturesPlugins(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,

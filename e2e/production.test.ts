@@ -74,3 +74,42 @@ describe('the production build on the start-up screen', () => {
     expect(styles.every((name) => !readFileSync(join(assets, name), 'utf8').includes('base64,d09GMg'))).toBe(true)
   })
 })
+
+describe('the start picture of index.html, drawn before the app\'s code runs', () => {
+  /** The page as it stands with none of the app's code run. */
+  async function withoutCode(page: Page, address = '') {
+    await page.route(/\.js$/, (route) => route.abort())
+    await page.goto(origin + '/zoziv/' + address)
+  }
+
+  it('is the consent screen as the app draws it, on a first start', async () => {
+    const before = await phonePage(browser)
+    await withoutCode(before.page)
+    await before.page.getByRole('dialog', { name: '服务协议和隐私协议' }).getByRole('button', { name: '同意' }).waitFor()
+    const drawn = await before.page.screenshot()
+    await before.context.close()
+
+    const after = await phonePage(browser)
+    await after.page.goto(origin + '/zoziv/')
+    await after.page.waitForFunction(() => '__vue_app__' in document.getElementById('app')!)
+    await after.page.getByRole('dialog', { name: '服务协议和隐私协议' }).getByRole('button', { name: '同意' }).waitFor()
+    await after.page.waitForLoadState('networkidle')
+    expect((await after.page.screenshot()).equals(drawn)).toBe(true)
+    await after.context.close()
+  })
+
+  it('leaves the dialog out once consent is stored, and draws nothing on a link to another screen', async () => {
+    const consented = await phonePage(browser)
+    await consented.page.addInitScript(([key]) => localStorage.setItem(key, 'true'), [LOCAL_PREFIX + StorageKey.isAgreeServer])
+    await withoutCode(consented.page)
+    expect(await consented.page.locator('.start-up__picture').isVisible()).toBe(true)
+    expect(await consented.page.getByRole('dialog').count()).toBe(0)
+    await consented.context.close()
+
+    const linked = await phonePage(browser)
+    await withoutCode(linked.page, '#/pages/login/login')
+    expect(await linked.page.locator('#app').innerHTML()).toBe('')
+    await linked.context.close()
+  })
+})
+

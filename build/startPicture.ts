@@ -1,0 +1,54 @@
+import { createServer, type Plugin } from 'vite'
+import { resolve } from 'node:path'
+import { LOCAL_PREFIX } from '../src/host/browser/storage.ts'
+import { StorageKey } from '../src/common/storageKeys.ts'
+
+const root = resolve(import.meta.dirname, '..')
+
+/**
+ * Decides, before the first paint, whether the drawn start-up screen stays: not on an address
+ * that opens another screen, and without the consent dialog once consent is stored. Anything it
+ * cannot read leaves the page blank until the app draws.
+ */
+export function keepScript(consentKey: string): string {
+  return `(function(){var a=document.getElementById('app');try{if(location.hash.replace(/^#\\/?/,''))throw 0;var v=JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}));if(v!==''&&v!==null&&v!==false)a.querySelector('[role=dialog]').remove()}catch(e){a.textContent=''}})()`
+}
+
+/**
+ * index.html of a build holds the start-up screen as the app first draws it (rendered from the
+ * app's own components, src/shell/startPicture.ts): the browser paints it while the app's code
+ * is still on its way, and the app, once mounted, draws the same in its place.
+ */
+export function startPicturePlugin(configFile: string): Plugin {
+  let mode = 'production'
+  return {
+    name: 'start-picture',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const server = await createServer({
+          root,
+          configFile,
+          mode,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        })
+        try {
+          const { renderStartPicture } = (await server.ssrLoadModule('/src/shell/startPicture.ts')) as typeof import('../src/shell/startPicture')
+          const markup = await renderStartPicture()
+          const empty = '<div id="app"></div>'
+          if (!html.includes(empty)) throw new Error('start-picture: index.html has no empty #app')
+          return html.replace(empty, `<div id="app">${markup}</div><script>${keepScript(LOCAL_PREFIX + StorageKey.isAgreeServer)}</script>`)
+        } finally {
+          await server.close()
+        }
+      },
+    },
+  }
+}
