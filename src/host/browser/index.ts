@@ -4,15 +4,16 @@ import type { MediaHost, PickResult } from '../media'
 import type { NetworkHost } from '../network'
 import type { SocketOptions } from '../socket'
 import { deferredSocket } from './deferredSocket'
+import { deferredPlayer } from './deferredPlayer'
+import type { AudioHost } from '../audio'
 import type { UiHost } from '../ui'
-import { createBrowserAudio } from './audio'
 import { createBrowserLocation } from './location'
 import { createBrowserMessenger } from './messenger'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserDisplay } from './display'
 import { createBrowserStorage } from './storage'
 
-// The start-up screen draws before any toast, dialog, request, picker or copy: the code of each
+// The start-up screen draws before any toast, dialog, request, picker, copy or sound: the code of each
 // loads with its first call, calls made meanwhile run in their order once it is there.
 
 /** How long after the page has loaded the toast is fetched ahead, unless a touch or a key comes first. */
@@ -94,6 +95,12 @@ function lazyClipboard(): ClipboardHost {
   }
 }
 
+function lazyAudio(): AudioHost {
+  let audio: AudioHost | undefined
+  const load = () => import('./audio').then(({ createBrowserAudio }) => (audio ??= createBrowserAudio()))
+  return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : deferredPlayer(src, load())) }
+}
+
 export function createBrowserHost(): Host {
   return {
     ui: lazyUi(),
@@ -104,7 +111,7 @@ export function createBrowserHost(): Host {
     messenger: createBrowserMessenger(),
     media: lazyMedia(),
     clipboard: lazyClipboard(),
-    audio: createBrowserAudio(),
+    audio: lazyAudio(),
     display: createBrowserDisplay(),
   }
 }
