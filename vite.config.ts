@@ -8,6 +8,7 @@ import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { vueFeaturesPlugins } from './build/vueLate.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
 import { startPicturePlugin } from './build/startPicture.ts'
+import { inlineKeysPlugin } from './build/inlineKeys.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
@@ -24,6 +25,7 @@ export default defineConfig(({ command, mode }) => ({
     builtScreensPlugin(),
     startPicturePlugin(import.meta.filename),
     ...vueFeaturesPlugins(),
+    inlineKeysPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).
     command === 'serve' && mode === 'standin' ? standInServers() : null,
   ],

@@ -51,6 +51,8 @@ describe('the production build on the start-up screen', () => {
   it('asks no other host than its own and its API bases, on the first start and the next', async () => {
     const { context, page } = await phonePage(browser)
     const hosts = requestedHosts(page)
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
     await page.goto(origin + '/zoziv/')
     await page.getByRole('dialog', { name: '服务协议和隐私协议' }).getByRole('button', { name: '同意' }).waitFor()
     await page.waitForLoadState('networkidle')
@@ -61,6 +63,10 @@ describe('the production build on the start-up screen', () => {
     await check
     await page.locator('.page[data-route^="pages/login/"]').first().waitFor()
     expect([...hosts].filter((host) => !allowedHosts().has(host))).toEqual([])
+    // index.html holds its stylesheet itself: no screen asks for that file again.
+    const inline = await page.locator('style[data-href]').getAttribute('data-href')
+    expect(inline).toMatch(/\.css$/)
+    expect(asked.filter((path) => path === inline)).toEqual([])
     await context.close()
   })
 

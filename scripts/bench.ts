@@ -49,8 +49,11 @@ function entrySize(outDir: string) {
 
 interface Loaded {
   files: number
+  /** JS and CSS of the files and of the document's own style and script elements. */
   gzip: number
   raw: number
+  /** Inline style and script elements of the document, gzip each. */
+  inline: { style: number; script: number }
   /** Hosts other than the page's own that the page sent a request to. */
   outside: string[]
   list: string[]
@@ -81,9 +84,10 @@ async function firstScreenFiles(url: string, ready: string, snapshot?: string): 
         request.response().then(async (response) => ({ name, body: response ? await response.body() : Buffer.alloc(0) })),
       )
     })
-    await page.goto(url)
+    const response = await page.goto(url)
     await page.locator(ready).first().waitFor()
     const first = await Promise.all(fetched)
+    const inline = inlineCode(await response!.text())
     fetched = []
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(3000)
@@ -92,8 +96,9 @@ async function firstScreenFiles(url: string, ready: string, snapshot?: string): 
     const line = (f: { name: string; body: Buffer }) => `${f.name} ${kb(gzipSize(f.body))}`
     return {
       files: first.length,
-      raw: first.reduce((sum, f) => sum + f.body.length, 0),
-      gzip: first.reduce((sum, f) => sum + gzipSize(f.body), 0),
+      raw: first.reduce((sum, f) => sum + f.body.length, 0) + inline.raw,
+      gzip: first.reduce((sum, f) => sum + gzipSize(f.body), 0) + inline.style + inline.script,
+      inline: { style: inline.style, script: inline.script },
       outside: [...outside],
       list: first.map(line),
       later: later.map(line),
@@ -101,6 +106,15 @@ async function firstScreenFiles(url: string, ready: string, snapshot?: string): 
   } finally {
     await browser.close()
   }
+}
+
+/** Raw bytes, and gzip bytes each, of the style and script elements that a page holds itself. */
+function inlineCode(html: string): { raw: number; style: number; script: number } {
+  const texts = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => Buffer.from(m[1])).filter((code) => code.length > 0)
+  const styles = texts(/<style[^>]*>([\s\S]*?)<\/style>/g)
+  const scripts = texts(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)
+  const sum = (list: Buffer[], size: (code: Buffer) => number) => list.reduce((total, code) => total + size(code), 0)
+  return { raw: sum([...styles, ...scripts], (code) => code.length), style: sum(styles, gzipSize), script: sum(scripts, gzipSize) }
 }
 
 /** The page as it stands, its styles inlined and its scripts removed: a static page of the same text and look. */
@@ -246,9 +260,10 @@ try {
     console.log(`  ${name.padEnd(33)} ${String(s.performance).padStart(6)}   ${(s.tti / 1000).toFixed(2).padStart(9)} s   ${(s.lcp / 1000).toFixed(2).padStart(9)} s`)
   console.log('  (target: performance >= 95 for the start-up screen)')
 
-  console.log('\nFirst-screen files (JS and CSS loaded until the consent dialog is interactive):')
-  console.log(`  start-up screen: ${appFiles.files} files, ${kb(appFiles.raw)} raw, ${kb(appFiles.gzip)} gzip`)
+  console.log("\nFirst-screen JS and CSS (files and index.html's own, until the consent dialog is interactive):")
+  console.log(`  start-up screen: ${appFiles.files} files and index.html's own style and script, ${kb(appFiles.raw)} raw, ${kb(appFiles.gzip)} gzip`)
   for (const line of appFiles.list) console.log('    ' + line)
+  console.log(`    index.html: style ${kb(appFiles.inline.style)}, script ${kb(appFiles.inline.script)}`)
   console.log(`  then fetched ahead once interactive: ${appFiles.later.length === 0 ? 'nothing' : appFiles.later.join(', ')}`)
   console.log(`  bare Vue app:    ${bareFiles.files} files, ${kb(bareFiles.raw)} raw, ${kb(bareFiles.gzip)} gzip`)
   console.log('\nEntry chunk (with its static imports):')

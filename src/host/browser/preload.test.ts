@@ -42,12 +42,16 @@ describe('a lazy chunk and the files beside it', () => {
     await expect(second).resolves.toBe('chunk')
   })
 
-  it('leaves alone what the page already links', async () => {
+  it('leaves alone what the page already links or holds inline', async () => {
     const present = document.createElement('link')
     present.rel = 'stylesheet'
     present.href = base + 'assets/entry.css'
     document.head.appendChild(present)
-    await expect(preloadBeside(async () => 'chunk', ['assets/entry.css'])).resolves.toBe('chunk')
+    const inline = document.createElement('style')
+    inline.setAttribute('data-href', base + 'assets/first.css')
+    document.head.appendChild(inline)
+    await expect(preloadBeside(async () => 'chunk', ['assets/entry.css', 'assets/first.css'])).resolves.toBe('chunk')
     expect(links('stylesheet')).toEqual([present])
+    inline.remove()
   })
 })

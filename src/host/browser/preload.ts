@@ -9,8 +9,10 @@
 /** Stylesheets and modules asked for, by address; a stylesheet on its way holds its promise. */
 const asked = new Map<string, Promise<void> | null>()
 
+/** Whether the page links the file already, or holds the stylesheet inline (`data-href`, index.html). */
 function alreadyInPage(href: string, css: boolean): boolean {
   for (const link of document.getElementsByTagName('link')) if (link.href === href && (!css || link.rel === 'stylesheet')) return true
+  if (css) for (const style of document.querySelectorAll('style[data-href]')) if (new URL(style.getAttribute('data-href')!, document.baseURI).href === href) return true
   return false
 }
 
