@@ -18,6 +18,6 @@ export function preloadHelperPlugin(): Plugin {
     configResolved(config) {
       if (!config.base.startsWith('/')) throw new Error('own-preload-helper: the app is served from an absolute base, not ' + config.base)
     },
-    load: (id) => (id === HELPER ? `export { preloadBeside as __vitePreload } from ${JSON.stringify(OWN)}` : null),
+    load: (id) => (id === HELPER ? `export { preloadBeside as __vitePreload, preloadBesideThen as __vitePreloadThunk } from ${JSON.stringify(OWN)}` : null),
   }
 }

@@ -52,3 +52,8 @@ export function preloadBeside<T>(load: () => Promise<T>, files?: readonly string
   if (!files || files.length === 0) return load()
   return Promise.all(files.map(ask)).then(load)
 }
+
+/** The same where the build wrapped the import's own `then` step into `load`: it is run once loaded. */
+export function preloadBesideThen<T>(load: () => Promise<(() => T) | undefined>, files?: readonly string[]): Promise<T | undefined> {
+  return preloadBeside(load, files).then((step) => step?.())
+}
