@@ -261,11 +261,11 @@ try {
   console.log('  (target: performance >= 95 for the start-up screen)')
 
   console.log("\nFirst-screen JS and CSS (files and index.html's own, until the consent dialog is interactive):")
-  console.log(`  start-up screen: ${appFiles.files} files and index.html's own style and script, ${kb(appFiles.raw)} raw, ${kb(appFiles.gzip)} gzip`)
+  console.log(`  start-up screen: ${appFiles.files} file(s) and index.html's own style and script, ${kb(appFiles.raw)} raw, ${kb(appFiles.gzip)} gzip`)
   for (const line of appFiles.list) console.log('    ' + line)
   console.log(`    index.html: style ${kb(appFiles.inline.style)}, script ${kb(appFiles.inline.script)}`)
   console.log(`  then fetched ahead once interactive: ${appFiles.later.length === 0 ? 'nothing' : appFiles.later.join(', ')}`)
-  console.log(`  bare Vue app:    ${bareFiles.files} files, ${kb(bareFiles.raw)} raw, ${kb(bareFiles.gzip)} gzip`)
+  console.log(`  bare Vue app:    ${bareFiles.files} file(s), ${kb(bareFiles.raw)} raw, ${kb(bareFiles.gzip)} gzip`)
   console.log('\nEntry chunk (with its static imports):')
   console.log(`  app:  ${kb(appEntry.raw)} raw, ${kb(appEntry.gzip)} gzip (${appEntry.chunks} chunk(s)); screens in chunks of their own: ${appEntry.screens}`)
   console.log(`  bare: ${kb(bareEntry.raw)} raw, ${kb(bareEntry.gzip)} gzip`)
