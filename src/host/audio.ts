@@ -80,7 +80,4 @@ export abstract class PlayerBase {
   }
 }
 
-export function clampVolume(volume: number): number {
-  if (!Number.isFinite(volume)) return 1
-  return Math.min(1, Math.max(0, volume))
-}
+export { clampVolume } from './volume'

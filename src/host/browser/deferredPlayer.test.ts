@@ -64,6 +64,14 @@ describe('a player whose code loads with it', () => {
     expect(cold.heard).toEqual(heard)
   })
 
+  it('brings a volume outside 0..1 inside before the real player is there', () => {
+    const { player } = coldPlayer()
+    player.volume = 3
+    expect(player.volume).toBe(1)
+    player.volume = -2
+    expect(player.volume).toBe(0)
+  })
+
   it('is the real player once it is there: its state, its events, its calls', async () => {
     const { audio, player, heard, listen, arrive } = coldPlayer()
     await arrive()

@@ -1,4 +1,5 @@
 import type { AudioHost, AudioPlayer, PlayerEvent } from '../audio'
+import { clampVolume } from '../volume'
 
 /** A call kept for the real player; called without one when there will be none. */
 type Kept = (player?: AudioPlayer) => unknown
@@ -42,7 +43,8 @@ export function deferredPlayer(src: string, make: Promise<AudioHost>): AudioPlay
     Object.defineProperty(player, key, {
       get: () => (real || values)[key],
       set(value: never) {
-        values[key] = value
+        // As the real player does: a volume outside 0..1 is brought inside.
+        values[key] = key === 'volume' ? (clampVolume(value) as never) : value
         later((p) => p && (p[key] = value))
       },
     })
