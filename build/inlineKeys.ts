@@ -1,19 +1,11 @@
 import type { Plugin } from 'vite'
 import { parseAst } from 'rolldown/parseAst'
+import { walk, type Node } from './ast.ts'
 import { CredentialKey, StorageKey, WebStorageKey } from '../src/common/storageKeys.ts'
-
-type Node = { type: string; start: number; end: number; [key: string]: unknown }
 
 /** The key tables of src/common/storageKeys.ts, by exported name. */
 const TABLES: Record<string, Record<string, string>> = { StorageKey, CredentialKey, WebStorageKey }
 const FROM_KEYS = /(^|\/)storageKeys(\.ts)?$/
-
-function walk(node: unknown, visit: (node: Node) => void): void {
-  if (Array.isArray(node)) return node.forEach((item) => walk(item, visit))
-  if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return
-  visit(node as Node)
-  for (const [key, value] of Object.entries(node)) if (key !== 'type' && value && typeof value === 'object') walk(value, visit)
-}
 
 /**
  * `StorageKey.name` (and the other key tables) written as the key's text, so that a chunk carries

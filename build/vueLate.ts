@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { parseAst } from 'rolldown/parseAst'
 import type { Plugin } from 'vite'
+import { walk, type Node } from './ast.ts'
 
 /**
  * Vue ships each of its runtime packages as one module, and a bundle places a module in one
@@ -36,8 +37,6 @@ const PREFIX = '\0vue-feature:'
 /** Internal names of a package that its feature modules import. */
 const INTERNAL = '__vf_'
 
-type Node = { type: string; start: number; end: number; [key: string]: unknown }
-
 interface Statement {
   node: Node
   declares: string[]
@@ -50,16 +49,6 @@ interface Split {
   core: string
   /** Code of each feature's module. */
   features: Map<string, string>
-}
-
-function walk(node: unknown, visit: (node: Node) => void): void {
-  if (Array.isArray(node)) {
-    for (const item of node) walk(item, visit)
-    return
-  }
-  if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return
-  visit(node as Node)
-  for (const [key, value] of Object.entries(node)) if (key !== 'type' && value && typeof value === 'object') walk(value, visit)
 }
 
 function declaredNames(node: Node): string[] {
