@@ -76,6 +76,7 @@ export interface Loaded {
   depth: { files: number; all: number }
   /** Hosts other than the page's own that the page sent a request to. */
   outside: string[]
+  /** Each file with its gzip size and, in brackets, its place in the chain. */
   list: string[]
   /** JS and CSS fetched ahead after the screen was interactive, until the network was quiet. */
   later: string[]
@@ -137,12 +138,13 @@ export async function firstScreenFiles(url: string, ready: (page: Page) => Locat
       const request = sent.get(requestId)
       if (request) request.done = timestamp
     })
-    let fetched: Promise<{ name: string; body: Buffer }>[] = []
+    let fetched: Promise<{ url: string; name: string; body: Buffer }>[] = []
     page.on('request', (request) => {
       const type = request.resourceType()
       if (type !== 'script' && type !== 'stylesheet') return
-      const name = new URL(request.url()).pathname.split('/').pop()!
-      fetched.push(request.response().then(async (response) => ({ name, body: response ? await response.body() : Buffer.alloc(0) })))
+      const url = request.url()
+      const name = new URL(url).pathname.split('/').pop()!
+      fetched.push(request.response().then(async (response) => ({ url, name, body: response ? await response.body() : Buffer.alloc(0) })))
     })
     const response = await page.goto(url)
     await ready(page).waitFor()
@@ -156,7 +158,8 @@ export async function firstScreenFiles(url: string, ready: (page: Page) => Locat
     await snapshot?.(page)
     chainDepths(untilReady)
     const deepest = (types: string[]) => Math.max(0, ...untilReady.filter((r) => types.includes(r.type)).map((r) => r.depth!))
-    const line = (f: { name: string; body: Buffer }) => `${f.name} ${kb(gzipSize(f.body))}`
+    const depthOf = new Map(untilReady.map((r) => [r.url, r.depth]))
+    const line = (f: { url: string; name: string; body: Buffer }) => `${f.name} ${kb(gzipSize(f.body))}` + (depthOf.has(f.url) ? ` (${depthOf.get(f.url)})` : '')
     return {
       files: first.length,
       raw: first.reduce((sum, f) => sum + f.body.length, 0) + inline.raw,
