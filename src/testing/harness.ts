@@ -10,6 +10,7 @@ import { screenLoader, setStandInScreens } from '../config/screens'
 import { ROUTES } from '../config/routes'
 import { installShellAtOnce } from '../shell/screenMembers'
 import { loadTitleBar } from '../host/view/PageView.vue'
+import { lazyComponentsArrived } from '../components/lazyComponent'
 import { controls, type Controls, type Name, type Role } from './controls'
 import { createTestHost, type TestHost } from './testHost'
 
@@ -77,7 +78,9 @@ export async function settle(): Promise<void> {
   if (booted) return booted.settle()
   await flushMicrotasks()
   await nextTick()
+  await lazyComponentsArrived()
   await flushMicrotasks()
+  await nextTick()
 }
 
 const collapse = (text: string | null | undefined) => text?.replace(/\s+/g, ' ').trim() ?? ''
@@ -134,13 +137,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const settleApp = async () => {
     for (let round = 0; round < 4; round++) {
-      // The parts that load on demand: screens, the title bar, the tab bar and the start-up screen's update offer.
+      // The parts that load on demand: screens, the title bar, the tab bar, the start-up screen's update offer and lazy components.
       const pages = livePages()
       await Promise.all([
         ...pages.map((entry) => screenLoader(entry.route)?.()),
         pages.some((entry) => entry.config.header === 'system') && loadTitleBar(),
         currentPage()?.config.tab && loadTabBar(),
         loadUpdateDialog(),
+        lazyComponentsArrived(),
       ])
       await flushMicrotasks()
       await nextTick()
