@@ -22,7 +22,7 @@ const bundle = Object.fromEntries(
     chunk('assets/home.js', '/app/src/pages/index/index.vue', ['assets/replies.js'], ['assets/home.css']),
     chunk('assets/card.js', '/app/src/components/card.vue', ['assets/vue.js']),
     chunk('assets/loose.js', '/app/src/pages/loose/loose.vue'),
-    chunk('assets/screenFiles.js', '/app/src/config/screenFiles.ts', ['assets/index.js'], ['assets/screenFiles.css']),
+    chunk('assets/screenFiles.js', '/app/src/shell/screenFiles.ts', ['assets/index.js'], ['assets/screenFiles.css']),
     chunk('assets/network.js', '/app/src/host/browser/network.ts'),
     chunk('assets/TabBar.js', '/app/src/host/view/TabBar.vue', [], ['assets/TabBar.css']),
     chunk('assets/login.js', '/app/src/pages/login/login.vue', ['assets/agree.js']),

@@ -7,7 +7,7 @@ import { TAB_ROUTES } from '../src/config/tabBar.ts'
 /** A screen's file: src/pages/a/b.vue is the screen of route pages/a/b. */
 const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
 /** Chunks that the first show of every screen but the entry screen waits for: its loader and the request code. */
-const EVERY_SCREEN = [/[\\/]src[\\/]config[\\/]screenFiles\.ts$/, /[\\/]src[\\/]host[\\/]browser[\\/]network\.ts$/]
+const EVERY_SCREEN = [/[\\/]src[\\/]shell[\\/]screenFiles\.ts$/, /[\\/]src[\\/]host[\\/]browser[\\/]network\.ts$/]
 /** The tab bar comes with the first tab screen. */
 const TAB_BAR = /[\\/]src[\\/]host[\\/]view[\\/]TabBar\.vue$/
 /**
