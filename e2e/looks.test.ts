@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { appUrl, launchBrowser, signedInPage } from './browser'
-import { readableToast } from './contrast'
+import { contrastOf, READABLE, readableToast } from './contrast'
 import { seededHallId } from '../dev-server/halls'
+import { basicHallId } from '../dev-server/vipData'
 
 let browser: Browser
 beforeAll(async () => {
@@ -53,6 +54,24 @@ describe('what the screens look like', () => {
     expect(await effect.isVisible()).toBe(true)
     // The effect's middle lies within the sheet: there the sheet is on top.
     expect(await topmost(page, [effect, list])).toBe(1)
+    await context.close()
+  })
+
+  it('the upgrade success dialog names itself and its button, which leads to the hall', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 1000 }, width: 375, height: 812 })
+    await page.goto(appUrl(`/pages/upgrade/upgrade?id=${basicHallId(user.user_id)}`))
+    const upgrade = page.locator('.page[data-route="pages/upgrade/upgrade"]:not(.page--hidden)')
+    await upgrade.getByRole('radio', { name: /（1年）/ }).click()
+    await upgrade.getByRole('radio', { name: '否' }).click()
+    await upgrade.getByRole('button', { name: '点击支付' }).click()
+    const dialog = page.getByRole('dialog', { name: '升级成功' })
+    await dialog.getByRole('heading', { name: '升级成功' }).waitFor()
+    const confirm = dialog.getByRole('button', { name: '确定' })
+    expect(await confirm.innerText()).toBe('确定')
+    expect(await contrastOf(confirm)).toBeGreaterThanOrEqual(READABLE)
+    await confirm.click()
+    await hallPage(page).waitFor()
+    expect(new URL(page.url()).hash).toBe(`#/pages/memorial/memorial?id=${basicHallId(user.user_id)}`)
     await context.close()
   })
 })
