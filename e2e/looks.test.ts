@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, phonePage, signedInPage } from './browser'
 import { contrastOf, READABLE, readableToast } from './contrast'
 import { seededHallId } from '../dev-server/halls'
 import { basicHallId } from '../dev-server/vipData'
+import { APP_NAME } from '../src/config/app'
 
 let browser: Browser
 beforeAll(async () => {
@@ -72,6 +73,19 @@ describe('what the screens look like', () => {
     await confirm.click()
     await hallPage(page).waitFor()
     expect(new URL(page.url()).hash).toBe(`#/pages/memorial/memorial?id=${basicHallId(user.user_id)}`)
+    await context.close()
+  })
+
+  it("the one-tap login shows the app's name and mark", async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(appUrl('/pages/login/login2'))
+    const screen = page.locator('.page[data-route="pages/login/login2"]')
+    const name = screen.getByRole('heading', { name: APP_NAME, level: 1 })
+    await name.waitFor()
+    expect(await contrastOf(name)).toBeGreaterThanOrEqual(READABLE)
+    const mark = (await screen.locator('.login2__heading svg').boundingBox())!
+    expect(mark.width).toBeGreaterThan(60)
+    expect(mark.y + mark.height).toBeLessThan((await name.boundingBox())!.y + 1)
     await context.close()
   })
 })
