@@ -57,13 +57,16 @@ function withTokenField(fields: Fields | undefined): Fields {
   return { ...(fields ?? {}), Authorization2020: getToken() }
 }
 
-/** The address of the current screen (or of `entry`), values as the screen received them. */
+/**
+ * The address of the current screen (or of `entry`), values as the screen received them;
+ * a screen without a query gives its route alone, with no "?" after it.
+ */
 export function getCurrentUrl(top: PageEntry | undefined = currentPage()): string {
-  if (!top) return '/?'
+  if (!top) return '/'
   const query = Object.entries(top.query)
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
-  return '/' + top.route + '?' + query
+  return '/' + top.route + (query ? '?' + query : '')
 }
 
 export const $http: OldApiClient = {
