@@ -276,6 +276,9 @@ describe('the leap-month mark of a lunar date', { timeout: 20000 }, () => {
   it('a leap month moved to the solar tab goes out as an ordinary date, and is leap again back on the lunar one', async () => {
     const app = await openForm()
     await app.tap('逝世时间')
+    // The calendar takes the app's accent, and shows a date without an hour as the date alone.
+    expect((app.screen().querySelector('.zan-calendar__confirm') as HTMLElement).style.color).toBe('var(--color-gold-text)')
+    expect(app.screen().querySelector('.zan-calendar__result')!.textContent).toMatch(/^\s*1960-1-1\s*闰月\s*$/)
     await wheels(app.wrapper).turn(1, 6)
     await app.tap('阳历')
     await app.tap('确定')

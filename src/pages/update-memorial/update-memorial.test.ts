@@ -85,6 +85,7 @@ describe('the hall data editor', { timeout: 20000 }, () => {
       }),
     )
     expect([...app.screen().querySelectorAll('.hall-dates__pick')].map((row) => row.textContent!.includes('闰'))).toEqual([true, false, false, true])
+    expect(app.wrapper.findComponent({ name: 'zanCalendar' }).props('themeColor')).toBe('var(--color-gold-text)')
     app.server.answer(SAVE, { code: 1 })
     await app.tap('确定')
     expect(app.server.last(SAVE)!.fields).toMatchObject({
