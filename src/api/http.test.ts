@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { serverSettings } from '../config/server'
-import { $http, $httpNew, getCurrentUrl } from './http'
+import { $http, $httpNew } from './http'
+import { getCurrentUrl } from '../host/navigation'
 import { isSuccess, replyIs } from './result'
 
 

@@ -1,8 +1,7 @@
 import { host } from '../host'
-import { currentPage, openPage, pageStack, type PageEntry } from '../host/navigation'
+import { currentPage, getCurrentUrl, openPage, pageStack, type PageEntry } from '../host/navigation'
 import { setStored } from '../common/store'
 import { StorageKey } from '../common/storageKeys'
-import { getCurrentUrl } from './http'
 
 const LOGIN_ROUTE = 'pages/login/login'
 /** The login screen and the one-tap screen it goes on to. */
