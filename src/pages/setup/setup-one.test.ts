@@ -251,12 +251,11 @@ describe('the leap-month mark of a lunar date', { timeout: 20000 }, () => {
     await wheel.turn(0, years)
     await wheel.turn(1, month)
     expect(wheel.selected()[1]).toBe(shown)
-    const box = app.query('checkbox', '闰月') as HTMLInputElement
-    expect(box.checked).toBe(leap === 1)
+    const box = app.query('checkbox', '闰月')!
+    expect(box.getAttribute('aria-checked')).toBe(String(leap === 1))
     // A tap on the mark against the wheel changes nothing.
-    box.click()
-    await app.settle()
-    expect(box.checked).toBe(leap === 1)
+    await app.tap(box)
+    expect(box.getAttribute('aria-checked')).toBe(String(leap === 1))
     await app.tap('确定')
     await app.tap('出生时间')
     app.server.answer('h5/hall/check-time', { code: 1 })
