@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
-import { printFamilyFigures } from './familyBench'
+import { printTreeFigures } from './treeBench'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -271,7 +271,7 @@ try {
   console.log(`  bare: ${kb(bareEntry.raw)} raw, ${kb(bareEntry.gzip)} gzip`)
   const outside = appFiles.outside
   console.log(`\nRequests to other hosts on the start-up screen: ${outside.length === 0 ? 'none' : outside.join(', ')} (target: none)`)
-  await printFamilyFigures(new URL(appUrl).origin)
+  await printTreeFigures(new URL(appUrl).origin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()
