@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
-import { BUILT_ROUTES } from '../src/config/screens'
-import { SCREEN_LOADERS } from '../src/config/screenFiles'
+import { BUILT_ROUTES } from '../src/shell/screens'
+import { SCREEN_LOADERS } from '../src/shell/screenFiles'
 import { builtScreens } from './builtScreens'
 
 it('the dev server and the entry list the screens the app has built, in table order, and each has its loader', () => {

@@ -1,3 +1,4 @@
+import { addDays, daysSince, daysToAnniversary, dayText, lunarDate, recordDate, recordLunarText, sameLunarDayNear, today, type Day, type RecordDate } from './calendar'
 import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
 
 /**
@@ -11,13 +12,11 @@ export interface StandInPerson {
   id: number
   man_name: string
   man_photo: string
-  man_death_days: number
   obituary_status: number
   man_birth_date: string
   man_death_date: string
   man_birth_date_type: number
   man_death_date_type: number
-  lunar_birth_date: string
   birth_is_era_after: number
   death_is_era_after: number
   birth_is_era_after2?: number
@@ -26,7 +25,6 @@ export interface StandInPerson {
   man_sex?: number
   man_birth_leap_type?: number
   man_death_leap_type?: number
-  lunar_death_date?: string
 }
 
 /** A user's standing in a hall: `MemberStatus` and the relation to the deceased. */
@@ -59,8 +57,6 @@ export interface StandInHall {
   tagid: number
   date_show: number
   epitaph: string
-  death_time: number
-  birth_time: number
   man_list: StandInPerson[]
   members: StandInMember[]
   followers: number[]
@@ -122,13 +118,11 @@ export function person(fields: Partial<StandInPerson>): StandInPerson {
     id: nextId('hall-person', 1),
     man_name: '',
     man_photo: '',
-    man_death_days: 0,
     obituary_status: 0,
     man_birth_date: NEVER_ENTERED,
     man_death_date: NEVER_ENTERED,
     man_birth_date_type: 1,
     man_death_date_type: 1,
-    lunar_birth_date: NEVER_ENTERED,
     birth_is_era_after: 1,
     death_is_era_after: 1,
     ...fields,
@@ -151,8 +145,6 @@ export function hall(id: number, fields: Partial<StandInHall>): StandInHall {
     tagid: 0,
     date_show: 1,
     epitaph: '音容宛在，浩气长存',
-    death_time: 120,
-    birth_time: 200,
     man_list: [],
     members: [],
     followers: [],
@@ -211,7 +203,27 @@ export function chordAddress(): string {
 
 let chord = ''
 
+/** A stored date text of a solar day. */
+const storedDay = (d: Day, time = '00:00:00') => `${dayText(d)} ${time}`
+
+/** The same month and day in another year (28 February for 29 February). */
+const sameDayIn = (d: Day, year: number): Day => ({ year, month: d.month, day: Math.min(d.day, new Date(Date.UTC(year, d.month, 0)).getUTCDate()) })
+
+/** A person's two dates, both lunar (their lunar digits and leap flags). */
+function lunarDates(birth: RecordDate, death: RecordDate): Partial<StandInPerson> {
+  const text = (d: RecordDate) => `${dayText(d)} 00:00:00`
+  return {
+    man_birth_date: text(birth),
+    man_death_date: text(death),
+    man_birth_date_type: 2,
+    man_death_date_type: 2,
+    man_birth_leap_type: birth.leap ? 1 : 0,
+    man_death_leap_type: death.leap ? 1 : 0,
+  }
+}
+
 function seedHalls(user: SeedUser): StandInHall[] {
+  const on = today()
   const id = (name: SeededHall) => seededHallId(user.user_id, name)
   const own = (status = 6) => [member(user, status, 1, '儿子'), ...familyMembers(4)]
   chord ||= chordAddress()
@@ -237,10 +249,8 @@ function seedHalls(user: SeedUser): StandInHall[] {
       man_list: [
         person({
           man_name: '李建国',
-          man_death_days: 400,
           man_birth_date: '1938-04-12 00:00:00',
           man_death_date: '2025-11-20 08:30:00',
-          lunar_birth_date: '一九三八年三月十三',
         }),
       ],
     }),
@@ -253,11 +263,10 @@ function seedHalls(user: SeedUser): StandInHall[] {
       members: own(),
       view_hits: 15,
       man_list: [
-        // The first birth was never entered; the second person died before the common era.
-        person({ man_name: '周文远', man_death_days: 30, man_death_date: '2026-11-26 10:00:00' }),
+        // The first birth was never entered, the death a month ago; the second person died before the common era.
+        person({ man_name: '周文远', man_death_date: storedDay(addDays(on, -30), '10:00:00') }),
         person({
           man_name: '周氏先祖',
-          man_death_days: 800,
           man_birth_date: '0260-01-01 00:00:00',
           man_death_date: '0190-06-01 00:00:00',
           birth_is_era_after2: 2,
@@ -269,7 +278,8 @@ function seedHalls(user: SeedUser): StandInHall[] {
       hall_name: '王秀英纪念馆',
       password: '123456',
       members: [member(user, 1, 5, '外孙'), ...familyMembers(2)],
-      man_list: [person({ man_name: '王秀英', man_death_days: 1200, man_birth_date: '1931-02-08 00:00:00', man_death_date: '2023-09-01 00:00:00' })],
+      // Died on this day in 2023: a death anniversary today.
+      man_list: [person({ man_name: '王秀英', man_birth_date: '1931-02-08 00:00:00', man_death_date: storedDay(sameDayIn(on, 2023)) })],
     }),
     hall(id('closed'), {
       hall_name: '已关闭纪念馆',
@@ -281,12 +291,19 @@ function seedHalls(user: SeedUser): StandInHall[] {
     hall(id('stranger'), {
       hall_name: '刘德厚纪念馆',
       members: familyMembers(3),
-      man_list: [person({ man_name: '刘德厚', man_death_days: 3, man_birth_date: '1950-07-07 00:00:00', man_death_date: '2026-12-23 00:00:00' })],
+      // Died three days ago: the obituary's days.
+      man_list: [person({ man_name: '刘德厚', man_birth_date: '1950-07-07 00:00:00', man_death_date: storedDay(addDays(on, -3)) })],
     }),
     hall(id('unnamed'), {
       hall_name: '孙淑兰纪念馆',
       members: [member(user, 1, 73), ...familyMembers(2)],
-      man_list: [person({ man_name: '孙淑兰', man_death_days: 90, man_birth_date: '1945-10-10 00:00:00', man_death_date: '2026-09-27 00:00:00' })],
+      // Lunar dates: born on today's lunar day, died 90 days ago; a birthday today.
+      man_list: [
+        person({
+          man_name: '孙淑兰',
+          ...lunarDates(sameLunarDayNear(on, 1945), lunarDate(addDays(on, -90))),
+        }),
+      ],
     }),
   ]
 }
@@ -304,9 +321,38 @@ function userOf(id: number): SeedUser | undefined {
   return state.users.find((u) => u.user_id === id)
 }
 
+/** A person's birth or death as a date of the calendar. */
+export function personDate(p: StandInPerson, which: 'birth' | 'death'): RecordDate | null {
+  const birth = which === 'birth'
+  const era = birth ? (p.birth_is_era_after2 === 2 ? 2 : p.birth_is_era_after) : p.death_is_era_after2 === 2 ? 2 : p.death_is_era_after
+  return birth
+    ? recordDate(p.man_birth_date, Number(p.man_birth_date_type), p.man_birth_leap_type, era)
+    : recordDate(p.man_death_date, Number(p.man_death_date_type), p.man_death_leap_type, era)
+}
+
+/** A person as the platform hands it out: with the days since death and the lunar texts of both dates, as of `on`. */
+export function servedPerson(p: StandInPerson, on: Day = today()): StandInPerson & { man_death_days: number; lunar_birth_date: string; lunar_death_date: string } {
+  return {
+    ...p,
+    man_death_days: daysSince(personDate(p, 'death'), on),
+    lunar_birth_date: recordLunarText(personDate(p, 'birth')),
+    lunar_death_date: recordLunarText(personDate(p, 'death')),
+  }
+}
+
+/** Whole days from `on` to the hall's next death and birth anniversary, the nearest of its persons' (0 when no date tells). */
+export function hallAnniversaries(h: StandInHall, on: Day): { death_time: number; birth_time: number } {
+  const nearest = (which: 'birth' | 'death') => {
+    const days = h.man_list.map((p) => daysToAnniversary(personDate(p, which), on)).filter((d) => d !== null)
+    return days.length ? Math.min(...days) : 0
+  }
+  return { death_time: nearest('death'), birth_time: nearest('birth') }
+}
+
 /** The hall load's record as the viewer sees the hall. */
 export function hallPage(h: StandInHall, viewer: SeedUser): Record<string, unknown> {
   const me = memberOf(h, viewer.user_id)
+  const on = today()
   return {
     hall: {
       status: h.status,
@@ -317,14 +363,13 @@ export function hallPage(h: StandInHall, viewer: SeedUser): Record<string, unkno
       family_id: 0,
       ancestral_id: 0,
       create_user_id: h.creator,
-      death_time: h.death_time,
-      birth_time: h.birth_time,
+      ...hallAnniversaries(h, on),
     },
     hall_id: h.hall_id,
     hall_name: h.hall_name,
     hall_level_valid: h.hall_level_valid,
     bind_hall_qrcode: h.bind_hall_qrcode,
-    man_list: h.man_list,
+    man_list: h.man_list.map((p) => servedPerson(p, on)),
     epitaph: h.epitaph,
     tagid: h.tagid,
     date_show: h.date_show,

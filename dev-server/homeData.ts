@@ -1,4 +1,4 @@
-import { findHall, halls, NEVER_ENTERED, seededHallId, type StandInHall, type StandInPerson } from './halls'
+import { findHall, halls, NEVER_ENTERED, seededHallId, servedPerson, type StandInHall, type StandInPerson } from './halls'
 import { onNewUser, state, type SeedUser } from './state'
 
 /**
@@ -19,7 +19,8 @@ const day = (date: string) => (date === NEVER_ENTERED ? '' : date.split(' ')[0])
 /** The dotted date of a list row; a date never entered reads as 1970.01.01. */
 const dotted = (date: string) => (date === NEVER_ENTERED ? '1970.01.01' : day(date).replace(/-/g, '.'))
 
-function cardPerson(p: StandInPerson): Record<string, unknown> {
+function cardPerson(stored: StandInPerson): Record<string, unknown> {
+  const p = servedPerson(stored)
   return {
     man_name: p.man_name,
     man_photo: p.man_photo,
@@ -29,8 +30,8 @@ function cardPerson(p: StandInPerson): Record<string, unknown> {
     man_death_date: day(p.man_death_date),
     man_birth_date_type: p.man_birth_date_type,
     man_death_date_type: p.man_death_date_type,
-    lunar_birth_date: p.lunar_birth_date === NEVER_ENTERED ? '' : p.lunar_birth_date,
-    lunar_death_date: '',
+    lunar_birth_date: p.lunar_birth_date,
+    lunar_death_date: p.lunar_death_date,
   }
 }
 

@@ -30,9 +30,11 @@ function key(api: Api, path: string): string {
   return `${api} ${path}`
 }
 
-/** Registers the handler of one endpoint. */
+/** Registers the handler of one endpoint; a path has one handler, so a second registration throws. */
 export function endpoint(api: Api, path: string, handler: Handler): void {
-  handlers.set(key(api, path), handler)
+  const name = key(api, path)
+  if (handlers.has(name)) throw new Error(`The stand-in endpoint "${name}" is registered twice`)
+  handlers.set(name, handler)
 }
 
 export function findHandler(api: Api, path: string): Handler | undefined {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 type StandIn = { answerServers(req: IncomingMessage, res: ServerResponse): boolean }
@@ -14,6 +15,12 @@ export function standInServers(): Plugin {
   return {
     name: 'stand-in-servers',
     configureServer(server) {
+      // An edit re-runs the whole stand-in, not the edited module alone: its endpoints register
+      // once into a fresh router, and its data is seeded afresh.
+      const standIn = resolve(server.config.root, 'dev-server') + sep
+      server.watcher.on('change', (file) => {
+        if (resolve(file).startsWith(standIn)) server.environments.ssr.moduleGraph.invalidateAll()
+      })
       server.middlewares.use((req, res, next) => {
         server
           .ssrLoadModule('/dev-server/server.ts')

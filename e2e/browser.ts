@@ -29,9 +29,12 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** The address of the app on the stand-in server, with an optional route address after "#". */
-export function appUrl(address = ''): string {
-  return inject('origin') + '/zoziv/' + (address ? '#' + address : '')
+/**
+ * The address of the app on the stand-in server, with an optional route address after "#"; the
+ * server is the browser tests' one unless `origin` names another.
+ */
+export function appUrl(address = '', origin = inject('origin')): string {
+  return origin + '/zoziv/' + (address ? '#' + address : '')
 }
 
 export const PHONE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36'
@@ -39,6 +42,8 @@ export const PHONE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537
 export interface PhoneOptions {
   width?: number
   height?: number
+  /** Device pixels per CSS pixel (1 unless set). */
+  deviceScaleFactor?: number
   /** Added to the phone's user agent (the stand-in's version offers pick browsers by it). */
   agentMark?: string
 }
@@ -48,6 +53,7 @@ type StorageState = NonNullable<Parameters<Browser['newContext']>[0]>['storageSt
 function phoneContext(browser: Browser, options: PhoneOptions, storageState?: StorageState): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
     userAgent: PHONE_USER_AGENT + (options.agentMark ? ' ' + options.agentMark : ''),
     locale: 'zh-CN',
     storageState,
@@ -75,10 +81,11 @@ export interface SignedIn {
  * A phone-sized page signed in as a fresh user of its own: the stand-in seeds the user and its
  * records (`POST /__stand-in/session`), and the page's storage holds its token and the start-up
  * consent, as after a login. `user` sets fields of the user record (`{ mobile: '' }`, `{ money: 0 }`).
- * Nothing opens yet: go to a screen with `page.goto(appUrl(...))`.
+ * Nothing opens yet: go to a screen with `page.goto(appUrl(...))`. `origin` names a stand-in other
+ * than the browser tests' one (scripts that start their own).
  */
-export async function signedInPage(browser: Browser, options: PhoneOptions & { user?: Record<string, unknown> } = {}): Promise<SignedIn> {
-  const origin = inject('origin')
+export async function signedInPage(browser: Browser, options: PhoneOptions & { user?: Record<string, unknown>; origin?: string } = {}): Promise<SignedIn> {
+  const origin = options.origin ?? inject('origin')
   const answer = await fetch(origin + '/__stand-in/session', { method: 'POST', body: JSON.stringify(options.user ?? {}) })
   if (!answer.ok) throw new Error(`The stand-in made no session: ${answer.status} ${await answer.text()}`)
   const { token, user } = (await answer.json()) as { token: string; user: StandInUser }

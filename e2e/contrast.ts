@@ -48,12 +48,15 @@ export async function contrastOf(text: Locator): Promise<number> {
 
 /**
  * Waits for a toast (or the loading indicator) with exactly `text` and fails unless it can be
- * read; gives its text element back.
+ * read: enough contrast, and an opaque box, through which no text of the screen below shows;
+ * gives its text element back.
  */
 export async function readableToast(page: Page, text: string): Promise<Locator> {
   const shown = page.locator('.van-toast__text').getByText(text, { exact: true })
   await shown.waitFor()
   const ratio = await contrastOf(shown)
   if (ratio < READABLE) throw new Error(`the toast "${text}" cannot be read: contrast ${ratio.toFixed(2)}:1`)
+  const box = await page.locator('.van-toast').filter({ has: shown }).evaluate((toast) => getComputedStyle(toast).backgroundColor)
+  if (parseColour(box)[3] < 1) throw new Error(`the toast "${text}" lets the screen below show through: background ${box}`)
   return shown
 }

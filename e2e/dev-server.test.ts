@@ -31,4 +31,11 @@ describe('npm run dev', () => {
     expect(await centre.json()).toMatchObject({ code: 1, data: { user_id: 1001 } })
     await context.close()
   })
+
+  it('an edit to the stand-in runs it afresh: its endpoints still answer', async () => {
+    const ask = async () => (await fetch(origin + '/new-api/h5/user/user-center', { method: 'POST' })).json()
+    expect(await ask()).toMatchObject({ code: 401 })
+    dev.watcher.emit('change', resolve(import.meta.dirname, '../dev-server/endpoints/offerings.ts'))
+    expect(await ask()).toMatchObject({ code: 401 })
+  })
 })

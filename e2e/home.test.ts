@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launchBrowser, signedInPage } from './browser'
 import { LOCAL_PREFIX } from '../src/host/browser/storage'
+import { toLunar } from '../src/common/lunar/lunarCalendar'
 
 let browser: Browser
 beforeAll(async () => {
@@ -58,6 +59,38 @@ describe('home, centre and halls in a browser', () => {
     await screen(page, 'pages/login/login2').waitFor()
     const stored = await page.evaluate((key) => localStorage.getItem(key), LOCAL_PREFIX + 'user_id')
     expect(JSON.parse(stored ?? 'null')).toBe(user.user_id)
+    await context.close()
+  })
+
+  it("names today and its lunar day on the date card, and today's birthdays and death anniversaries under 今日生祭", async () => {
+    // The platform's day is China's (UTC+8); a run across its midnight may see either day.
+    const chinaDay = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
+    const before = chinaDay()
+    const { context, page } = await signedInPage(browser)
+    await page.clock.install()
+    await page.goto(appUrl('/pages/index/index'))
+    const home = screen(page, 'pages/index/index')
+    const card = home.getByRole('link', { name: '今日' })
+    // The card is the carousel's last slide: it comes into view as the banners move on (every 5 s).
+    const width = page.viewportSize()!.width
+    const inView = async () => {
+      const box = await card.boundingBox()
+      return !!box && box.x >= 0 && box.x + box.width <= width
+    }
+    await home.getByRole('button', { name: '横幅2' }).waitFor({ state: 'attached' })
+    await page.clock.fastForward(10000)
+    await expect.poll(inView).toBe(true)
+    const date = card.locator('.home__today-date')
+    await expect.poll(() => date.textContent()).toMatch(/^\d{4}-\d{2}-\d{2} 农历\S+$/)
+    const [shown, lunarText] = (await date.textContent())!.split(' ')
+    expect([before, chinaDay()]).toContain(shown)
+    const [, , , , , month, day] = toLunar(...(shown.split('-').map(Number) as [number, number, number]))
+    expect(lunarText).toBe('农历' + month + day)
+    // The seeds: 王秀英 died on this day in 2023, 孙淑兰 was born on this lunar day.
+    const today = home.getByRole('region', { name: '今日生祭' })
+    await today.getByRole('link', { name: '王秀英' }).getByText('忌日').waitFor()
+    await today.getByRole('link', { name: '孙淑兰' }).getByText('诞辰').waitFor()
+    expect(await today.getByRole('link', { name: '孙淑兰' }).textContent()).toContain('年' + month + day + '~')
     await context.close()
   })
 })

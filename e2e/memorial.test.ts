@@ -53,4 +53,16 @@ describe('the memorial hall page in a browser', () => {
     expect(kept).toBe('/pages/memorial/memorial?id=100101')
     await context.close()
   })
+
+  it("a relative's member card opens one of the relative's halls in place of this one", async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl('/pages/memorial/memorial?id=' + seededHallId(user.user_id, 'music')))
+    await hallPage(page).getByRole('button', { name: '亲友1' }).click()
+    const card = page.getByRole('dialog', { name: '成员名片' })
+    await card.getByRole('button', { name: '纪念馆 先贤双亲纪念馆' }).click()
+    await hallPage(page).getByRole('heading', { name: '先贤双亲' }).waitFor()
+    expect(new URL(page.url()).hash).toBe('#/pages/memorial/memorial?id=' + seededHallId(user.user_id, 'double'))
+    expect(await hallPage(page).getByText('周文远', { exact: true }).count()).toBe(1)
+    await context.close()
+  })
 })

@@ -3,11 +3,12 @@ import './styles/theme.css'
 import App from './App.vue'
 import { installHost } from './host'
 import { createBrowserHost } from './host/browser'
-import { startNavigation } from './host/navigation'
+import { installScreens, startNavigation } from './host/navigation'
 import { installShell } from './shell/install'
-import { fetchScreensAhead } from './config/screens'
+import { fetchScreensAhead, shellScreens } from './shell/screens'
 
 installHost(createBrowserHost())
+installScreens(shellScreens)
 const app = createApp(App)
 installShell(app)
 app.mount('#app')

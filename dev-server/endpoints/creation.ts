@@ -2,7 +2,7 @@ import { isPhoneNumber } from '../../src/common/phone'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { onNewUser, state, type SeedUser } from '../state'
-import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, type StandInHall, type StandInPerson } from '../halls'
+import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
 import { levelRecord } from './vip'
 
 /**
@@ -58,13 +58,6 @@ function storedDate(text: string): string {
   return `${String(p[0]).padStart(4, '0')}-${two(p[1])}-${two(p[2])} 00:00:00`
 }
 
-function daysSince(date: string, bc: boolean): number {
-  const p = parts(date)
-  if (!p || bc || date === NEVER_ENTERED) return 0
-  const at = Date.UTC(p[0], Math.max(0, p[1] - 1), Math.max(1, p[2]))
-  return Math.max(0, Math.floor((Date.now() - at) / 86400000))
-}
-
 /** Person `n` (0 or 1) of a creation or edit request. */
 function personOf(fields: Record<string, string>, n: 0 | 1): Omit<StandInPerson, 'id'> {
   const s = n === 0 ? '' : '1'
@@ -76,12 +69,10 @@ function personOf(fields: Record<string, string>, n: 0 | 1): Omit<StandInPerson,
   const birth = storedDate(fields['man_birth' + s] ?? '')
   const death = storedDate(fields['man_death' + s] ?? '')
   const stone = fields['hall_stone' + s] ?? ''
-  const lunarText = (date: string) => (date === NEVER_ENTERED ? NEVER_ENTERED : '农历' + date.slice(0, 10))
   return {
     man_name: fields['man_name' + s] ?? '',
     man_photo: stone === '' || /^(https?:)?\//.test(stone) ? stone : '/oss/' + stone,
     man_sex: fields['man_sex' + s] === '2' ? 2 : 1,
-    man_death_days: daysSince(death, deathEra === 2),
     obituary_status: 0,
     man_birth_date: birth,
     man_death_date: death,
@@ -89,8 +80,6 @@ function personOf(fields: Record<string, string>, n: 0 | 1): Omit<StandInPerson,
     man_death_date_type: deathType,
     man_birth_leap_type: num(n === 0 ? 'man_birth_leap_type' : 'man_birth_leap_type_double', 0),
     man_death_leap_type: num(n === 0 ? 'man_death_leap_type' : 'man_deaht_leap_type_double', 0),
-    lunar_birth_date: lunarText(birth),
-    lunar_death_date: lunarText(death),
     birth_is_era_after: n === 0 ? birthEra : 1,
     death_is_era_after: n === 0 ? deathEra : 1,
     ...(n === 1 ? { birth_is_era_after2: birthEra, death_is_era_after2: deathEra } : {}),
@@ -230,7 +219,7 @@ endpoint('new', 'h5/hall/get-hall', (request) => {
       // the viewer's whole Velune币, the balance of a transfer
       pay: { user_money: Math.floor(user.money) },
       man_list: h.man_list.map((m) => ({
-        ...m,
+        ...servedPerson(m),
         man_sex: (m.man_sex ?? 1) === 2 ? '女' : '男',
         man_birth_date: shownDate(m.man_birth_date),
         man_death_date: shownDate(m.man_death_date),

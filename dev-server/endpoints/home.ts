@@ -2,6 +2,7 @@ import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, seededHallId } from '../halls'
 import { DEFAULT_USER_ID } from '../state'
+import { dayText, festivalsAhead, lunarDayName, today } from '../calendar'
 import { followedHalls, hallCard, managedHalls, messageBoard } from '../homeData'
 
 /** The user whose seeded halls a request that needs no login names. */
@@ -56,16 +57,19 @@ endpoint('new', 'h5/hall/message-board', (request) => {
 
 endpoint('new', 'h5/hall/hall-num', () => ({ code: 1, message: 'ok', data: { hall_num: 1286, offer_num: 52390 } }))
 
+/** Festivals this many days ahead or fewer are named on the date card. */
+const NEAR_DAYS = 30
+
 endpoint('new', 'h5/holiday-calendar/today-holiday', () => {
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
+  const on = today()
+  const next = festivalsAhead(on)[0]
   return {
     code: 1,
     message: 'ok',
     data: {
-      today_date: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-      lunar_date: '冬月初七',
-      holiday_info: { id: 3, title: '腊八节', diff: 12 },
+      today_date: dayText(on),
+      lunar_date: lunarDayName(on),
+      ...(next.days <= NEAR_DAYS ? { holiday_info: { id: next.id, title: next.title, diff: next.days } } : {}),
     },
   }
 })

@@ -1,5 +1,6 @@
 import './payments'
-import { endpoint, findHandler, type StandInRequest } from '../router'
+import { endpoint, type StandInRequest } from '../router'
+import { givePendingOffering } from './payments'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
@@ -60,9 +61,8 @@ function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, 
 }
 
 // A pending order (`pay_libation_id`) is the payments' own; everything else is the catalogue's.
-const pendingOrders = findHandler('new', 'h5/libation/offer-libation')
 endpoint('new', 'h5/libation/offer-libation', (request) => {
-  if (request.fields.pay_libation_id && pendingOrders) return pendingOrders(request)
+  if (request.fields.pay_libation_id) return givePendingOffering(request)
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
@@ -171,40 +171,6 @@ endpoint('old', '/hall/follow', (request) => {
 })
 
 // Unfollowing is the hall lists' endpoint (home.ts).
-
-endpoint('old', '/user/get_userhall_statis', (request) => {
-  const viewer = signedIn(request)
-  if (!viewer) return NOT_LOGGED_IN
-  const hall = findHall(request.fields.hall_id)
-  if (!hall) return NO_HALL
-  const id = Number(request.fields.user_id)
-  const member = memberOf(hall, id)
-  if (!member) return { code: 0, message: '该用户不是亲友团成员' }
-  const user = userById(id)
-  const own = user ? findHallsOf(id) : []
-  return {
-    code: 1,
-    message: 'ok',
-    data: {
-      user_avatar: user?.user_avatar ?? '',
-      user_is_vip: user?.is_vip ?? 0,
-      nick_name: member.name,
-      visit_counts: 3,
-      incense_counts: 12,
-      user_halls_counts: own.length,
-      user_halls: own.map((h) => ({ id: h.hall_id, hall_photo: h.man_list[0]?.man_photo ?? '', hall_name: h.hall_name, epitaph: h.epitaph, view_hits: h.view_hits, incense_counts: h.incense_counts, child_num: h.members.length })),
-    },
-  }
-})
-
-function findHallsOf(userId: number): StandInHall[] {
-  const seen: StandInHall[] = []
-  for (let slot = 1; slot <= 2; slot++) {
-    const hall = findHall(userId * 100 + slot)
-    if (hall && hall.owner === userId) seen.push(hall)
-  }
-  return seen
-}
 
 endpoint('new', 'h5/user/give-money', (request) => {
   const user = signedIn(request)

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
-import { endpoint } from '../router'
+import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findPaidOrder, registerPaidOrder, settlePaidOrder, type PaidOrder } from '../paidOrders'
 import { nextId, perUser, userOfToken, type SeedUser } from '../state'
@@ -107,7 +107,8 @@ endpoint('new', 'h5/libation/get-pay-libation', (request) => {
   return { code: 1, message: 'ok', data: record }
 })
 
-endpoint('new', 'h5/libation/offer-libation', (request) => {
+/** Gives an offering that waited for a web recharge ("h5/libation/offer-libation" with `pay_libation_id`). */
+export function givePendingOffering(request: StandInRequest) {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const pendingId = request.fields.pay_libation_id
@@ -119,7 +120,7 @@ endpoint('new', 'h5/libation/offer-libation', (request) => {
   user.money -= pending.money
   pending.settled = true
   return { code: 1, message: '赠送成功', data: { class_id: 1, source_url: pending.libation.source_url, user_money: user.money } }
-})
+}
 
 endpoint('old', '/order/sweep_query', (request) => {
   const order = findPaidOrder(request.fields.pay_sn ?? '')

@@ -1,6 +1,7 @@
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, seededHallId, type SeededHall } from '../halls'
+import { findHall, halls, NEVER_ENTERED, personDate, seededHallId, servedPerson, type SeededHall } from '../halls'
+import { daysToAnniversary, FESTIVALS, festivalDateText, festivalsAhead, nextFestival, today } from '../calendar'
 import { DEFAULT_USER_ID, perUser, state, type SeedUser } from '../state'
 
 /**
@@ -11,12 +12,6 @@ import { DEFAULT_USER_ID, perUser, state, type SeedUser } from '../state'
 const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
 const ok = (data: unknown, message = 'ok') => ({ code: 1, message, data })
 const pageOf = (request: StandInRequest, key: string) => Math.max(1, Math.trunc(Number(request.fields[key])) || 1)
-const today = () => {
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
-
 const SLOTS: SeededHall[] = ['music', 'double', 'stranger', 'unnamed', 'clan', 'password', 'closed']
 
 // ---- hall rankings --------------------------------------------------------------------------
@@ -210,49 +205,53 @@ endpoint('new', 'h5/news/content', (request) => {
   })
 })
 
-endpoint('new', 'h5/home/today-birth', (request) => {
-  const id = viewerId(request)
-  return ok({
-    lists: Array.from({ length: 5 }, (_, i) => ({
-      hall_id: seededHallId(id, SLOTS[i]),
-      hall_level: i % 4,
-      man_name: ['李秀兰', '王建国', '赵德明', '刘淑珍', '陈志远'][i],
-      man_photo: '',
-      birth_or_death: i % 2 === 0 ? 1 : 2,
-      bind_hall_qrcode: i % 2,
-      man_birth_date_type: i === 1 ? 2 : 1,
-      man_death_date_type: 1,
-      man_birth_date: '1940-03-0' + (i + 1),
-      man_death_date: '2020-0' + (i + 1) + '-12',
-      lunar_birth_date: '庚辰年二月初' + (i + 1),
-      lunar_death_date: '庚子年三月十' + (i + 1),
-      man_death_days: 400 + i * 200,
-      incense_counts: 88 + i,
-      view_hits: 300 + i,
-    })),
-  })
-})
+const dayPart = (date: string) => (date === NEVER_ENTERED ? '' : date.split(' ')[0])
 
-const FESTIVALS = [
-  { id: 1, title: '冬至', type: 2, day: 0 },
-  { id: 2, title: '腊八节', type: 2, day: 12 },
-  { id: 3, title: '寒衣节', type: 1, day: 300 },
-  { id: 4, title: '清明节', type: 1, day: 100 },
-  { id: 5, title: '中元节', type: 1, day: 230 },
-]
+/** The persons of the viewer's open halls whose birthday (1) or death anniversary (2) is today. */
+endpoint('new', 'h5/home/today-birth', (request) => {
+  const on = today()
+  const lists = halls
+    .of(viewerId(request))
+    .filter((h) => h.status === 1)
+    .flatMap((h) =>
+      h.man_list.flatMap((stored) => {
+        const p = servedPerson(stored, on)
+        const card = (birth_or_death: 1 | 2) => ({
+          hall_id: h.hall_id,
+          hall_level: h.hall_level,
+          man_name: p.man_name,
+          man_photo: p.man_photo,
+          birth_or_death,
+          bind_hall_qrcode: h.bind_hall_qrcode,
+          man_birth_date_type: p.man_birth_date_type,
+          man_death_date_type: p.man_death_date_type,
+          man_birth_date: dayPart(p.man_birth_date),
+          man_death_date: dayPart(p.man_death_date),
+          lunar_birth_date: p.lunar_birth_date,
+          lunar_death_date: p.lunar_death_date,
+          man_death_days: p.man_death_days,
+          incense_counts: h.incense_counts,
+          view_hits: h.view_hits,
+        })
+        return ([1, 2] as const).filter((kind) => daysToAnniversary(personDate(stored, kind === 1 ? 'birth' : 'death'), on) === 0).map(card)
+      }),
+    )
+  return ok({ lists })
+})
 
 endpoint('new', 'h5/holiday-calendar/calendar-list', (request) => {
   const type = Number(request.fields.holiday_type) || 0
-  const list = FESTIVALS.filter((f) => type === 0 || f.type === type)
-    .sort((a, b) => a.day - b.day)
-    .map((f) => ({ id: f.id, title: f.title, show_date: f.day === 0 ? today() : '还有' + f.day + '天', day: f.day }))
+  const list = festivalsAhead(today())
+    .filter((f) => type === 0 || f.type === type)
+    .map((f) => ({ id: f.id, title: f.title, show_date: festivalDateText(f.date), day: f.days }))
   return ok({ holiday_list: list })
 })
 
 endpoint('new', 'h5/holiday-calendar/detail', (request) => {
   const f = FESTIVALS.find((x) => x.id === Number(request.fields.id))
   if (!f) return { code: 0, message: '节日不存在' }
-  return ok({ title: f.title, next_date: f.day === 0 ? today() : '2027-01-0' + ((f.id % 9) + 1), day: f.day, content: `${f.title}的习俗<b>不</b>是标记。` })
+  const { date, days } = nextFestival(f, today())
+  return ok({ title: f.title, next_date: festivalDateText(date), day: days, content: `${f.title}的习俗<b>不</b>是标记。` })
 })
 
 // ---- in-hall ranking and the member card ---------------------------------------------------------

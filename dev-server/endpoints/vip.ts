@@ -1,7 +1,7 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { appPayResult, registerPaidOrder } from '../paidOrders'
-import { chordAddress, findHall, type StandInHall } from '../halls'
+import { chordAddress, findHall, servedPerson, type StandInHall } from '../halls'
 import type { SeedUser } from '../state'
 import { LEVEL_PRICES, VIP_TERMS, dateText, levelPrice, setTerm, termOf, yearsFromNow } from '../vipData'
 
@@ -78,7 +78,7 @@ export function levelRecord(h: StandInHall): Record<string, unknown> {
     hall_level: h.hall_level,
     hall_level_valid: h.hall_level_valid,
     level_expire_date: h.hall_level === 0 ? '' : term?.years === 99 ? '永久' : (term?.expire_date ?? ''),
-    man_list: h.man_list,
+    man_list: h.man_list.map((p) => servedPerson(p)),
   }
 }
 

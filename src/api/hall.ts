@@ -1,12 +1,12 @@
 import { $http, $httpNew } from './http'
 import type { Reply } from './result'
-import type { HallPageData } from '../hall/record'
+import type { Fields } from './transport'
 
 type Id = string | number
 
 /** The hall page's load; `password` is "" when none is typed or stored. */
-export function loadHallPage(hallId: Id, password: string): Promise<Reply<HallPageData>> {
-  return $httpNew.post<HallPageData>('h5/hall/index', { hall_id: hallId, password })
+export function loadHallPage(hallId: Id, password: string): Promise<Reply> {
+  return $httpNew.post('h5/hall/index', { hall_id: hallId, password })
 }
 
 /** The hall's completeness, `data.score` in per cent. */
@@ -105,4 +105,46 @@ export function loadCatalogue(hallId: Id): Promise<Reply<Record<string, unknown>
 /** The hall's relatives, `data.dear_list`. */
 export function loadRelatives(hallId: Id): Promise<Reply<{ dear_list?: unknown }>> {
   return $httpNew.post('h5/hall/child', { hall_id: hallId })
+}
+
+export interface CheckTimeFields {
+  man_birth: string
+  man_birth_date_type: number
+  man_birth_leap_type: number
+  man_death_date: string
+  man_death_date_type: number
+  man_death_leap_type: number
+}
+
+/** Does the birth lie before the death? Code 1 yes; otherwise the reason in `msg` or `message`. */
+export function checkTime(fields: CheckTimeFields): Promise<Reply> {
+  return $httpNew.post('h5/hall/check-time', { ...fields })
+}
+
+export function addHallQuick(fields: Fields): Promise<Reply<{ hall_id?: unknown; hall_name?: unknown; hall_info?: { man_info?: unknown } }>> {
+  return $httpNew.post('h5/hall/add-hall-quick', fields)
+}
+
+/** A single hall with its persons. */
+export function getHall(id: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/get-hall', { id })
+}
+
+/** May the signed-in user change the hall's data: `data.can_edit` 1. */
+export function checkHallUser(hallId: Id): Promise<Reply<{ can_edit?: unknown }>> {
+  return $httpNew.post('h5/hall/check-hall-user', { hall_id: hallId })
+}
+
+export function updateHall(fields: Fields): Promise<Reply> {
+  return $httpNew.post('h5/hall/update-hall', fields)
+}
+
+/** Sends an SMS code to `mobile` for the creation form. */
+export function sendHallSms(mobile: string): Promise<Reply> {
+  return $httpNew.post('h5/public/send-msg', { mobile })
+}
+
+/** The invitation record of a hall. */
+export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/share/hall-share', { hall_id: hallId })
 }

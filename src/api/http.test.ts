@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { serverSettings } from '../config/server'
-import { $http, $httpNew, getCurrentUrl } from './http'
+import { $http, $httpNew } from './http'
+import { getCurrentUrl } from '../host/navigation'
 import { isSuccess, replyIs } from './result'
 
 
@@ -111,9 +112,9 @@ describe('replies', () => {
 })
 
 describe('getCurrentUrl', () => {
-  it('gives the route and the query as the screen received it, with "?" also without a query', async () => {
+  it('gives the route and the query as the screen received it, without a "?" when there is no query', async () => {
     const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
-    expect(getCurrentUrl()).toBe('/pages/chat/chat?')
+    expect(getCurrentUrl()).toBe('/pages/chat/chat')
     await app.open('/pages/memorial/memorial?id=12&name=' + encodeURIComponent('王 &'))
     expect(getCurrentUrl()).toBe('/pages/memorial/memorial?id=12&name=王 &')
   })

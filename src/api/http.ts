@@ -1,5 +1,5 @@
 import { serverSettings } from '../config/server'
-import { currentPage, pageStack, type PageEntry } from '../host/navigation'
+import { getCurrentUrl, refererOfStack } from '../host/navigation'
 import { host } from '../host'
 import { getToken } from '../common/store'
 import { FORM_CONTENT_TYPE, send, type Fields } from './transport'
@@ -28,13 +28,6 @@ function oldHeaders(): Record<string, string> {
   return { 'Content-Type': FORM_CONTENT_TYPE, Authorization2020: getToken() }
 }
 
-/** "/" + route of the screen directly below the current one, or "" when it is alone. */
-export function refererOfStack(): string {
-  const stack = pageStack()
-  const below = stack[stack.length - 2]
-  return below ? '/' + below.route : ''
-}
-
 function sendNew(method: 'GET' | 'POST', path: string, fields: Fields | undefined): Promise<Reply> {
   // Token, stack and fields are read when the call is made; the version as the phone reports it.
   const url = serverSettings.newApiBase + path
@@ -55,15 +48,6 @@ function sendNew(method: 'GET' | 'POST', path: string, fields: Fields | undefine
 
 function withTokenField(fields: Fields | undefined): Fields {
   return { ...(fields ?? {}), Authorization2020: getToken() }
-}
-
-/** The address of the current screen (or of `entry`), values as the screen received them. */
-export function getCurrentUrl(top: PageEntry | undefined = currentPage()): string {
-  if (!top) return '/?'
-  const query = Object.entries(top.query)
-    .map(([key, value]) => `${key}=${value}`)
-    .join('&')
-  return '/' + top.route + '?' + query
 }
 
 export const $http: OldApiClient = {

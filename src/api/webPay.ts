@@ -1,5 +1,5 @@
 import { host } from '../host'
-import { isWebAddress } from '../common/address'
+import { isWebAddress } from '../host/address'
 import { WebStorageKey } from '../common/storageKeys'
 import { replyData, replyText } from './result'
 

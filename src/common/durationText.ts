@@ -1,4 +1,4 @@
-import { numberOf } from '../api/replies'
+import { numberOf } from './loose'
 
 /**
  * How long an offering stays on show, from its seconds: "永久" for 0, else the first non-zero of

@@ -1,4 +1,4 @@
-import { numberOf } from '../api/replies'
+import { numberOf } from './loose'
 
 /**
  * The podium of a ranking: the first three rows in display order second, first, third (the best

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsCountdown } from './smsCountdown'
-import type { PageTimers } from './pageTimers'
+import type { PageTimers } from '../host/pageTimers'
 
 // Timers as a screen has them, on the fake clock.
 function timers(): PageTimers {

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import type { PageTimers } from './pageTimers'
+import type { PageTimers } from '../host/pageTimers'
 
 /**
  * The one-second countdown of a text-message code control: after a request the control waits

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { birthdayGreetingDue, centreRole, daysSincePrompt, roleLabel, sharesHallCreation, vipCard, type UserRecord } from './user'
+import { centreRole, daysSincePrompt, roleLabel, sharesHallCreation, type UserRecord } from './user'
+import { birthdayGreetingDue, vipCard } from './vip'
 
 describe('the user record', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { numberOf, recordOf, textOf } from '../api/replies'
+import { numberOf, recordOf, textOf } from './loose'
 import { setStored } from './store'
 import { StorageKey } from './storageKeys'
-import { expiryDay, isMember, isPermanentMember, lapsedOn, vipButton } from './vip'
 
 /**
  * The signed-in user as "h5/user/user-center" gives it (`data`), and as "h5/user/get-user" gives it
@@ -85,39 +84,11 @@ export function userIdOf(user: UserRecord | null | undefined): string {
   return textOf(user?.user_id)
 }
 
-export interface VipCard {
-  /** the card's line, in parts; the `mark`ed part is highlighted */
-  parts: Array<{ text: string; mark?: boolean }>
-  button: string
-}
-
-/** The VIP card of the centre: the first case that holds. */
-export function vipCard(user: UserRecord): VipCard {
-  if (isPermanentMember(user)) return { parts: [], button: '查看权益' }
-  const button = vipButton(user)
-  if (lapsedOn(user) !== '') return { parts: [{ text: '您的会员权益已过期，请您及时续费' }], button }
-  if (isMember(user)) return { parts: [{ text: '尊贵的会员，您的会员到期时间为' }, { text: expiryDay(user) }], button }
-  return { parts: [{ text: '1年会员最低' }, { text: '68', mark: true }, { text: 'Velune币' }], button }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
+export const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** A day as "YYYY-MM-DD" on the phone's clock. */
 export function dayText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
-
-/**
- * The VIP birthday greeting is due: a VIP whose birth month and day are today's, not greeted
- * today yet (`lastShown` is the stored day of the last greeting).
- */
-export function birthdayGreetingDue(user: UserRecord, now: Date, lastShown: unknown): boolean {
-  if (!isMember(user)) return false
-  const birth = textOf(user.birth_date).trim()
-  if (birth === '') return false
-  const [, month, day] = birth.split(' ')[0].split('-')
-  if (month !== pad(now.getMonth() + 1) || day !== pad(now.getDate())) return false
-  return textOf(lastShown) !== dayText(now)
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
 }
 
 const DAY_MS = 86400000

@@ -1,4 +1,4 @@
-import { listOf, numberOf, recordOf, textOf } from '../api/replies'
+import { listOf, numberOf, recordOf, textOf } from './loose'
 import { getStored, setStored } from './store'
 import { StorageKey } from './storageKeys'
 import type { StoredValue } from '../host/storage'

@@ -1,5 +1,5 @@
-import { numberOf, textOf } from '../api/replies'
-import type { UserRecord } from './user'
+import { numberOf, textOf } from './loose'
+import { dayText, pad2, type UserRecord } from './user'
 
 /** The fields of the user record that the membership rules read. */
 export type VipUser = Pick<
@@ -76,3 +76,31 @@ export const VIP_PRIVILEGES: readonly VipPrivilege[] = [
 
 /** The VIP badge of the success popup and the explanation's first card. */
 export const VIP_BADGE = glyphPicture('V', '#b8862b', '#ffe7a8')
+
+export interface VipCard {
+  /** the card's line, in parts; the `mark`ed part is highlighted */
+  parts: Array<{ text: string; mark?: boolean }>
+  button: string
+}
+
+/** The VIP card of the centre: the first case that holds. */
+export function vipCard(user: UserRecord): VipCard {
+  if (isPermanentMember(user)) return { parts: [], button: '查看权益' }
+  const button = vipButton(user)
+  if (lapsedOn(user) !== '') return { parts: [{ text: '您的会员权益已过期，请您及时续费' }], button }
+  if (isMember(user)) return { parts: [{ text: '尊贵的会员，您的会员到期时间为' }, { text: expiryDay(user) }], button }
+  return { parts: [{ text: '1年会员最低' }, { text: '68', mark: true }, { text: 'Velune币' }], button }
+}
+
+/**
+ * The VIP birthday greeting is due: a VIP whose birth month and day are today's, not greeted
+ * today yet (`lastShown` is the stored day of the last greeting).
+ */
+export function birthdayGreetingDue(user: UserRecord, now: Date, lastShown: unknown): boolean {
+  if (!isMember(user)) return false
+  const birth = textOf(user.birth_date).trim()
+  if (birth === '') return false
+  const [, month, day] = birth.split(' ')[0].split('-')
+  if (month !== pad2(now.getMonth() + 1) || day !== pad2(now.getDate())) return false
+  return textOf(lastShown) !== dayText(now)
+}

@@ -1,7 +1,7 @@
 import { host } from '../host'
 import { openPage, replacePage, switchTab } from '../host/navigation'
 import { serverSettings } from '../config/server'
-import { encodeQuery, isWebAddress, type QueryInput } from './address'
+import { encodeQuery, isWebAddress, type QueryInput } from '../host/address'
 
 /**
  * An address of the web build that names a screen: the web base ("…/zoziv/#/", or the second

@@ -2,7 +2,7 @@ import { OUTSIDE_ROUTES } from '../testing/outsideRoutes'
 import { describe, expect, it } from 'vitest'
 import { ROUTES, routeConfig } from './routes'
 import { TAB_BAR } from './tabBar'
-import { BUILT_ROUTES } from './screens'
+import { BUILT_ROUTES } from '../shell/screens'
 
 describe('route table', () => {
   it('holds 284 distinct routes in table order, starting with the entry screen', () => {

@@ -42,3 +42,6 @@ const BY_ROUTE = new Map(ROUTES.map((r) => [r.route, r]))
 export function routeConfig(route: string): RouteConfig | undefined {
   return BY_ROUTE.get(route)
 }
+
+/** The route of a screen file: src/pages/a/b.vue is the screen of route pages/a/b. */
+export const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')

@@ -1,7 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { isSuccess, toastMessage } from '../api/replies'
 import type { InFlight } from '../common/inFlight'
-import { pageTimers } from '../common/pageTimers'
+import { pageTimers } from '../host/pageTimers'
 import { host } from '../host'
 import { goBack } from '../host/navigation'
 

@@ -1,6 +1,6 @@
 import { followHall, unfollowHall } from '../api/hall'
 import { isSuccess, listOf, numberOf, recordOf, textOf, toastMessage } from '../api/replies'
-import { buildAddress, type QueryInput } from '../common/address'
+import { buildAddress, type QueryInput } from '../host/address'
 import { host } from '../host'
 import { isManager } from './badges'
 import { numIs, type HallPageData } from './record'

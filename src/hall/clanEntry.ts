@@ -1,6 +1,6 @@
 import { $httpNew } from '../api/http'
 import { dataNumber, dataText, isSuccess, toastMessage } from '../api/replies'
-import { buildAddress } from '../common/address'
+import { buildAddress } from '../host/address'
 import { openPage } from '../host/navigation'
 import { idOf } from './ranking'
 

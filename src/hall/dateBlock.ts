@@ -1,7 +1,7 @@
 import { host } from '../host'
 import { numberOf, replyIs, replyText, textOf } from '../api/replies'
 import { ResultCode } from '../api/result'
-import { checkTime } from './requests'
+import { checkTime } from '../api/hall'
 import type { DeceasedPerson } from './record'
 
 /**

@@ -1,7 +1,4 @@
-import { $httpNew } from '../api/http'
-import type { Reply } from '../api/result'
 import type { Fields } from '../api/transport'
-import type { HallRecord } from './record'
 import type { DateBlock, SentDates } from './dateBlock'
 
 /**
@@ -130,52 +127,10 @@ export function editRequest(form: EditForm): Fields {
   }
 }
 
-export interface CheckTimeFields {
-  man_birth: string
-  man_birth_date_type: number
-  man_birth_leap_type: number
-  man_death_date: string
-  man_death_date_type: number
-  man_death_leap_type: number
-}
-
-/** Does the birth lie before the death? Code 1 yes; otherwise the reason in `msg` or `message`. */
-export function checkTime(fields: CheckTimeFields): Promise<Reply> {
-  return $httpNew.post('h5/hall/check-time', { ...fields })
-}
-
-export function addHallQuick(fields: Fields): Promise<Reply<{ hall_id?: unknown; hall_name?: unknown; hall_info?: { man_info?: DuplicateHall } }>> {
-  return $httpNew.post('h5/hall/add-hall-quick', fields)
-}
-
 /** The hall that a duplicate answer (305) reports. */
 export interface DuplicateHall {
   hall_id?: unknown
   man_sex?: unknown
   man_birth_date?: unknown
   man_death_date?: unknown
-}
-
-/** A single hall with its persons. */
-export function getHall(id: Id): Promise<Reply<HallRecord>> {
-  return $httpNew.post<HallRecord>('h5/hall/get-hall', { id })
-}
-
-/** May the signed-in user change the hall's data: `data.can_edit` 1. */
-export function checkHallUser(hallId: Id): Promise<Reply<{ can_edit?: unknown }>> {
-  return $httpNew.post('h5/hall/check-hall-user', { hall_id: hallId })
-}
-
-export function updateHall(fields: Fields): Promise<Reply> {
-  return $httpNew.post('h5/hall/update-hall', fields)
-}
-
-/** Sends an SMS code to `mobile` for the creation form. */
-export function sendHallSms(mobile: string): Promise<Reply> {
-  return $httpNew.post('h5/public/send-msg', { mobile })
-}
-
-/** The invitation record of a hall. */
-export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
-  return $httpNew.post('h5/share/hall-share', { hall_id: hallId })
 }

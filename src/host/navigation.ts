@@ -1,10 +1,59 @@
-import { markRaw, reactive, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { host } from './index'
 import { ENTRY_ROUTE } from '../config/app'
 import { routeConfig, type RouteConfig } from '../config/routes'
-import { isBuilt } from '../config/screens'
-import { endPageTimers } from '../common/pageTimers'
-import { encodeQuery, resolveAddress, type Query } from '../common/address'
+import { endPageTimers } from './pageTimers'
+import { encodeQuery, resolveAddress, type Query } from './address'
+
+export type ScreenModule = { default: Component }
+export type ScreenLoader = () => Promise<ScreenModule>
+
+/** What the page stack knows of the app's screens; the app gives it at start (`installScreens`), as a router takes its routes. */
+export interface ScreenSource {
+  /** The loader of the screen of `route`; undefined when the route shows nothing (not built). */
+  loader(route: string): ScreenLoader | undefined
+  /** The screen of `route` when its code came with the entry, so that it draws in the first picture. */
+  entryScreen(route: string): Component | undefined
+  /** The system title bar. */
+  titleBar(): Promise<Component>
+}
+
+const noScreens: ScreenSource = {
+  loader: () => undefined,
+  entryScreen: () => undefined,
+  titleBar: () => Promise.reject(new Error('no screens installed')),
+}
+
+let screens: ScreenSource = noScreens
+let loadedTitleBar: Component | undefined
+
+/** Takes the app's screens; until then no route shows a screen. */
+export function installScreens(source: ScreenSource): void {
+  screens = source
+}
+
+export function screenLoader(route: string): ScreenLoader | undefined {
+  return screens.loader(route)
+}
+
+/** The screen of `route` when its code came with the entry, so that it draws in the first picture. */
+export function entryScreenOf(route: string): Component | undefined {
+  return screens.entryScreen(route)
+}
+
+/** True when opening `route` shows a screen. */
+export function isBuilt(route: string): boolean {
+  return screens.loader(route) !== undefined
+}
+
+/** The system title bar once it has loaded (the start-up screen draws its own header). */
+export function titleBarIfLoaded(): Component | undefined {
+  return loadedTitleBar
+}
+
+export function loadTitleBar(): Promise<Component> {
+  return screens.titleBar().then((bar) => (loadedTitleBar ??= markRaw(bar)))
+}
 
 /**
  * The page stack: open, replace, switch to a tab, go back, read the stack.
@@ -98,6 +147,25 @@ export function currentPage(): PageEntry | undefined {
 export function addressOf(entry: PageEntry): string {
   const query = encodeQuery(entry.query)
   return '/' + entry.route + (query ? '?' + query : '')
+}
+
+/** "/" + route of the screen directly below the current one, or "" when it is alone. */
+export function refererOfStack(): string {
+  const stack = pageStack()
+  const below = stack[stack.length - 2]
+  return below ? '/' + below.route : ''
+}
+
+/**
+ * The address of the current screen (or of `entry`), values as the screen received them;
+ * a screen without a query gives its route alone, with no "?" after it.
+ */
+export function getCurrentUrl(top: PageEntry | undefined = currentPage()): string {
+  if (!top) return '/'
+  const query = Object.entries(top.query)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&')
+  return '/' + top.route + (query ? '?' + query : '')
 }
 
 export function setRouteChangeHook(hook: RouteChangeHook | null): void {

@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { pageTimers } from '../common/pageTimers'
+import { pageTimers } from './pageTimers'
 import { host } from './index'
 import type { AudioPlayer } from './audio'
 import type { SocketOptions, SocketTask } from './socket'

@@ -3,7 +3,7 @@ import type { PageLogUtils } from '../api/pageLog'
 import type { WxPayUtils } from '../api/wxPay'
 import type { LoginCall } from '../api/login'
 import type { Util } from '../common/util'
-import type { Query } from '../common/address'
+import type { Query } from '../host/address'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

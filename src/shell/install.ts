@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { $http, $httpNew } from '../api/http'
-import { loadScreenFiles, whenScreenFilesLoad } from '../config/screens'
+import { loadScreenFiles, whenScreenFilesLoad } from './screens'
 import { setRouteChangeHook } from '../host/navigation'
 
 type ScreenMembers = typeof import('./screenMembers')

@@ -7,12 +7,10 @@ import { filters } from '../common/filters'
 import { format } from '../common/date/formatter'
 import { setScreenData } from '../common/setData'
 import { serverSettings } from '../config/server'
-import { setRouteChangeHook } from '../host/navigation'
-import { installEntryMembers } from './install'
 
 /**
  * Installs the members that the screens reach by name and the start-up screen does not use. They
- * come with the screens' chunk (src/config/screenFiles.ts), which installs them before any of its
+ * come with the screens' chunk (screenFiles.ts), which installs them before any of its
  * screens shows.
  */
 export function installScreenMembers(app: App): void {
@@ -54,11 +52,4 @@ function loadedOnUse(name: string, load: () => Promise<{ default: Component }>):
       return () => (inner.value ? h(inner.value, attrs, slots) : null)
     },
   })
-}
-
-/** Installs every member at once, for a host whose screens do not come through the screens' chunk (the test host). */
-export function installShellAtOnce(app: App): void {
-  installEntryMembers(app)
-  installScreenMembers(app)
-  setRouteChangeHook(logRouteChange)
 }

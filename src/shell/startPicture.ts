@@ -5,12 +5,14 @@ import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '../App.vue'
 import { installHost } from '../host'
-import { resetNavigation, startNavigation } from '../host/navigation'
+import { installScreens, resetNavigation, startNavigation } from '../host/navigation'
+import { shellScreens } from './screens'
 import { createTestHost } from '../testing/testHost'
 
 export async function renderStartPicture(): Promise<string> {
   // An in-memory host with nothing stored and no address to open: the first start.
   installHost(createTestHost())
+  installScreens(shellScreens)
   resetNavigation()
   startNavigation()
   return renderToString(createSSRApp(App))

@@ -1,6 +1,6 @@
 import { serverSettings } from '../config/server'
 import type { HttpRequest, HttpResponse, UploadRequest } from '../host/network'
-import { parseQuery } from '../common/address'
+import { parseQuery } from '../host/address'
 
 /** A request as the fake server saw it. */
 export interface SentRequest {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bootApp, flushMicrotasks, mountWithShell, shutDown, useTestHost } from './harness'
 import { accessibleName } from './controls'
 import { $httpNew } from '../api/http'
-import { pageTimers } from '../common/pageTimers'
+import { pageTimers } from '../host/pageTimers'
 import { host } from '../host'
 
 describe('the fake server at the end of a test', () => {

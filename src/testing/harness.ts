@@ -1,15 +1,28 @@
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
 import { beforeAll, vi } from 'vitest'
 import App, { loadTabBar } from '../App.vue'
 import { loadUpdateDialog } from '../pages/start-up-page/start-up-page.vue'
 import { installHost } from '../host'
-import { livePages, currentPage, openPage, pageStack, resetNavigation, startNavigation, type PageEntry } from '../host/navigation'
+import {
+  currentPage,
+  installScreens,
+  livePages,
+  loadTitleBar,
+  openPage,
+  pageStack,
+  resetNavigation,
+  screenLoader,
+  setRouteChangeHook,
+  startNavigation,
+  type PageEntry,
+  type ScreenSource,
+} from '../host/navigation'
 import type { StoredValue } from '../host/storage'
-import { screenLoader, setStandInScreens } from '../config/screens'
+import { shellScreens } from '../shell/screens'
 import { ROUTES } from '../config/routes'
-import { installShellAtOnce } from '../shell/screenMembers'
-import { loadTitleBar } from '../host/view/PageView.vue'
+import { installScreenMembers, logRouteChange } from '../shell/screenMembers'
+import { installEntryMembers } from '../shell/install'
 import { controls, type Controls, type Name, type Role } from './controls'
 import { createTestHost, type TestHost } from './testHost'
 
@@ -84,17 +97,37 @@ const collapse = (text: string | null | undefined) => text?.replace(/\s+/g, ' ')
 
 const standInScreen = (route: string) => defineComponent({ name: 'StandInScreen', render: () => h('p', `screen ${route}`) })
 
-function standIns(options: BootOptions) {
+/** The app's screens, with plain screens standing in for `stubRoutes` and `unbuilt` routes showing nothing. */
+function screensOf(options: Pick<BootOptions, 'stubRoutes' | 'unbuilt'>): ScreenSource {
   const stub = options.stubRoutes
-  if (!stub && !options.unbuilt) return null
+  if (!stub && !options.unbuilt) return shellScreens
   const screens = new Map<string, Component>()
   if (stub === 'all' || Array.isArray(stub)) {
     for (const route of stub === 'all' ? ROUTES.map((r) => r.route) : stub) screens.set(route, standInScreen(route))
   } else if (stub) {
     for (const [route, screen] of Object.entries(stub)) screens.set(route, screen)
   }
-  return { screens, unbuilt: new Set(options.unbuilt ?? []) }
+  const unbuilt = new Set(options.unbuilt ?? [])
+  const replaced = (route: string) => screens.has(route) || unbuilt.has(route)
+  return {
+    loader(route) {
+      if (unbuilt.has(route)) return undefined
+      const standIn = screens.get(route)
+      return standIn ? async () => ({ default: standIn }) : shellScreens.loader(route)
+    },
+    entryScreen: (route) => (replaced(route) ? undefined : shellScreens.entryScreen(route)),
+    titleBar: shellScreens.titleBar,
+  }
 }
+
+/** Installs every member at once: on the test host the screens do not come through the screens' chunk. */
+function installShellAtOnce(app: VueApp): void {
+  installEntryMembers(app)
+  installScreenMembers(app)
+  setRouteChangeHook(logRouteChange)
+}
+
+installScreens(shellScreens)
 
 function freshHost(): TestHost {
   const host = createTestHost()
@@ -123,7 +156,7 @@ export function preloadScreens(...routes: string[]): void {
 /** Boots the real app on the test host. */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   if (!options.realTimers) vi.useFakeTimers()
-  setStandInScreens(standIns(options))
+  installScreens(screensOf(options))
   const host = freshHost()
   host.location.start = options.start ?? ''
   for (const [key, value] of Object.entries(options.local ?? {})) host.storage.local.set(key, value)
@@ -191,7 +224,7 @@ export function mountWithShell(
 ): MountedComponent {
   const { fakeTimers, stubRoutes, unbuilt, ...mounting } = options
   if (fakeTimers) vi.useFakeTimers()
-  if (stubRoutes || unbuilt) setStandInScreens(standIns({ stubRoutes, unbuilt }))
+  if (stubRoutes || unbuilt) installScreens(screensOf({ stubRoutes, unbuilt }))
   const host = booted ?? hosts[hosts.length - 1] ?? freshHost()
   const root = document.body.appendChild(document.createElement('div'))
   const plugins = [...(mounting.global?.plugins ?? [])]
@@ -229,7 +262,7 @@ export function shutDown(): void {
   booted?.wrapper.unmount()
   booted = null
   resetNavigation()
-  setStandInScreens(null)
+  installScreens(shellScreens)
   vi.useRealTimers()
   const ended = hosts
   hosts = []

@@ -1,6 +1,6 @@
 import type { RuntimeHost } from '../runtime'
 import { serverSettings } from '../../config/server'
-import { isStoreAddress, isWebAddress } from '../../common/address'
+import { isStoreAddress, isWebAddress } from '../address'
 import { host } from '../index'
 
 export function createBrowserRuntime(): RuntimeHost {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
-import { buildAddress } from '../../common/address'
+import { buildAddress } from '../../host/address'
 
 const TREE = '/pages/family-new/family-home?id=12'
 const STUBS = ['pages/family-new/family-home']

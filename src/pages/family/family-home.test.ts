@@ -38,7 +38,7 @@ describe('the family tab', () => {
   it('sends a user who is not signed in to the login, with the message, and logs the visit all the same', async () => {
     const app = await openTab({ code: 401, message: '请先登录' }, '')
     expect(app.ui.toasts[0]).toMatchObject({ title: '请先登录', icon: 'none' })
-    expect(app.storage.local.get('last_visit_url')).toBe('/pages/family/family-home?')
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/family/family-home')
     expect(app.top()).toMatchObject({ route: 'pages/login/login', query: { d: '99' } })
     expect(app.server.sent(LOG)).not.toHaveLength(0)
   })

@@ -161,7 +161,7 @@ describe('the home tab', () => {
     const app = await home({ token: '', answers: { 'h5/hall/get-user-hall': { code: 401, message: '请先登录' }, 'h5/public-hall/recomm-hall': { code: 401 } } })
     expect(app.server.sent('h5/user/user-center')).toEqual([])
     expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
-    expect(app.storage.local.get('last_visit_url')).toBe('/pages/index/index?')
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/index/index')
   })
 
   it.each([

@@ -112,7 +112,7 @@ describe('the personal centre', () => {
     const app = await centre({ code: 401, message: '请先登录' }, { credentials: {} })
     expect(app.ui.toasts).toEqual([{ title: '请先登录', icon: 'none' }])
     expect(app.routes()).toEqual(['pages/members/members', 'pages/login/login'])
-    expect(app.storage.local.get('last_visit_url')).toBe('/pages/members/members?')
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/members/members')
   })
 
   it('a failed show keeps the last record on screen', async () => {

@@ -209,6 +209,29 @@ describe('the member card and the transfer', () => {
     return app
   }
 
+  it("opens the member's visits, offerings and, in place of this hall, a hall of the member", async () => {
+    const app = await page({ stubs: [...ROUTES, 'pages/memorial/user-visit-history', 'pages/memorial/user-worship-history'] })
+    const halls = [{ hall_id: 88, hall_name: '李公纪念馆', epitaph: '德泽后人', view_hits: 9, incense_counts: 30.5, child_num: 2 }]
+    app.server.answer('/user/get_userhall_statis', { code: 1, data: { nick_name: '亲友甲', user_is_vip: 1, visit_counts: 3, incense_counts: 12, user_halls_counts: 1, user_halls: halls } })
+    await app.tap('亲友1')
+    expect(app.server.last('/user/get_userhall_statis')!.fields).toEqual({ hall_id: '12', user_id: '1' })
+    const card = app.dialog('成员名片')
+    expect(card.textContent).toContain('Ta的纪念馆列表(1)')
+    expect(card.textContent).toContain('来访人数：9Velune值：30家族成员：2')
+    for (const [count, route] of [
+      [/到访次数/, 'pages/memorial/user-visit-history'],
+      [/供奉Velune值/, 'pages/memorial/user-worship-history'],
+    ] as const) {
+      await app.tap(count)
+      expect(app.top()).toMatchObject({ route, query: { userId: '1', hallId: '12' } })
+      goBack()
+      await app.settle()
+    }
+    await app.tap('纪念馆 李公纪念馆')
+    expect(app.routes()).toEqual(['pages/memorial/memorial'])
+    expect(app.top().query).toEqual({ id: '88' })
+  })
+
   it('keeps the amount between 1 and the sum, in whole coins', async () => {
     const app = await transfer(25)
     const amount = () => app.field('转赠数量').value
@@ -239,13 +262,13 @@ describe('the member card and the transfer', () => {
     await app.fill('转赠数量', '12')
     const confirm = () => Array.from(app.dialog('请输入要转赠的Velune币数量').querySelectorAll('button')).find((b) => b.textContent === '确定')!
     await app.tap(confirm())
-    await app.tap(confirm())
+    expect(confirm().disabled).toBe(true)
     expect(app.ui.modals).toHaveLength(1)
     expect(app.ui.openModal).toMatchObject({ title: '提示', content: 'Velune币转赠不可恢复，是否确认转赠？' })
     app.server.allowUnanswered('h5/user/give-money')
     app.ui.openModal!.confirm()
     await app.settle()
-    await app.tap(confirm())
+    expect(confirm().disabled).toBe(true)
     expect(app.ui.modals).toHaveLength(1)
     expect(app.server.sent('h5/user/give-money')).toHaveLength(1)
     expect(app.server.last('h5/user/give-money')!.fields).toMatchObject({ hall_id: '12', money: '12', user_id: '1' })

@@ -11,6 +11,7 @@ const HALL = 'h5/hall/get-hall'
 const CARD = '/user/get_userhall_statis'
 const GIVE = 'h5/user/give-money'
 const TITLE = '请输入要转赠的Velune币数量'
+const FIELD = '转赠数量'
 
 const member = (n: number, fields: Record<string, unknown> = {}) => ({ user_id: 70 + n, nick_name: '成员' + n, name: '', relation_name: '', consume_money: 100 - n + 0.5, visit_count: 30 - n, ...fields })
 const ranking = (entries: unknown[], extra: Record<string, unknown> = {}) => ({ code: 1, data: { lists: entries, is_rank: 0, ...extra } })
@@ -35,7 +36,7 @@ async function screen({ money = ranking([member(1)]), visits = ranking([]), bala
 
 const places = (app: BootedApp) => Array.from(app.screen().querySelectorAll('.podium__name')).map((e) => e.textContent)
 const listNames = (app: BootedApp) => app.names('button').filter((n) => /^第\d+名 /.test(n) && !n.startsWith('第1名') && !n.startsWith('第2名') && !n.startsWith('第3名'))
-const amount = (app: BootedApp) => app.field(TITLE).value
+const amount = (app: BootedApp) => app.field(FIELD).value
 
 async function openDialog(app: BootedApp) {
   app.server.answer(CARD, { code: 1, data: { nick_name: '成员1', visit_counts: 3, incense_counts: 99.9, user_halls_counts: 1, user_halls: [{ hall_id: 88, hall_name: '她的馆' }] } })
@@ -104,14 +105,14 @@ describe('the in-hall ranking', () => {
   ])('typing %j shows %j', async (typed, shown) => {
     const app = await screen()
     await openDialog(app)
-    await app.fill(TITLE, typed)
+    await app.fill(FIELD, typed)
     expect(amount(app)).toBe(shown)
   })
 
   it('transfers once behind the confirm, toasts success and reads the balance again', async () => {
     const app = await screen()
     await openDialog(app)
-    await app.fill(TITLE, '5')
+    await app.fill(FIELD, '5')
     await app.tap('确定')
     expect(app.ui.openModal).toMatchObject({ title: '提示', content: 'Velune币转赠不可恢复，是否确认转赠？' })
     await app.tap('取消')

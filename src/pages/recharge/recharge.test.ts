@@ -140,7 +140,7 @@ describe('the recharge screen', () => {
     const { app } = await recharge({ code: 1 }, { code: 401, message: '请先登录' })
     expect(app.ui.toasts).toEqual([{ title: '请先登录', icon: 'none' }])
     expect(app.routes()).toEqual(['pages/chat/chat', 'pages/recharge/recharge', 'pages/login/login2'])
-    expect(app.storage.local.get('last_visit_url')).toBe('/pages/recharge/recharge?')
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/recharge/recharge')
     expect(app.server.sent('h5/order/recharge-config')).toEqual([])
     const shown = await recharge()
     await shown.app.tap('返回')

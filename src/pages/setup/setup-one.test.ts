@@ -203,7 +203,7 @@ describe('quick creation', { timeout: 20000 }, () => {
   ])('%s opens the login over the form', async (_name, token, center) => {
     const app = await openForm('', token, center)
     expect(app.routes()).toEqual(['pages/setup/setup-one', 'pages/login/login'])
-    expect(app.storage.local.get('last_visit_url')).toMatch(/^\/pages\/setup\/setup-one\??$/)
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/setup/setup-one')
   })
 
   it('a portrait upload that ends after the next pick is kept for the person it was started for', async () => {

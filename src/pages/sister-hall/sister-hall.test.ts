@@ -29,7 +29,7 @@ describe('the staff switcher', () => {
     const app = await open({ probe: { code: 401, message: '请先登录' } })
     expect(app.routes()).toEqual(['pages/sister-hall/sister-hall', 'pages/login/login'])
     expect(app.storage.credentials.get('token')).toBe('')
-    expect(app.storage.local.get('last_visit_url')).toBe('/pages/sister-hall/sister-hall?')
+    expect(app.storage.local.get('last_visit_url')).toBe('/pages/sister-hall/sister-hall')
   })
 
   it('"退出登录" empties the token, then opens the login screen; the back action does nothing', async () => {

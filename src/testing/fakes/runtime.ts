@@ -1,4 +1,4 @@
-import { isStoreAddress } from '../../common/address'
+import { isStoreAddress } from '../../host/address'
 import type { DownloadProgress, DownloadResult, RuntimeHost } from '../../host/runtime'
 
 /** A download the test drives: report progress, then finish it with a status or fail it. */

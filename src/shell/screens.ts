@@ -1,12 +1,8 @@
 import type { Component } from 'vue'
 import builtRoutes from 'virtual:built-screens'
-import { ROUTE_TABLE } from './routeTable'
-
-export type ScreenModule = { default: Component }
-type ScreenLoader = () => Promise<ScreenModule>
-
-/** The route of a screen file: src/pages/a/b.vue is the screen of route pages/a/b. */
-export const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+import { ROUTE_TABLE } from '../config/routeTable'
+import { routeOf } from '../config/routes'
+import type { ScreenModule, ScreenSource } from '../host/navigation'
 
 // The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
 // second round trip. The loaders of the other screens are a chunk of their own (screenFiles.ts),
@@ -58,37 +54,14 @@ export function fetchScreensAhead(): void {
   else window.addEventListener('load', later, { once: true })
 }
 
-interface StandIns {
-  screens: ReadonlyMap<string, Component>
-  unbuilt: ReadonlySet<string>
-}
-
-let standIns: StandIns | null = null
-
-/**
- * For the test host only: screens that stand in for routes (built or not), and routes that count
- * as not built. `null` puts the real screens back.
- */
-export function setStandInScreens(next: StandIns | null): void {
-  standIns = next
-}
-
-export function screenLoader(route: string): ScreenLoader | undefined {
-  if (standIns?.unbuilt.has(route)) return undefined
-  const standIn = standIns?.screens.get(route)
-  if (standIn) return async () => ({ default: standIn })
-  const entry = entryScreens.get(route)
-  if (entry) return () => Promise.resolve({ default: entry })
-  if (!BUILT_ROUTES.has(route)) return undefined
-  return () => loadScreenFiles().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
-}
-
-/** The screen of `route` when its code came with the entry, so that it draws in the first picture. */
-export function entryScreenOf(route: string): Component | undefined {
-  return standIns?.screens.has(route) || standIns?.unbuilt.has(route) ? undefined : entryScreens.get(route)
-}
-
-/** True when opening `route` shows a screen. */
-export function isBuilt(route: string): boolean {
-  return screenLoader(route) !== undefined
+/** The app's screens, as the page stack takes them at start (`installScreens`). */
+export const shellScreens: ScreenSource = {
+  loader(route) {
+    const entry = entryScreens.get(route)
+    if (entry) return () => Promise.resolve({ default: entry })
+    if (!BUILT_ROUTES.has(route)) return undefined
+    return () => loadScreenFiles().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
+  },
+  entryScreen: (route) => entryScreens.get(route),
+  titleBar: () => loadScreenFiles().then(({ TitleBar }) => TitleBar),
 }

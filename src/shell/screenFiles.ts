@@ -1,5 +1,5 @@
-import { routeConfig } from './routes'
-import { routeOf, type ScreenModule } from './screens'
+import { routeConfig, routeOf } from '../config/routes'
+import type { ScreenModule } from '../host/navigation'
 
 // One lazily loaded chunk per screen file, the entry screen aside (it comes with the entry).
 const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start-up-page/start-up-page.vue'])
@@ -12,6 +12,6 @@ export const SCREEN_LOADERS: ReadonlyMap<string, () => Promise<ScreenModule>> = 
 )
 
 // What only the screens of this chunk use comes with it: the members the shell installs for them
-// (src/shell/install.ts) and the system title bar.
-export * as screenMembers from '../shell/screenMembers'
+// (install.ts) and the system title bar.
+export * as screenMembers from './screenMembers'
 export { default as TitleBar } from '../host/view/TitleBar.vue'

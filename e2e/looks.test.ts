@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { appUrl, launchBrowser, signedInPage } from './browser'
+import { readableToast } from './contrast'
+import { seededHallId } from '../dev-server/halls'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const hallPage = (page: Page) => page.locator('.page[data-route="pages/memorial/memorial"]:not(.page--hidden)')
+
+/**
+ * Which of `layers` is drawn on top at the middle of the first one (its index; -1 for none of
+ * them), with the pass-through of effects lifted for the question.
+ */
+async function topmost(page: Page, layers: Locator[]): Promise<number> {
+  const box = (await layers[0].boundingBox())!
+  const handles = await Promise.all(layers.map((layer) => layer.elementHandle()))
+  return page.evaluate(
+    ({ x, y, handles }) => {
+      const lifted = document.createElement('style')
+      lifted.textContent = '* { pointer-events: auto !important; }'
+      document.head.append(lifted)
+      const top = document.elementFromPoint(x, y)
+      lifted.remove()
+      return handles.findIndex((layer) => !!top && !!layer && layer.contains(top))
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, handles },
+  )
+}
+
+describe('what the screens look like', () => {
+  it("an offering's effect plays below the message sheet, and the toast over the hall is opaque", async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'music')}`))
+    await hallPage(page).getByRole('button', { name: '留言寄托哀思' }).click()
+    const list = page.getByRole('dialog', { name: '哀思留言列表' })
+    await list.getByRole('button', { name: '追思留言' }).click()
+    const composer = page.getByRole('dialog', { name: '留言附赠祭品' })
+    await composer.getByRole('textbox', { name: '留言内容' }).fill('冬至了，想念您。')
+    await composer.getByRole('button', { name: '清茶一杯' }).click()
+    await composer.getByRole('button', { name: '提交留言' }).click()
+    await readableToast(page, '留言成功')
+    const effect = hallPage(page).getByRole('img', { name: '供奉效果' })
+    await effect.waitFor()
+    if (!(await list.isVisible())) await hallPage(page).getByRole('button', { name: '留言寄托哀思' }).click()
+    await list.getByText('冬至了，想念您。', { exact: true }).waitFor()
+    expect(await effect.isVisible()).toBe(true)
+    // The effect's middle lies within the sheet: there the sheet is on top.
+    expect(await topmost(page, [effect, list])).toBe(1)
+    await context.close()
+  })
+})
