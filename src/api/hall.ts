@@ -24,11 +24,6 @@ export function loadTaskCount(hallId: Id): Promise<Reply<TaskCount>> {
   return $httpNew.get<TaskCount>('h5/task/index', { type: 0, hall_id: hallId })
 }
 
-/** The signed-in user; 401 when nobody is logged in. */
-export function loadUserCenter(): Promise<Reply<Record<string, unknown>>> {
-  return $httpNew.post('h5/user/user-center')
-}
-
 /** Binds the cloud tomb code waiting for the hall; 401 until a user is logged in. */
 export function bindHall(hallId: Id): Promise<Reply> {
   return $http.post('/hall/bind_hall', { hall_id: hallId })
