@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
-import { readableToast } from './contrast'
+import { appUrl, launchBrowser, phonePage, signedInPage } from './browser'
+import { contrastOf, READABLE, readableToast } from './contrast'
 import { seededHallId } from '../dev-server/halls'
+import { basicHallId } from '../dev-server/vipData'
+import { APP_NAME } from '../src/config/app'
 
 let browser: Browser
 beforeAll(async () => {
@@ -53,6 +55,37 @@ describe('what the screens look like', () => {
     expect(await effect.isVisible()).toBe(true)
     // The effect's middle lies within the sheet: there the sheet is on top.
     expect(await topmost(page, [effect, list])).toBe(1)
+    await context.close()
+  })
+
+  it('the upgrade success dialog names itself and its button, which leads to the hall', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 1000 }, width: 375, height: 812 })
+    await page.goto(appUrl(`/pages/upgrade/upgrade?id=${basicHallId(user.user_id)}`))
+    const upgrade = page.locator('.page[data-route="pages/upgrade/upgrade"]:not(.page--hidden)')
+    await upgrade.getByRole('radio', { name: /（1年）/ }).click()
+    await upgrade.getByRole('radio', { name: '否' }).click()
+    await upgrade.getByRole('button', { name: '点击支付' }).click()
+    const dialog = page.getByRole('dialog', { name: '升级成功' })
+    await dialog.getByRole('heading', { name: '升级成功' }).waitFor()
+    const confirm = dialog.getByRole('button', { name: '确定' })
+    expect(await confirm.innerText()).toBe('确定')
+    expect(await contrastOf(confirm)).toBeGreaterThanOrEqual(READABLE)
+    await confirm.click()
+    await hallPage(page).waitFor()
+    expect(new URL(page.url()).hash).toBe(`#/pages/memorial/memorial?id=${basicHallId(user.user_id)}`)
+    await context.close()
+  })
+
+  it("the one-tap login shows the app's name and mark", async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(appUrl('/pages/login/login2'))
+    const screen = page.locator('.page[data-route="pages/login/login2"]')
+    const name = screen.getByRole('heading', { name: APP_NAME, level: 1 })
+    await name.waitFor()
+    expect(await contrastOf(name)).toBeGreaterThanOrEqual(READABLE)
+    const mark = (await screen.locator('.login2__heading svg').boundingBox())!
+    expect(mark.width).toBeGreaterThan(60)
+    expect(mark.y + mark.height).toBeLessThan((await name.boundingBox())!.y + 1)
     await context.close()
   })
 })
