@@ -32,6 +32,8 @@ export default defineConfig(({ command, mode }) => ({
   // The local demo and the browser tests run on the defaults of .env.example, the upload keys
   // included; with a signing address set, no build holds an upload key.
   define: buildDefines(mode, command === 'build' ? (text) => console.warn('\n(!) ' + text) : undefined),
+  // npm run dev takes PORT as npm start does, and ends when that port is taken.
+  server: process.env.PORT ? { port: Number(process.env.PORT), strictPort: true } : undefined,
   build: {
     target: 'es2020',
     // Phones that the build targets preload modules themselves; the polyfill would only weigh on the entry.

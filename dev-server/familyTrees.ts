@@ -2,6 +2,7 @@ import { nextId, onNewUser, perUser, type SeedUser } from './state'
 import { seededHallId } from './halls'
 import { bigFamily } from './bigFamily'
 import type { FamilyMemberFields } from '../src/family/records'
+import { pictureAddress, portraitAddress } from './pictures'
 
 /**
  * The stand-in's family trees. Each user finds its own copies (a `perUser` store): its own tree,
@@ -65,7 +66,6 @@ export const RELATIONS = [
   { id: 10, title: '女儿', gender: 2 },
 ]
 
-const COVER = 'https://picsum.invalid/family-cover.jpg'
 
 /** A member with every field empty but those given. */
 export function newFamilyMember(fields: Partial<StandInFamilyMember>): StandInFamilyMember {
@@ -104,7 +104,7 @@ export function newTree(fields: Partial<StandInTree> & { title: string }): Stand
   return {
     id: nextId('family-tree'),
     creator: 0,
-    image: COVER,
+    image: pictureAddress('cover', fields.title),
     surname: Array.from(fields.title)[0],
     is_public: 1,
     pass: '',
@@ -123,15 +123,21 @@ export function newTree(fields: Partial<StandInTree> & { title: string }): Stand
 
 type Spec = Partial<StandInFamilyMember> & { name: string; children?: Spec[]; mate?: Partial<StandInFamilyMember> & { name: string } }
 
+/** A seeded member's drawn portrait, by its gender and id. */
+function withPortrait(member: StandInFamilyMember): StandInFamilyMember {
+  member.avatar ||= portraitAddress(member.gender, member.id)
+  return member
+}
+
 /** Adds a member with its spouse and descendants under the given parents. */
 function addFamily(tree: StandInTree, spec: Spec, father = 0, mother = 0, relative = 0, relation = ''): StandInFamilyMember {
   const { children = [], mate, ...fields } = spec
   const surname = fields.surname ?? tree.surname
-  const member = newFamilyMember({ surname, parent_user_id1: father, parent_user_id2: mother, relative_id: relative, relation_title: relation, ...fields })
+  const member = withPortrait(newFamilyMember({ surname, parent_user_id1: father, parent_user_id2: mother, relative_id: relative, relation_title: relation, ...fields }))
   tree.members.push(member)
   let spouse: StandInFamilyMember | undefined
   if (mate) {
-    spouse = newFamilyMember({ gender: member.gender === 1 ? 2 : 1, is_immediate_family: 0, mate_of: member.id, relative_id: member.id, relation_title: member.gender === 1 ? '妻子' : '丈夫', ...mate })
+    spouse = withPortrait(newFamilyMember({ gender: member.gender === 1 ? 2 : 1, is_immediate_family: 0, mate_of: member.id, relative_id: member.id, relation_title: member.gender === 1 ? '妻子' : '丈夫', ...mate }))
     tree.members.push(spouse)
   }
   const [dad, mum] = member.gender === 1 ? [member.id, spouse?.id ?? 0] : [spouse?.id ?? 0, member.id]

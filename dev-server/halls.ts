@@ -1,5 +1,7 @@
 import { addDays, daysSince, daysToAnniversary, dayText, lunarDate, recordDate, recordLunarText, sameLunarDayNear, today, type Day, type RecordDate } from './calendar'
 import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
+import { avatarAddress, pictureAddress, portraitAddress } from './pictures'
+import { qrAddress } from './qrCodes'
 
 /**
  * The stand-in's memorial halls. Every user gets the seeded halls below (ids `seededHallId`),
@@ -113,11 +115,13 @@ export function findHall(id: unknown): StandInHall | undefined {
 
 export const NEVER_ENTERED = '0000-00-00 00:00:00'
 
+/** A person of a hall; a seeded one has a drawn portrait unless `fields` give its own. */
 export function person(fields: Partial<StandInPerson>): StandInPerson {
+  const id = nextId('hall-person', 1)
   return {
-    id: nextId('hall-person', 1),
+    id,
     man_name: '',
-    man_photo: '',
+    man_photo: portraitAddress(fields.man_sex, id),
     obituary_status: 0,
     man_birth_date: NEVER_ENTERED,
     man_death_date: NEVER_ENTERED,
@@ -140,7 +144,7 @@ export function hall(id: number, fields: Partial<StandInHall>): StandInHall {
     password: '',
     hall_level: 0,
     hall_level_valid: 0,
-    homebg_url: '',
+    homebg_url: pictureAddress('background', id),
     music_url: '',
     tagid: 0,
     date_show: 1,
@@ -242,9 +246,9 @@ function seedHalls(user: SeedUser): StandInHall[] {
       incense_counts: 860,
       message_count: 9,
       gift_list: [
-        { avatar: '', user_is_vip: 1, content: '李明赠送了鲜花' },
-        { avatar: '', user_is_vip: 0, content: '王芳赠送了长明灯' },
-        { avatar: '', user_is_vip: 0, content: '亲友3赠送了清香' },
+        { avatar: avatarAddress('李明'), user_is_vip: 1, content: '李明赠送了鲜花' },
+        { avatar: avatarAddress('王芳'), user_is_vip: 0, content: '王芳赠送了长明灯' },
+        { avatar: avatarAddress(OTHER_FAMILY * 10 + 2), user_is_vip: 0, content: '亲友3赠送了清香' },
       ],
       man_list: [
         person({
@@ -279,7 +283,7 @@ function seedHalls(user: SeedUser): StandInHall[] {
       password: '123456',
       members: [member(user, 1, 5, '外孙'), ...familyMembers(2)],
       // Died on this day in 2023: a death anniversary today.
-      man_list: [person({ man_name: '王秀英', man_birth_date: '1931-02-08 00:00:00', man_death_date: storedDay(sameDayIn(on, 2023)) })],
+      man_list: [person({ man_name: '王秀英', man_sex: 2, man_birth_date: '1931-02-08 00:00:00', man_death_date: storedDay(sameDayIn(on, 2023)) })],
     }),
     hall(id('closed'), {
       hall_name: '已关闭纪念馆',
@@ -301,6 +305,7 @@ function seedHalls(user: SeedUser): StandInHall[] {
       man_list: [
         person({
           man_name: '孙淑兰',
+          man_sex: 2,
           ...lunarDates(sameLunarDayNear(on, 1945), lunarDate(addDays(on, -90))),
         }),
       ],
@@ -311,6 +316,9 @@ function seedHalls(user: SeedUser): StandInHall[] {
 onNewUser((_state, user) => {
   halls.of(user.user_id).push(...seedHalls(user))
 })
+
+/** The address that opens a hall in the web build, on the stand-in's origin. */
+export const hallAddress = (id: number) => `/zoziv/#/pages/memorial/memorial?id=${id}`
 
 /** The member record of a user in a hall, if any. */
 export function memberOf(h: StandInHall, userId: number): StandInMember | undefined {
@@ -383,7 +391,7 @@ export function hallPage(h: StandInHall, viewer: SeedUser): Record<string, unkno
     user_map_count: h.members.length,
     latest_dear_list: h.members.slice(0, 4).map((m) => ({
       user_id: m.user_id,
-      user_avatar: userOf(m.user_id)?.user_avatar ?? '',
+      user_avatar: userOf(m.user_id)?.user_avatar ?? avatarAddress(m.user_id),
       user_is_vip: userOf(m.user_id)?.is_vip ?? 0,
     })),
     join_user_count: h.owner === viewer.user_id ? h.members.filter((m) => m.status === 0).length : 0,
@@ -392,7 +400,7 @@ export function hallPage(h: StandInHall, viewer: SeedUser): Record<string, unkno
     double_ninth: 0,
     gift_list: h.gift_list,
     pay: { user_money: viewer.money },
-    qr_code: '',
+    qr_code: qrAddress(hallAddress(h.hall_id)),
     view_hits: h.view_hits,
     view_hits_rankings: h.view_hits,
     incense_counts: h.incense_counts,

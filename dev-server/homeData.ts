@@ -1,5 +1,6 @@
 import { findHall, halls, NEVER_ENTERED, seededHallId, servedPerson, type StandInHall, type StandInPerson } from './halls'
 import { onNewUser, state, type SeedUser } from './state'
+import { avatarAddress } from './pictures'
 
 /**
  * What the home tab and the hall lists show: the halls a user manages and follows as list rows,
@@ -80,11 +81,13 @@ const BOARD_HALLS = ['music', 'stranger', 'unnamed'] as const
  * The platform's latest messages, newest first, left in halls the viewer (`userId`) can open; one
  * carries markup that must stay inert.
  */
+const BOARD_NAMES = ['思念的女儿', '远方游子', '老邻居王叔', '孙辈小明']
+
 export const messageBoard = (userId: number): Array<Record<string, unknown>> => Array.from({ length: 14 }, (_, i) => ({
   id: 5000 + i,
   hall_id: seededHallId(userId, BOARD_HALLS[i % 3]),
-  user_avatar: '',
-  nick_name: ['思念的女儿', '远方游子', '老邻居王叔', '孙辈小明'][i % 4],
+  user_avatar: avatarAddress(BOARD_NAMES[i % 4]),
+  nick_name: BOARD_NAMES[i % 4],
   user_is_vip: i % 3 === 0 ? 1 : 0,
   create_time: `2026-12-${String(26 - Math.floor(i / 3)).padStart(2, '0')} ${String(20 - i).padStart(2, '0')}:15`,
   content:

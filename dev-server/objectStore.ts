@@ -5,6 +5,8 @@ import { multipart, readBody } from './body'
 import type { StandInRequest } from './router'
 import { policyDocument } from '../src/api/upload/policy'
 import { LOCAL_BASES } from '../src/config/localBases'
+import { drawSeedPicture } from './pictures'
+import { drawQrPicture } from './qrCodes'
 
 /**
  * The object-storage bucket of the stand-in: takes browser-form POST uploads under a signed
@@ -126,10 +128,18 @@ export function storeObject(key: string, type: string, data: Buffer): void {
   objects.set(key, { type, data })
 }
 
+/** The seeded records' pictures, drawn when asked for (pictures.ts, qrCodes.ts). */
+async function drawnObject(key: string, origin: string): Promise<{ type: string; data: Buffer } | undefined> {
+  const drawing = drawSeedPicture(key)
+  if (drawing !== undefined) return { type: 'image/svg+xml', data: Buffer.from(drawing) }
+  const code = await drawQrPicture(key, origin)
+  return code && { type: 'image/png', data: code }
+}
+
 /** Answers the bucket's part of the stand-in: a POST of a form at the base, a GET of an object at its key. */
 export async function answerObjectStore(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    const object = objects.get(key)
+    const object = objects.get(key) ?? (await drawnObject(key, 'http://' + (req.headers.host ?? '127.0.0.1')))
     if (!object) return error(res, refuse(404, 'NoSuchKey', 'The specified key does not exist.'))
     res.writeHead(200, { 'Content-Type': object.type, 'Content-Length': object.data.length })
     res.end(req.method === 'GET' ? object.data : undefined)

@@ -1,6 +1,7 @@
 import { findHall, halls, seededHallId, type StandInHall } from './halls'
 import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
 import { hundredthsText, toHundredths } from '../src/common/money'
+import { avatarAddress, pictureAddress } from './pictures'
 
 /**
  * The stand-in's offerings of the seeded halls: one catalogue for every hall, the gifts a message
@@ -19,11 +20,8 @@ export interface CatalogueItem {
   webPay?: boolean
 }
 
-/** A small picture with one character, as the stand-in serves no picture files. */
-function picture(glyph: string, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${colour}"/><text x="32" y="43" font-size="30" text-anchor="middle" fill="#fff">${glyph}</text></svg>`
-  return 'data:image/svg+xml,' + encodeURIComponent(svg)
-}
+/** An offering's drawn picture: its character on a disc of its colour. */
+export const picture = (glyph: string, colour: string): string => pictureAddress('offering', colour.replace('#', ''), glyph)
 
 const item = (libation_id: number, libation_name: string, class_id: number, money: number | string, glyph: string, colour: string, extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
   libation_id,
@@ -148,7 +146,7 @@ export const RED_PACKET_ID = 77
 onNewUser((_state, user) => {
   const music = findHall(seededHallId(user.user_id, 'music'))
   if (music) {
-    const family = { user_id: 10000, nick_name: '亲友1', user_avatar: '', is_vip: 1 }
+    const family = { user_id: 10000, nick_name: '亲友1', user_avatar: avatarAddress(10000), is_vip: 1 }
     addMessage(music, family, '愿您在天堂安好，我们永远想念您。')
     addMessage(music, family, '<p><b>思念</b>如潮<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script></p>')
     addMessage(music, user, escapeHtml('爸爸，今天是冬至，家里包了饺子。'))
@@ -156,7 +154,7 @@ onNewUser((_state, user) => {
   }
   const double = halls.of(user.user_id).find((h) => h.hall_id === seededHallId(user.user_id, 'double'))
   if (double) {
-    double.page.redpacket = { order_id: 1, red_id: RED_PACKET_ID, user_avatar: '', nick_name: '周家', wishing: '', num: 10, receive_num: 3 }
+    double.page.redpacket = { order_id: 1, red_id: RED_PACKET_ID, user_avatar: avatarAddress('周家'), nick_name: '周家', wishing: '', num: 10, receive_num: 3 }
   }
 })
 

@@ -8,6 +8,7 @@ import { LOCAL_BASES } from '../src/config/localBases'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
 import { answerControl, CONTROL_PREFIX } from './testControl'
+import { drawStaticPicture, STATIC_BASE, withOrigin } from './pictures'
 
 /** Where each API lives on the stand-in's origin: the defaults of .env.example. */
 export const API_BASES: ReadonlyArray<[Api, string]> = [
@@ -41,8 +42,8 @@ function formFields(text: string): Record<string, string> {
   return fields
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
+function send(res: ServerResponse, status: number, body: unknown, origin = ''): void {
+  const text = typeof body === 'string' ? body : withOrigin(body, origin)
   res.writeHead(status, {
     'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -64,8 +65,9 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, re
     return
   }
   const reply = await handler(request)
-  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body)
-  else send(res, 200, reply)
+  const origin = 'http://' + (req.headers.host ?? '127.0.0.1')
+  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body, origin)
+  else send(res, 200, reply, origin)
 }
 
 const COMPRESSED = /^(text\/|application\/json|image\/svg)/
@@ -136,6 +138,15 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
   }
   if (path.startsWith(OSS_BASE)) {
     answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
+    return true
+  }
+  if (path.startsWith(STATIC_BASE)) {
+    const drawing = drawStaticPicture(path.slice(STATIC_BASE.length))
+    if (drawing === undefined) send(res, 404, 'not found')
+    else {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+      res.end(drawing)
+    }
     return true
   }
   if (path.startsWith(CONTROL_PREFIX)) {

@@ -24,6 +24,7 @@
  */
 
 import { STAND_IN_IDENTITY } from '../src/host/standInIdentity'
+import { avatarAddress } from './pictures'
 
 export interface SeedUser {
   user_id: number
@@ -73,7 +74,7 @@ function defaultUser(): SeedUser {
   return {
     user_id: DEFAULT_USER_ID,
     nick_name: STAND_IN_IDENTITY.nickName,
-    user_avatar: STAND_IN_IDENTITY.avatarUrl,
+    user_avatar: STAND_IN_IDENTITY.avatarUrl || avatarAddress(DEFAULT_USER_ID),
     mobile: '13800138000',
     sex: 1,
     birth_date: '1980-05-01',
@@ -164,6 +165,7 @@ export function newUser(fields: Record<string, unknown> = {}): SeedUser {
   const user: SeedUser = {
     ...defaultUser(),
     nick_name: '用户' + user_id,
+    user_avatar: avatarAddress(user_id),
     mobile: '199' + String(user_id).padStart(8, '0'),
     sex: 0,
     birth_date: '',

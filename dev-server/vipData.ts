@@ -1,5 +1,6 @@
 import { findHall, halls, seededHallId, type StandInHall } from './halls'
 import { nextId, onNewUser, perUser, type SeedUser } from './state'
+import { pictureAddress, portraitAddress } from './pictures'
 
 /**
  * Membership terms and hall levels of the stand-in: the terms sold, what members pay for
@@ -59,6 +60,12 @@ export function yearsFromNow(years: number): string {
   return dateText(d)
 }
 
+/** A fresh person id with its own portrait. */
+function newPerson(sex: number) {
+  const id = nextId('hall-person', 1)
+  return { id, man_sex: sex, man_photo: portraitAddress(sex, id) }
+}
+
 onNewUser((_state, user: SeedUser) => {
   // Fields of the membership that a user record may lack.
   user.vip_expire_date ??= ''
@@ -75,6 +82,7 @@ onNewUser((_state, user: SeedUser) => {
     ...structuredClone(model),
     hall_id: basicHallId(user.user_id),
     hall_name: '张桂芳纪念馆',
+    homebg_url: pictureAddress('background', basicHallId(user.user_id)),
     hall_level: 0,
     hall_level_valid: 0,
     music_url: '',
@@ -82,6 +90,6 @@ onNewUser((_state, user: SeedUser) => {
     view_hits: 6,
     worship_num: 2,
     incense_counts: 40,
-    man_list: model.man_list.map((p) => ({ ...p, id: nextId('hall-person', 1), man_name: '张桂芳', man_birth_date: '1942-03-18 00:00:00', man_death_date: '2026-10-02 00:00:00' })),
+    man_list: model.man_list.map((p) => ({ ...p, ...newPerson(2), man_name: '张桂芳', man_birth_date: '1942-03-18 00:00:00', man_death_date: '2026-10-02 00:00:00' })),
   })
 })

@@ -29,28 +29,31 @@ async function balance(token: string): Promise<unknown> {
 }
 
 describe('rankings and search in a browser', () => {
-  it('searches from the home bar: marked matches, an inert hostile name, a history kept as text', async () => {
+  it('searches from the home bar: a deceased\'s name to the hall, marked matches, an inert hostile name, a history kept as text', async () => {
     const { context, page } = await signedInPage(browser)
     await page.goto(appUrl('/pages/index/index'))
     await screen(page, 'pages/index/index').getByRole('button', { name: '输入纪念馆ID或馆名' }).click()
     const search = screen(page, 'pages/search/search')
-    await search.getByRole('searchbox', { name: '输入纪念馆ID或馆名' }).fill('张三')
-    await search.locator('.search__row').first().waitFor()
+    const box = search.getByRole('searchbox', { name: '输入纪念馆ID或馆名' })
+    await box.fill('张三')
+    await search.getByRole('button', { name: '张三点我' }).waitFor()
     expect(await search.locator('.search__row em').first().textContent()).toBe('张三')
     expect(await search.locator('.search__results img, .search__results a, .search__results [onerror]').count()).toBe(0)
-    await search.getByRole('button', { name: '张三点我' }).waitFor()
     expect(await hacked(page)).toBeUndefined()
 
-    await search.getByRole('button', { name: '张三纪念馆' }).click()
-    await screen(page, 'pages/memorial/memorial').waitFor()
+    // The deceased of the music hall, whose name the hall's name holds in part.
+    await box.fill('李建国')
+    await search.getByRole('button', { name: '慈父李建国纪念馆' }).click()
+    const hall = screen(page, 'pages/memorial/memorial')
+    await hall.getByText('李建国', { exact: true }).first().waitFor()
     await page.goBack()
     await search.getByRole('button', { name: '取消' }).click()
     await search.getByText('搜索记录').waitFor()
-    expect(await search.locator('.search__record').allTextContents()).toEqual(['张三纪念馆'])
+    expect(await search.locator('.search__record').allTextContents()).toEqual(['慈父李建国纪念馆'])
     expect(await search.locator('.search__history em').count()).toBe(0)
 
     await page.reload()
-    await screen(page, 'pages/search/search').locator('.search__record').getByText('张三纪念馆', { exact: true }).waitFor()
+    await screen(page, 'pages/search/search').locator('.search__record').getByText('慈父李建国纪念馆', { exact: true }).waitFor()
     await context.close()
   })
 

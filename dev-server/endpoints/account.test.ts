@@ -30,7 +30,8 @@ describe('binding a phone number on the stand-in', () => {
     const token = userToken({ mobile: '' })
     const saved = { nick_name: '新名字', sex: '2', user_descript: '你好', birth_date: '1990-02-03', user_avatar: '/oss/a.png' }
     expect(await call('new', 'h5/user/update-user', token, { ...saved, mobile: '13812345678' })).toMatchObject({ code: 1 })
-    expect(await call('new', 'h5/user/user-center', token)).toMatchObject({ data: { ...saved, sex: 2, mobile: '' } })
+    // A bucket address comes back whole, on the stand-in's origin.
+    expect(await call('new', 'h5/user/user-center', token)).toMatchObject({ data: { ...saved, user_avatar: origin() + '/oss/a.png', sex: 2, mobile: '' } })
     expect(await call('new', 'h5/user/update-user', token, { nick_name: ' ' })).toMatchObject({ code: 0 })
   })
 })

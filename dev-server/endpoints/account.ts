@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { halls, findHall, newHallId, seededHallId, OTHER_FAMILY } from '../halls'
+import { halls, findHall, hallAddress, newHallId, seededHallId, OTHER_FAMILY } from '../halls'
+import { qrAddress } from '../qrCodes'
+import { hallMatches } from './rankings'
 import { hallCard, managedHalls } from '../homeData'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { DEFAULT_USER_ID, issueToken, nextId, onNewUser, perUser, state, userOfToken, type SeedUser } from '../state'
@@ -97,10 +99,9 @@ endpoint('new', 'h5/hall/service-hall-list', (request) => {
   if (!staffOf(request)) return { code: 0, message: '您没有权限使用此功能' }
   const keyword = (request.fields.keyword ?? '').trim()
   if (keyword.length < 2) return { code: 1, message: 'ok', data: { list: [] } }
-  const hits = (name: string, id: number) => name.includes(keyword) || String(id) === keyword
   const found = [
-    ...halls.all().filter((h) => hits(h.hall_name, h.hall_id)).map((h) => ({ name: h.hall_name, type: 'hall', id: h.hall_id })),
-    ...state.users.filter((u) => hits(u.nick_name, u.user_id)).map((u) => ({ name: u.nick_name, type: 'user', id: u.user_id })),
+    ...halls.all().filter((h) => hallMatches(h, keyword)).map((h) => ({ name: h.hall_name, type: 'hall', id: h.hall_id })),
+    ...state.users.filter((u) => u.nick_name.includes(keyword) || String(u.user_id) === keyword).map((u) => ({ name: u.nick_name, type: 'user', id: u.user_id })),
   ].slice(0, 20)
   return { code: 1, message: 'ok', data: { list: found.map((row) => ({ ...row, tk: reference(row.type, row.id) })) } }
 })
@@ -122,15 +123,12 @@ endpoint('new', 'h5/hall/hall-user-simulate', (request) => {
 
 const qrCodes = perUser<{ hall_id: number; version: number }>('qrcode')
 
-/** A picture that stands for the user's QR code pointing at a hall. */
-function qrPicture(userId: number, hallId: number, version: number): string {
-  const label = hallId ? `${userId} → ${hallId}` : String(userId)
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<rect width="240" height="240" fill="#fff"/><rect x="20" y="20" width="60" height="60" fill="#222"/>` +
-    `<rect x="160" y="20" width="60" height="60" fill="#222"/><rect x="20" y="160" width="60" height="60" fill="#222"/>` +
-    `<text x="120" y="130" font-size="16" text-anchor="middle" fill="#222">${label} #${version}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+/**
+ * The user's QR code: the address of the hall it points at, or of the app's home tab before it
+ * points at one. Each change gives a new picture address (its version in the query).
+ */
+function qrPicture(hallId: number, version: number): string {
+  return qrAddress(hallId ? hallAddress(hallId) : '/zoziv/#/pages/index/index') + '?v=' + version
 }
 
 function qrOf(user: SeedUser) {
@@ -147,7 +145,7 @@ endpoint('new', 'h5/user/my-qrcode', (request) => {
   return {
     code: 1,
     message: 'ok',
-    data: { qrcode_path: qrPicture(user.user_id, qr.hall_id, qr.version), hall_list: hall ? [hallCard(hall, user)] : [] },
+    data: { qrcode_path: qrPicture(qr.hall_id, qr.version), hall_list: hall ? [hallCard(hall, user)] : [] },
   }
 })
 
@@ -165,7 +163,7 @@ endpoint('old', '/member/create_qrcode', (request) => {
   const qr = qrOf(user)
   qr.hall_id = hall.hall_id
   qr.version += 1
-  return { code: 1, message: '设置成功', data: { path: qrPicture(user.user_id, qr.hall_id, qr.version) } }
+  return { code: 1, message: '设置成功', data: { path: qrPicture(qr.hall_id, qr.version) } }
 })
 
 // ---- messages and feedback ----

@@ -4,6 +4,8 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { onNewUser, state, type SeedUser } from '../state'
 import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
 import { levelRecord } from './vip'
+import { originOf } from './payments'
+import { posterPicture } from '../qrCodes'
 
 /**
  * Creating a hall and editing its persons (the creation form's code is login.ts's): the order
@@ -154,14 +156,17 @@ endpoint('new', 'h5/hall/add-hall-quick', (request) => {
   return { code: 1, message: '创建成功', data: { hall_id: id, hall_name: name } }
 })
 
-/** The poster of an invitation: a small picture with the hall's name. */
-function poster(name: string): string {
-  const escaped = name.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="#f6efe2"/>` +
-    `<text x="300" y="360" font-size="40" text-anchor="middle" fill="#6b4e16">${escaped}</text>` +
-    `<text x="300" y="440" font-size="28" text-anchor="middle" fill="#6b4e16">扫码加入亲友团</text></svg>`
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
+/** The poster of an invitation: the hall's name and the code of the invitation link that the share sends. */
+function poster(origin: string, h: StandInHall, user: SeedUser, relative: boolean): string {
+  return posterPicture({
+    width: 600,
+    height: 800,
+    colours: ['#f6efe2', '#8c6a3f', '#6b4e16'],
+    title: h.hall_name,
+    line: relative ? '邀请您加入亲友团' : '邀请您查看纪念馆',
+    address: `${origin}/mourns/#/pages/setup/invited-friend?hall_id=${h.hall_id}&user_id=${user.user_id}`,
+    footer: relative ? '扫码加入亲友团' : '扫码进入纪念馆',
+  })
 }
 
 /** Owners, relatives (3) and administrators (6) may change a hall's data. */
@@ -186,7 +191,7 @@ endpoint('new', 'h5/share/hall-share', (request) => {
       title_txt2: relative ? '亲友加入后可共同管理纪念馆，一起追思缅怀。' : '请亲友一同缅怀逝者。',
       function_txt1: '长按保存下方海报，发送给亲友扫码加入',
       function_txt2: '点击下方按钮，直接发送给亲友',
-      qrocde: poster(h.hall_name),
+      qrocde: poster(originOf(request.headers), h, user, relative),
     },
   }
 })

@@ -3,6 +3,8 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { canEdit, canRead, familyTrees, findTree, memberDetail, nestedMembers, newFamilyMember, newTree, RELATIONS, treeOfMember, type StandInFamilyMember, type StandInTree } from '../familyTrees'
 import { addRefusal } from '../../src/family/rules'
 import type { FamilyTreeMember } from '../../src/family/records'
+import { posterPicture } from '../qrCodes'
+import { originOf } from './payments'
 
 const NO_TREE = { code: 0, message: '家谱不存在' }
 const NO_MEMBER = { code: 0, message: '家谱成员不存在' }
@@ -161,18 +163,21 @@ endpoint(
   }),
 )
 
-/** The poster the stand-in draws for a tree: its title, and whom it invites. */
-function posterOf(tree: StandInTree, invited: StandInFamilyMember | undefined): string {
-  const line = invited ? `邀请您作为「${invited.surname}${invited.name}」加入` : '邀请您查看家谱'
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900"><rect width="600" height="900" fill="#8c6a3f"/>` +
-    `<rect x="30" y="30" width="540" height="840" fill="#f7efe2"/><text x="300" y="300" font-size="56" text-anchor="middle" fill="#5a4025">${escapeXml(tree.title)}</text>` +
-    `<text x="300" y="400" font-size="30" text-anchor="middle" fill="#5a4025">${escapeXml(line)}</text>` +
-    `<rect x="200" y="520" width="200" height="200" fill="#5a4025"/><text x="300" y="780" font-size="24" text-anchor="middle" fill="#8c6a3f">扫码进入家谱</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-}
+/** The address a tree's poster carries: the tree's page in the web build. */
+export const treeAddress = (origin: string, tree: StandInTree) => `${origin}/zoziv/#/pages/family-new/family-home?id=${tree.id}`
 
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/** The poster the stand-in draws for a tree: its title, whom it invites, and the code of the tree's page. */
+function posterOf(origin: string, tree: StandInTree, invited: StandInFamilyMember | undefined): string {
+  return posterPicture({
+    width: 600,
+    height: 900,
+    colours: ['#f7efe2', '#8c6a3f', '#5a4025'],
+    title: tree.title,
+    line: invited ? `邀请您作为「${invited.surname}${invited.name}」加入` : '邀请您查看家谱',
+    address: treeAddress(origin, tree),
+    footer: '扫码进入家谱',
+  })
+}
 
 const text = (value: string | undefined, limit: number) => Array.from(value ?? '').slice(0, limit).join('')
 
@@ -189,7 +194,7 @@ endpoint(
       if (!invited) return NO_MEMBER
       if (invited.user_id !== 0) return { code: 0, message: '该家谱成员已成功被邀请' }
     }
-    return { code: 1, message: 'ok', data: { poster: posterOf(tree, invited) } }
+    return { code: 1, message: 'ok', data: { poster: posterOf(originOf(request.headers), tree, invited) } }
   }),
 )
 

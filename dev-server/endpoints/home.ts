@@ -4,18 +4,11 @@ import { findHall, seededHallId } from '../halls'
 import { DEFAULT_USER_ID } from '../state'
 import { dayText, festivalsAhead, lunarDayName, today } from '../calendar'
 import { followedHalls, hallCard, managedHalls, messageBoard } from '../homeData'
+import { avatarAddress, pictureAddress } from '../pictures'
 
 /** The user whose seeded halls a request that needs no login names. */
 const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
 
-/** A drawn banner picture with its title (the stand-in serves no picture files). */
-function bannerPicture(title: string, from: string, to: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><defs><linearGradient id="g" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="750" height="300" fill="url(#g)"/><text x="375" y="165" font-size="56" fill="#fff" text-anchor="middle">${title}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-}
 
 endpoint('new', 'h5/banner/index', (request) => {
   const host = request.headers.host ?? '127.0.0.1'
@@ -25,8 +18,8 @@ endpoint('new', 'h5/banner/index', (request) => {
     message: 'ok',
     data: {
       items: [
-        { img_url: bannerPicture('清明追思 寄托哀思', '#31404f', '#c9a25a'), link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
-        { img_url: bannerPicture('平台公告', '#6b5638', '#c9a25a'), link: 'https://example.org/notice' },
+        { img_url: pictureAddress('banner', '清明追思 寄托哀思'), link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
+        { img_url: pictureAddress('banner', '平台公告'), link: 'https://example.org/notice' },
       ],
     },
   }
@@ -35,15 +28,15 @@ endpoint('new', 'h5/banner/index', (request) => {
 endpoint('new', 'h5/hall/get-notice', (request) => {
   const id = viewerId(request)
   const name = (slot: 'music' | 'stranger' | 'unnamed') => findHall(seededHallId(id, slot))?.hall_name ?? ''
-  const at = (slot: 'music' | 'stranger' | 'unnamed') => ({ hall_id: seededHallId(id, slot), hall_name: name(slot), user_avatar: '' })
+  const at = (slot: 'music' | 'stranger' | 'unnamed', who: string) => ({ hall_id: seededHallId(id, slot), hall_name: name(slot), user_avatar: avatarAddress(who) })
   return {
     code: 1,
     message: 'ok',
     data: {
-      hall: [{ ...at('stranger'), user_is_vip: 0, nick_name: '刘家长子', create_time: '10分钟前' }],
-      gift: [{ ...at('music'), record_id: 1, user_is_vip: 1, nick_name: '思念的女儿', libation_name: '鲜花', create_time: '3分钟前' }],
-      visit: [{ ...at('unnamed'), user_is_vip: 0, nickname: '远方游子', visit_time: '1分钟前' }],
-      share: [{ ...at('music'), user_is_vip: 0, nick_name: '老邻居王叔', create_time: '20分钟前' }],
+      hall: [{ ...at('stranger', '刘家长子'), user_is_vip: 0, nick_name: '刘家长子', create_time: '10分钟前' }],
+      gift: [{ ...at('music', '思念的女儿'), record_id: 1, user_is_vip: 1, nick_name: '思念的女儿', libation_name: '鲜花', create_time: '3分钟前' }],
+      visit: [{ ...at('unnamed', '远方游子'), user_is_vip: 0, nickname: '远方游子', visit_time: '1分钟前' }],
+      share: [{ ...at('music', '老邻居王叔'), user_is_vip: 0, nick_name: '老邻居王叔', create_time: '20分钟前' }],
     },
   }
 })

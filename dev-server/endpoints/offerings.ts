@@ -5,6 +5,7 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
+import { avatarAddress } from '../pictures'
 import { toHundredths } from '../../src/common/money'
 import {
   addMessage,
@@ -97,7 +98,7 @@ endpoint('new', 'h5/libation/libation-list', (request) => {
 function relatives(hall: StandInHall) {
   return hall.members
     .filter((m) => m.status >= 1)
-    .map((m) => ({ user_id: m.user_id, nick_name: m.name, user_avatar: userById(m.user_id)?.user_avatar ?? '', user_is_vip: userById(m.user_id)?.is_vip ?? 0 }))
+    .map((m) => ({ user_id: m.user_id, nick_name: m.name, user_avatar: userById(m.user_id)?.user_avatar ?? avatarAddress(m.user_id), user_is_vip: userById(m.user_id)?.is_vip ?? 0 }))
 }
 
 endpoint('new', 'h5/hall/child', (request) => {

@@ -4,6 +4,7 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findPaidOrder, registerPaidOrder, settlePaidOrder, type PaidOrder } from '../paidOrders'
 import { nextId, perUser, userOfToken, type SeedUser } from '../state'
 import { control, readJson, reply } from '../testControl'
+import { picture } from '../offerings'
 
 /**
  * Payments of the stand-in: the provider's notice that settles an order, the web payment page
@@ -66,8 +67,8 @@ export function pendingOfferingPayment(user: SeedUser, options: { origin: string
     eulogy: wreath ? '音容宛在 德泽长存' : '',
     libation_data: wreath ? '301' : '88,89',
     libation: wreath
-      ? { source_url: '', libation_name: '白菊花圈', invalid_time: 604800, meaning: '寄托哀思，缅怀先人' }
-      : { source_url: '', libation_name: '清香一束', invalid_time: 86400, meaning: '' },
+      ? { source_url: picture('圈', '#9a9a9a'), libation_name: '白菊花圈', invalid_time: 604800, meaning: '寄托哀思，缅怀先人' }
+      : { source_url: picture('香', '#b5803a'), libation_name: '清香一束', invalid_time: 86400, meaning: '' },
     settled: false,
   }
   pendingOfferings.of(user.user_id).push(pending)

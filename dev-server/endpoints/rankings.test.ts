@@ -33,7 +33,17 @@ describe('the stand-in rankings and transfers', () => {
     const { token } = await session()
     const week = async (p: string) => ((await call(token, 'h5/statistics/hall-ranking', { rank_type: '3', p })).data?.lists as unknown[]).length
     expect([await week('1'), await week('2'), await week('3')]).toEqual([10, 2, 0])
-    const found = (await call(token, '/hall/search', { keywords: '张三' }, '/old-api/zoziv')).data as { hall_list: Array<{ hall_name: string }> }
-    expect(found.hall_list[0].hall_name).toBe('<em>张三</em>纪念馆')
+    const found = (await call(token, '/hall/search', { keywords: '建国' }, '/old-api/zoziv')).data as { hall_list: Array<{ hall_name: string }> }
+    expect(found.hall_list[0].hall_name).toBe('慈父李<em>建国</em>纪念馆')
+  })
+
+  it('ranks the halls of the viewer\'s world by their real names and levels, each opening the hall it names', async () => {
+    const { token } = await session()
+    const rows = (await call(token, 'h5/statistics/hall-ranking', { rank_type: '3', p: '1' })).data?.lists as Array<{ hall_id: number; hall_name: string; hall_level: number }>
+    expect(new Set(rows.map((r) => r.hall_id)).size).toBe(rows.length)
+    for (const row of rows.slice(0, 4)) {
+      const hall = await call(token, 'h5/hall/get-hall', { id: String(row.hall_id) })
+      expect(hall.data).toMatchObject({ hall_name: row.hall_name, hall_level_valid: row.hall_level })
+    }
   })
 })

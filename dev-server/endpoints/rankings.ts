@@ -1,8 +1,9 @@
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, halls, NEVER_ENTERED, personDate, seededHallId, servedPerson, type SeededHall } from '../halls'
+import { findHall, hall, halls, NEVER_ENTERED, person, personDate, seededHallId, servedPerson, type SeededHall, type StandInHall } from '../halls'
 import { daysToAnniversary, FESTIVALS, festivalDateText, festivalsAhead, nextFestival, today } from '../calendar'
-import { DEFAULT_USER_ID, perUser, state, type SeedUser } from '../state'
+import { DEFAULT_USER_ID, onNewUser, perUser, state, type SeedUser } from '../state'
+import { avatarAddress, pictureAddress, portraitAddress } from '../pictures'
 
 /**
  * Rankings, search, articles, the festival calendar, the clan-hall entry and the coin transfer
@@ -14,23 +15,53 @@ const ok = (data: unknown, message = 'ok') => ({ code: 1, message, data })
 const pageOf = (request: StandInRequest, key: string) => Math.max(1, Math.trunc(Number(request.fields[key])) || 1)
 const SLOTS: SeededHall[] = ['music', 'double', 'stranger', 'unnamed', 'clan', 'password', 'closed']
 
+// ---- the platform's other halls -------------------------------------------------------------
+
+/**
+ * Public halls of families outside the stand-in's users, which every user finds in the rankings
+ * and the search (ids `userId * 100 + 31` on), and one whose name carries markup, as a name typed
+ * by another family may (`MARKED_HALL`).
+ */
+const PUBLIC_HALLS: Array<[hall: string, person: string, sex: number, level: number, incense: number]> = [
+  ['吴志明纪念馆', '吴志明', 1, 3, 2400],
+  ['郑秀珍纪念馆', '郑秀珍', 2, 1, 1800],
+  ['何建华纪念馆', '何建华', 1, 0, 1500],
+  ['冯玉兰纪念馆', '冯玉兰', 2, 1, 1200],
+]
+const MARKED_SLOT = 40
+export const markedHallId = (userId: number) => userId * 100 + MARKED_SLOT
+
+onNewUser((_state, user) => {
+  halls.of(user.user_id).push(
+    ...PUBLIC_HALLS.map(([name, man_name, man_sex, level, incense], i) =>
+      hall(user.user_id * 100 + 31 + i, { hall_name: name, hall_level: level, hall_level_valid: level, incense_counts: incense, view_hits: incense * 3, worship_num: incense / 20, members: [], man_list: [person({ man_name, man_sex })] }),
+    ),
+    hall(markedHallId(user.user_id), {
+      hall_name: '张三<img src=x onerror="window.__hostile=1"><a href="javascript:window.__hostile=2">点我</a>',
+      man_list: [person({ man_name: '张三' })],
+    }),
+  )
+})
+
+/** The halls of the viewer's world that a ranking lists: the open ones, but the marked one. */
+function rankable(userId: number): StandInHall[] {
+  return halls.of(userId).filter((h) => h.status === 1 && h.hall_id !== markedHallId(userId))
+}
+
 // ---- hall rankings --------------------------------------------------------------------------
 
-/** 12 ranked halls a week (pages of 10), 2 a month; each opens one of the viewer's halls. */
+/** The viewer's world's halls by offerings, as list rows with their real names and levels. */
 function rankedHalls(userId: number, count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => {
-    const id = seededHallId(userId, SLOTS[i % SLOTS.length])
-    const hall = findHall(id)
-    return {
-      hall_id: id,
-      hall_name: i === 0 ? hall?.hall_name ?? '纪念馆' : `纪念馆排名第${i + 1}位`,
-      hall_photo: '',
-      hall_level: i % 4,
-      hall_type: i === 1 ? 2 : 1,
-      img_list: [],
-      amount: (2000 - i * 150 + 0.5).toFixed(2),
-    }
-  })
+  const ranked = rankable(userId).sort((a, b) => b.incense_counts - a.incense_counts).slice(0, count)
+  return ranked.map((h, i) => ({
+    hall_id: h.hall_id,
+    hall_name: h.hall_name,
+    hall_photo: h.man_list[0]?.man_photo ?? '',
+    hall_level: h.hall_level_valid,
+    hall_type: h.man_list.length >= 2 ? 2 : 1,
+    img_list: h.man_list.map((p) => p.man_photo),
+    amount: (h.incense_counts + 200 - i * 10 + 0.5).toFixed(2),
+  }))
 }
 
 endpoint('new', 'h5/statistics/hall-ranking', (request) => {
@@ -42,22 +73,24 @@ endpoint('new', 'h5/statistics/hall-ranking', (request) => {
 
 endpoint('old', '/hall/getHallRanking', (request) => {
   const rule = Math.min(3, Math.max(1, Number(request.fields.rule) || 1))
-  const id = viewerId(request)
+  const ranked = rankable(viewerId(request))
+    .sort((a, b) => b.view_hits - a.view_hits)
+    .slice(0, 3 + rule)
   return ok(
-    Array.from({ length: 3 + rule }, (_, i) => ({
-      hall_id: seededHallId(id, SLOTS[i % SLOTS.length]),
-      hall_name: ['日', '周', '月'][rule - 1] + '榜纪念馆' + (i + 1),
-      man_name: '逝者' + (i + 1),
-      hall_stone: '',
+    ranked.map((h, i) => ({
+      hall_id: h.hall_id,
+      hall_name: h.hall_name,
+      man_name: h.man_list[0]?.man_name ?? '',
+      hall_stone: h.man_list[0]?.man_photo ?? '',
       type: (i % 3) + 1,
-      total: 500 - i * 40,
+      total: 500 * rule - i * 40,
     })),
   )
 })
 
 endpoint('old', '/hall/get_ranking_list', (request) => {
   if (!findHall(request.fields.hall_id)) return { code: 0, message: '纪念馆不存在' }
-  const worship_list = ['思念的女儿', '长子', '远方游子', '老邻居王叔', '同窗'].map((nick_name, i) => ({ user_avatar: '', nick_name, total: 300 - i * 50 }))
+  const worship_list = ['思念的女儿', '长子', '远方游子', '老邻居王叔', '同窗'].map((nick_name, i) => ({ user_avatar: avatarAddress(nick_name), nick_name, total: 300 - i * 50 }))
   return ok({ worship_list })
 })
 
@@ -69,7 +102,7 @@ endpoint('new', 'h5/home/user-rank', (request) => {
   const page = pageOf(request, 'page')
   const limit = Math.max(1, Math.trunc(Number(request.fields.limit)) || 20)
   const all = Array.from({ length: RANKED_USERS }, (_, i) => ({
-    user_info: { user_id: 5000 + i, user_avatar: '', nick_name: i === 2 ? '<b>粗体</b>昵称' : '排行用户' + (i + 1) },
+    user_info: { user_id: 5000 + i, user_avatar: avatarAddress(5000 + i), nick_name: i === 2 ? '<b>粗体</b>昵称' : '排行用户' + (i + 1) },
     user_is_vip: i % 3 === 0 ? 1 : 0,
     sum_amount: (9000 - i * 300 + 0.8).toFixed(2),
   }))
@@ -89,7 +122,7 @@ endpoint('new', 'h5/hall/hall-list', (request) => {
     Array.from({ length: limit }, (_, i) => ({
       hall_id: seededHallId(id, SLOTS[i % SLOTS.length]),
       hall_name: ['', '英雄', '热门', '名人'][type] + '纪念馆' + ((page - 1) * limit + i + 1),
-      hall_stone: '',
+      hall_stone: portraitAddress(i % 2 + 1, `recommended-${type}-${(page - 1) * limit + i}`),
       incense_counts: 100 + i,
       view_hits: 1000 + i,
       cemetery_id: i % 2 === 0 ? 0 : 7,
@@ -120,8 +153,8 @@ function clanHalls(user: SeedUser): Record<string, unknown>[] {
   const own = seededHallId(user.user_id, 'clan')
   const other = user.user_id === DEFAULT_USER_ID ? seededHallId(DEFAULT_USER_ID, 'stranger') : seededHallId(DEFAULT_USER_ID, 'clan')
   return [
-    { hall_id: own, hall_name: '张氏宗祠', hall_photo: '', hall_descript: '<p>张氏<b>源流</b></p><img src=x onerror="window.__hostile=1">', visit_count: 1280 },
-    { hall_id: other, hall_name: '王氏宗祠', hall_photo: '', hall_descript: '<p>三槐堂</p>', visit_count: 960 },
+    { hall_id: own, hall_name: '张氏宗祠', hall_photo: pictureAddress('background', '张氏宗祠'), hall_descript: '<p>张氏<b>源流</b></p><img src=x onerror="window.__hostile=1">', visit_count: 1280 },
+    { hall_id: other, hall_name: '王氏宗祠', hall_photo: pictureAddress('background', '王氏宗祠'), hall_descript: '<p>三槐堂</p>', visit_count: 960 },
   ]
 }
 
@@ -152,24 +185,29 @@ endpoint('new', 'h5/public-hall/my-join-hall', (request) => {
 
 // ---- search ----------------------------------------------------------------------------------
 
+/** A hall the search finds by `keywords`: in its name, in one of its deceased's names, or as its id. */
+export function hallMatches(h: StandInHall, keywords: string): boolean {
+  return h.hall_name.includes(keywords) || h.man_list.some((p) => p.man_name.includes(keywords)) || String(h.hall_id) === keywords
+}
+
+/** The halls the search finds in the viewer's world: open ones and those under a password, never the closed. */
+export function searchHalls(userId: number, keywords: string): StandInHall[] {
+  if (!keywords) return []
+  return halls.of(userId).filter((h) => h.status !== 9 && h.status !== 2 && hallMatches(h, keywords))
+}
+
+const CEMETERIES = [
+  { cemetery_id: 7, full_name: '张三岭青山陵园' },
+  { cemetery_id: 8, full_name: '西山张三公墓' },
+]
+
 endpoint('old', '/hall/search', (request) => {
   const keywords = (request.fields.keywords ?? '').trim()
-  const id = viewerId(request)
-  const halls = [
-    { hall_id: seededHallId(id, 'music'), hall_name: '张三纪念馆', type: 1 },
-    { hall_id: seededHallId(id, 'double'), hall_name: '张三丰与李四纪念馆', type: 1 },
-    { hall_id: seededHallId(id, 'stranger'), hall_name: '张三<img src=x onerror="window.__hostile=1"><a href="javascript:window.__hostile=2">点我</a>', type: 1 },
-    { hall_id: seededHallId(id, 'clan'), hall_name: '张三氏宗祠', type: 4 },
-  ]
-  const cemeteries = [
-    { cemetery_id: 7, full_name: '张三岭青山陵园' },
-    { cemetery_id: 8, full_name: '西山张三公墓' },
-  ]
-  const mark = (text: string) => text.split(keywords).join(`<em>${keywords}</em>`)
-  if (!keywords) return ok({ hall_list: [], cemetery_list: [] })
+  // The platform marks each match in the names it gives, which are its markup as they stand.
+  const mark = (text: string) => (keywords && text.includes(keywords) ? text.split(keywords).join(`<em>${keywords}</em>`) : text)
   return ok({
-    hall_list: halls.filter((h) => h.hall_name.includes(keywords) || String(h.hall_id) === keywords).map((h) => ({ ...h, hall_name: mark(h.hall_name) })),
-    cemetery_list: cemeteries.filter((c) => c.full_name.includes(keywords)).map((c) => ({ ...c, full_name: mark(c.full_name) })),
+    hall_list: searchHalls(viewerId(request), keywords).map((h) => ({ hall_id: h.hall_id, hall_name: mark(h.hall_name), type: h.type === 4 ? 4 : 1 })),
+    cemetery_list: keywords ? CEMETERIES.filter((c) => c.full_name.includes(keywords)).map((c) => ({ ...c, full_name: mark(c.full_name) })) : [],
   })
 })
 
@@ -177,13 +215,10 @@ endpoint('old', '/hall/search', (request) => {
 
 const CATEGORIES = ['殡葬知识', '祭祀礼仪', '节日习俗', '名人纪念', '平台动态', '生命故事', '心灵慰藉']
 const categoryCount = (cate: number) => (cate === 1 ? 12 : cate === 2 ? 3 : 0)
-const article = (cate: number, n: number) => ({
-  id: cate * 100 + n,
-  title: `${CATEGORIES[cate - 1] ?? '文章'}第${n}篇`,
-  cate_title: CATEGORIES[cate - 1] ?? '',
-  show_date: '2026-12-0' + ((n % 9) + 1),
-  cover_img: '',
-})
+const article = (cate: number, n: number) => {
+  const title = `${CATEGORIES[cate - 1] ?? '文章'}第${n}篇`
+  return { id: cate * 100 + n, title, cate_title: CATEGORIES[cate - 1] ?? '', show_date: '2026-12-0' + ((n % 9) + 1), cover_img: pictureAddress('article', title) }
+}
 
 endpoint('new', 'h5/home/news', () => ok({ list: [article(1, 1), article(1, 2), article(2, 1)] }))
 endpoint('new', 'h5/news/category-list', () => ok({ list: CATEGORIES.map((cate_title, i) => ({ cate_id: i + 1, cate_title })) }))
@@ -193,14 +228,18 @@ endpoint('new', 'h5/news/news-list', (request) => {
   const all = Array.from({ length: categoryCount(cate) }, (_, i) => article(cate, i + 1))
   return ok({ list: all.slice((page - 1) * 10, page * 10) })
 })
+// An article's page agrees with its row: the same title and picture, and its date.
 endpoint('new', 'h5/news/content', (request) => {
   const id = Number(request.fields.id)
-  if (!Number.isInteger(id) || id <= 0) return { code: 0, message: '文章不存在' }
+  const cate = Math.floor(id / 100)
+  const n = id % 100
+  if (!Number.isInteger(id) || n < 1 || n > categoryCount(cate)) return { code: 0, message: '文章不存在' }
+  const row = article(cate, n)
   return ok({
-    title: '清明祭扫的礼仪',
-    created_at: '2026-12-01 09:30',
+    title: row.title,
+    created_at: row.show_date + ' 09:30',
     content:
-      '<p>清明时节，祭扫先人。</p><H2>一、准备</H2><p>鲜花与纸钱。</p><IMG src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==" width="600" height="200" alt="示意">' +
+      `<p>${row.title}：清明时节，祭扫先人。</p><H2>一、准备</H2><p>鲜花与纸钱。</p><IMG src="${row.cover_img}" width="600" height="200" alt="示意">` +
       '<img src=x onerror="window.__hostile=1"><script>window.__hostile=3</script><a href="javascript:window.__hostile=4">链接</a>',
   })
 })
@@ -266,7 +305,7 @@ endpoint('new', 'h5/statistics/hall-inside-rank', (request) => {
   const type = Number(request.fields.type) === 2 ? 2 : 1
   const lists = hall.members.map((m, i) => ({
     user_id: m.user_id,
-    user_avatar: userById(m.user_id)?.user_avatar ?? '',
+    user_avatar: userById(m.user_id)?.user_avatar ?? avatarAddress(m.user_id),
     name: m.name,
     nick_name: userById(m.user_id)?.nick_name ?? m.name,
     relation_name: m.relation_name,
@@ -286,11 +325,11 @@ endpoint('old', '/user/get_userhall_statis', (request) => {
   const own = user ? [seededHallId(user.user_id, 'music'), seededHallId(user.user_id, 'double')].map((id) => findHall(id)).filter((h) => !!h) : [hall]
   return ok({
     nick_name: user?.nick_name ?? member.name,
-    user_avatar: user?.user_avatar ?? '',
+    user_avatar: user?.user_avatar ?? avatarAddress(member.user_id),
     user_is_vip: user?.is_vip ?? 0,
     visit_counts: 12,
     incense_counts: 360,
     user_halls_counts: own.length,
-    user_halls: own.map((h) => ({ hall_id: h.hall_id, hall_photo: '', hall_name: h.hall_name, epitaph: h.epitaph, view_hits: h.view_hits, incense_counts: h.incense_counts, child_num: h.members.length })),
+    user_halls: own.map((h) => ({ hall_id: h.hall_id, hall_photo: h.man_list[0]?.man_photo ?? '', hall_name: h.hall_name, epitaph: h.epitaph, view_hits: h.view_hits, incense_counts: h.incense_counts, child_num: h.members.length })),
   })
 })

@@ -3,17 +3,13 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { appPayResult, registerPaidOrder } from '../paidOrders'
 import { chordAddress, findHall, servedPerson, type StandInHall } from '../halls'
 import type { SeedUser } from '../state'
+import { pictureAddress } from '../pictures'
 import { LEVEL_PRICES, VIP_TERMS, dateText, levelPrice, setTerm, termOf, yearsFromNow } from '../vipData'
 
 const isMember = (user: SeedUser) => user.is_vip === 1
 
-/** A small picture of one colour with a caption, for the stand-in's offerings and backgrounds. */
-function picture(caption: string, colour: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 160"><rect width="120" height="160" fill="${colour}"/>` +
-    `<text x="60" y="88" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${caption}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
-}
+/** A drawn tile of one colour with a caption, for the stand-in's membership offerings. */
+const picture = (caption: string, colour: string): string => pictureAddress('item', colour.replace('#', ''), caption)
 
 // Membership ----------------------------------------------------------------------------------
 
@@ -153,7 +149,7 @@ endpoint('old', '/hallMedia/getLists', (request) => {
   const lists = names[type].map((name, level) => ({
     id: 300 + level + (type === 'audio' ? 10 : type === 'mournbg' ? 20 : 0),
     name,
-    url: type === 'audio' ? (chord ||= chordAddress()) : picture(name, ['#8a8f99', '#5a7a6a', '#4a5a8a', '#8a6a4a'][level]),
+    url: type === 'audio' ? (chord ||= chordAddress()) : pictureAddress('background', type + '-' + name),
     // Levels as numbers and as text, as the old API gives them.
     hall_level: level % 2 === 0 ? level : String(level),
   }))

@@ -1,5 +1,6 @@
 import { routeConfig, routeOf } from '../config/routes'
 import type { ScreenModule } from '../host/navigation'
+import '../styles/controls.css'
 
 // One lazily loaded chunk per screen file, the entry screen aside (it comes with the entry).
 const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start-up-page/start-up-page.vue'])
