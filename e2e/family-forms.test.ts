@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { appUrl, launchBrowser, signedInPage } from './browser'
 
 let browser: Browser
@@ -21,6 +21,19 @@ async function pickDate(form: ReturnType<typeof screen>, field: string) {
   await expect.poll(() => form.getByRole('textbox', { name: field }).inputValue()).toBe('1960-1-1')
 }
 
+/**
+ * Types into a field through Chromium's input method, as a phone keyboard composes Chinese: the
+ * letters stay marked while composing, then the method commits the text.
+ */
+async function compose(page: Page, field: Locator, letters: string, committed: string) {
+  await field.click()
+  const session = await page.context().newCDPSession(page)
+  for (let i = 1; i <= letters.length; i++) await session.send('Input.imeSetComposition', { text: letters.slice(0, i), selectionStart: i, selectionEnd: i })
+  await session.send('Input.insertText', { text: committed })
+  await session.detach()
+  await expect.poll(() => field.inputValue()).toBe(committed)
+}
+
 describe('family tree forms in a browser', () => {
   it('creates a tree, completes the own member and adds a father above it', async () => {
     const { context, page } = await signedInPage(browser, { width: 375, height: 812, user: { nick_name: '思念' } })
@@ -29,8 +42,8 @@ describe('family tree forms in a browser', () => {
     await list.getByRole('button', { name: '创建家谱' }).click()
 
     const create = screen(page, 'pages/family-new/creat-family')
-    await create.getByRole('textbox', { name: '家谱名称' }).fill('王氏家谱')
-    await create.getByRole('textbox', { name: '家族姓氏' }).fill('王')
+    await compose(page, create.getByRole('textbox', { name: '家谱名称' }), 'wangshijiapu', '王氏家谱')
+    await compose(page, create.getByRole('textbox', { name: '家族姓氏' }), 'wang', '王')
     await create.getByRole('radio', { name: '公开' }).check()
     await create.getByRole('button', { name: '创建家谱' }).click()
     await toast(page, '恭喜您，成功创建家谱').waitFor()
@@ -54,7 +67,7 @@ describe('family tree forms in a browser', () => {
 
     const own = screen(page, 'pages/family-new/edit-user')
     await own.getByText('性别：').first().waitFor()
-    await own.getByRole('textbox', { name: '姓氏：' }).fill('王')
+    await compose(page, own.getByRole('textbox', { name: '姓氏：' }), 'wang', '王')
     await pickDate(own, '出生日期：')
     await own.getByRole('button', { name: '完成编辑' }).click()
     await toast(page, '提交成功').waitFor()
@@ -64,8 +77,8 @@ describe('family tree forms in a browser', () => {
     await page.getByRole('button', { name: '父亲' }).click()
     const add = screen(page, 'pages/family-new/add-user')
     await add.getByText('当前编辑成员为【王思念】的【父亲】').waitFor()
-    await add.getByRole('textbox', { name: '姓氏：' }).fill('王')
-    await add.getByRole('textbox', { name: '名字：' }).fill('德')
+    await compose(page, add.getByRole('textbox', { name: '姓氏：' }), 'wang', '王')
+    await compose(page, add.getByRole('textbox', { name: '名字：' }), 'de', '德')
     await pickDate(add, '出生日期：')
     await add.getByRole('button', { name: '完成添加' }).click()
     await toast(page, '提交成功').waitFor()

@@ -15,9 +15,12 @@ describe('editArticle', () => {
     const { vm, area, count } = editor()
     vm.show()
     expect(count()).toBe('你还可以输入800字')
-    expect(area.attributes()).toMatchObject({ maxlength: '800', placeholder: '记录逝者的生平事迹...' })
-    await area.setValue('生'.repeat(800))
+    expect(area.attributes()).toMatchObject({ placeholder: '记录逝者的生平事迹...' })
+    await area.setValue('😀'.repeat(10))
+    expect(count()).toBe('你还可以输入790字')
+    await area.setValue('生'.repeat(801))
     expect(count()).toBe('你还可以输入0字')
+    expect((area.element as HTMLTextAreaElement).value).toBe('生'.repeat(800))
   })
 
   it('keeps the text when closed with the back arrow, and submits it whole', async () => {

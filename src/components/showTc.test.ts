@@ -33,9 +33,11 @@ describe('the message composer', () => {
 
   it('counts down to 0 at 200 characters, refuses the empty text and sends the form as typed', async () => {
     const shown = await composer()
-    expect(shown.field('留言内容').getAttribute('maxlength')).toBe('200')
-    await shown.fill('留言内容', '念'.repeat(200))
+    await shown.fill('留言内容', '🙏'.repeat(100))
+    expect(shown.text()).toContain('您还可以输入100字')
+    await shown.fill('留言内容', '念'.repeat(201))
     expect(shown.text()).toContain('您还可以输入0字')
+    expect(shown.field('留言内容').value).toBe('念'.repeat(200))
     await shown.fill('留言内容', '')
     await shown.tap('提交留言')
     expect(shown.host.ui.lastToast).toMatchObject({ title: '留言不能为空', duration: 2000 })

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { acceptedText, addRequest, compareDate, editRequest, emptyMemberForm, isDieStatus, memberFault, pickedDateText, type MemberForm } from './memberForm'
-import { acceptedTreeText, chooseOrigin, choosePrivacy, createTreeRequest, editTreeRequest, emptyTreeForm, originText, treeFault, type TreeForm } from './treeForm'
+import { addRequest, compareDate, editRequest, emptyMemberForm, fieldRule, isDieStatus, memberFault, pickedDateText, type MemberForm } from './memberForm'
+import { chooseOrigin, choosePrivacy, createTreeRequest, editTreeRequest, emptyTreeForm, originText, treeFault, treeFieldRule, type TreeForm } from './treeForm'
+import { limitText } from '../common/textLimit'
+
+/** What a field of the forms keeps of a typed text, by its rule. */
+const accepted = ({ limit, digits }: { limit: number; digits: boolean }, typed: string) => limitText(typed, limit, digits)
+const acceptedText = (key: Parameters<typeof fieldRule>[0], typed: string) => accepted(fieldRule(key), typed)
+const acceptedTreeText = (key: Parameters<typeof treeFieldRule>[0], typed: string) => accepted(treeFieldRule(key), typed)
 
 const member = (fields: Partial<MemberForm>): MemberForm => ({ ...emptyMemberForm(), surname: '张', name: '三', birthday: '1950-10-2', ...fields })
 const tree = (fields: Partial<TreeForm>): TreeForm => ({ ...emptyTreeForm(), imageUrl: 'https://b/k.jpg', name: '王氏家谱', family: '王', ...fields })

@@ -34,7 +34,7 @@ export interface MemberForm {
 export type MemberText = Exclude<keyof MemberForm, 'is_die' | 'imageType' | 'timeType' | 'timeDefaultVal'>
 
 /** Input limits in characters. */
-export const LIMITS: Partial<Record<MemberText, number>> = {
+export const LIMITS = {
   surname: 2,
   name: 2,
   former_residence: 20,
@@ -45,10 +45,15 @@ export const LIMITS: Partial<Record<MemberText, number>> = {
   qq: 12,
   wechat: 20,
   desc: 500,
-}
+} as const satisfies Partial<Record<MemberText, number>>
+
+export type LimitedText = keyof typeof LIMITS
 
 /** Fields typed as digits only (a browser shows no numeric keyboard for them on its own). */
-export const DIGIT_FIELDS: ReadonlySet<MemberText> = new Set(['mobile', 'qq'])
+export const DIGIT_FIELDS: ReadonlySet<LimitedText> = new Set(['mobile', 'qq'])
+
+/** How the limited field of a key takes text: its limit and whether it keeps digits only. */
+export const fieldRule = (key: LimitedText) => ({ limit: LIMITS[key], digits: DIGIT_FIELDS.has(key) })
 
 const DEATH_FIELDS = ['deathday', 'former_residence', 'epitaph'] as const
 const LIVING_FIELDS = ['residence', 'work_address', 'qq', 'mobile', 'wechat', 'qrcode'] as const
@@ -77,19 +82,6 @@ export function emptyMemberForm(): MemberForm {
 }
 
 export const isDeceased = (form: Pick<MemberForm, 'is_die'>) => Number(form.is_die) === 1
-
-/** Keeps only the digits of a text. */
-export const digitsOnly = (text: string) => text.replace(/\D/g, '')
-
-/** The text a field takes from what was typed: digits only where asked, cut to the field's limit. */
-export function acceptedText(key: MemberText, typed: string): string {
-  const text = DIGIT_FIELDS.has(key) ? digitsOnly(typed) : typed
-  const limit = LIMITS[key]
-  return limit === undefined ? text : Array.from(text).slice(0, limit).join('')
-}
-
-/** Characters left under a field's limit. */
-export const remaining = (text: string, limit: number) => Math.max(0, limit - Array.from(text).length)
 
 /**
  * Whether date `a` lies after date `b`, both year-month-day texts as the picker gives them

@@ -1,4 +1,3 @@
-import { digitsOnly } from './memberForm'
 import type { FamilyTreeInfo } from './records'
 
 /** The form of a tree's head record, for its creation and its edit. */
@@ -26,11 +25,8 @@ export function emptyTreeForm(): TreeForm {
 
 export const isPublic = (form: Pick<TreeForm, 'public'>) => Number(form.public) === 1
 
-/** The text a field takes from what was typed: the password digits only, each cut to its limit. */
-export function acceptedTreeText(key: TreeText, typed: string): string {
-  const text = key === 'psw' ? digitsOnly(typed) : typed
-  return Array.from(text).slice(0, TREE_LIMITS[key]).join('')
-}
+/** How the limited field of a key takes text: the password digits only. */
+export const treeFieldRule = (key: TreeText) => ({ limit: TREE_LIMITS[key], digits: key === 'psw' })
 
 /** The privacy radio: "公开" empties the password. */
 export function choosePrivacy(form: TreeForm, value: '1' | '2'): void {

@@ -125,12 +125,44 @@ export function fillElement(el: HTMLElement, value: string): void {
   el.dispatchEvent(new Event('change', { bubbles: true }))
 }
 
+/**
+ * Types through an input method, as a phone keyboard composing Chinese does: the letters show one
+ * by one while composing (each an input event marked composing), then the committed text takes
+ * their place and the composition ends. A page that rewrites the text while composing ends the
+ * composition there, as a browser does, and nothing is committed. Chromium reports the committed text before the end of
+ * the composition, WebKit after it, with an input event not marked composing.
+ */
+export function composeElement(el: HTMLElement, letters: string, committed: string, order: 'chromium' | 'webkit' = 'chromium'): void {
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) throw new Error(`"${accessibleName(el)}" takes no text`)
+  if (isDisabled(el) || el.readOnly) throw new Error(`"${accessibleName(el)}" cannot be edited`)
+  const before = el.value
+  const input = (isComposing: boolean) => el.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing }))
+  el.dispatchEvent(new Event('compositionstart', { bubbles: true }))
+  for (let i = 1; i <= letters.length; i++) {
+    const shown = before + letters.slice(0, i)
+    el.value = shown
+    input(true)
+    if (el.value !== shown) {
+      // The page rewrote the text mid-composition: the input method gives up, nothing is committed.
+      el.dispatchEvent(new Event('compositionend', { bubbles: true }))
+      return
+    }
+  }
+  el.value = before + committed
+  if (order === 'chromium') input(true)
+  el.dispatchEvent(new Event('compositionend', { bubbles: true }))
+  if (order === 'webkit') input(false)
+  el.dispatchEvent(new Event('change', { bubbles: true }))
+}
+
 /** The queries and actions of a test on what a root shows; `settle` runs after each action. */
 export interface Controls {
   /** Taps the control named `name` (or the element given) and settles. */
   tap(target: Name | HTMLElement, role?: Role): Promise<void>
   /** Types into the field named `name` and settles. */
   fill(name: Name, value: string): Promise<void>
+  /** Composes `letters` into the field named `name` through an input method, which commits `committed`, and settles. */
+  compose(name: Name, letters: string, committed: string, order?: 'chromium' | 'webkit'): Promise<void>
   button(name: Name): HTMLElement
   link(name: Name): HTMLElement
   dialog(name: Name): HTMLElement
@@ -154,6 +186,11 @@ export function controls(root: () => ParentNode, settle: () => Promise<void>, wh
     async fill(name, value) {
       await settle()
       fillElement(getByRole(root(), 'textbox', name, where()), value)
+      await settle()
+    },
+    async compose(name, letters, committed, order) {
+      await settle()
+      composeElement(getByRole(root(), 'textbox', name, where()), letters, committed, order)
       await settle()
     },
     button: (name) => getByRole(root(), 'button', name, where()),

@@ -13,8 +13,9 @@ async function openForm(address: string, before?: BootOptions['before']): Promis
 describe('creating a tree', () => {
   it('checks, sends once, and puts the poster in its place after the toast', async () => {
     const app = await openForm('/pages/family-new/creat-family', (host) => host.server.allowUnanswered('h5/family/invite-family').allowUnanswered('h5/user/user-center'))
-    await app.fill('家谱名称', '王氏家谱')
-    await app.fill('家族姓氏', '王')
+    // typed through an input method, as a phone keyboard composes Chinese
+    await app.compose('家谱名称', 'wangshijiapu', '王氏家谱')
+    await app.compose('家族姓氏', 'wang', '王')
     expect(app.button('上传封面').textContent).toContain('王')
     await app.tap('私密')
     await app.fill('访问密码', '12a')
@@ -54,11 +55,15 @@ describe('editing a tree', () => {
     expect(app.field('访问密码').value).toBe('1234')
     expect(app.button('家族祖籍').textContent).toBe('湖南省长沙市岳麓区')
     expect(app.screen().textContent).toContain('还可以输入500个字')
+    await app.fill('家族姓氏', '')
+    await app.compose('家族姓氏', 'ximen', '西门')
+    await app.compose('家族简介', 'zuxian', '祖先😀')
+    expect(app.screen().textContent).toContain('还可以输入497个字')
     await app.tap('公开')
     app.server.answer('h5/family/edit-family', { code: 1, message: '修改成功' })
     await app.tap('修改家谱')
     expect(app.server.last('h5/family/edit-family')?.fields).toMatchObject({
-      id: '5', image: 'https://b/c.jpg', title: '张氏家谱', desc: '', pass: '', is_public: '1', surname: '张', province: '湖南省', city: '长沙市', region: '岳麓区', address: '长沙',
+      id: '5', image: 'https://b/c.jpg', title: '张氏家谱', desc: '祖先😀', pass: '', is_public: '1', surname: '西门', province: '湖南省', city: '长沙市', region: '岳麓区', address: '长沙',
     })
     expect(app.ui.lastToast).toMatchObject({ title: '修改成功', duration: 1000 })
   })

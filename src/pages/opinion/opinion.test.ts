@@ -47,7 +47,7 @@ describe('the feedback form', () => {
     ['建议', '15400138000', '您输入的手机号码有误，请重新输入'],
     ['建议', '17900138000', '您输入的手机号码有误，请重新输入'],
     ['建议', '1380013800', '您输入的手机号码有误，请重新输入'],
-    ['建议', '138 0013 800', '您输入的手机号码有误，请重新输入'],
+    ['建议', '138 0013 80', '您输入的手机号码有误，请重新输入'],
   ])('%j / %j: %s, nothing sent, nothing typed lost', async (content, mobile, text) => {
     const app = await open()
     await app.send(content, mobile)

@@ -103,6 +103,19 @@ describe('the hall data editor', { timeout: 20000 }, () => {
     expect(app.routes()).toEqual(['pages/update-memorial/update-memorial'])
   })
 
+  it('keeps a name composed through an input method and counts the epitaph in characters', async () => {
+    const app = await openEditor()
+    await app.fill('逝者姓名', '')
+    await app.compose('逝者姓名', 'ximenchuixue', '西门吹雪')
+    await app.fill('墓志铭', '🙏'.repeat(5))
+    expect(app.screen().textContent).toContain('您还可以输入15个字')
+    await app.fill('墓志铭', '永'.repeat(21))
+    expect(app.screen().textContent).toContain('您还可以输入0个字')
+    app.server.answer(SAVE, { code: 1, message: 'ok' })
+    await app.tap('确定')
+    expect(app.server.last(SAVE)!.fields).toMatchObject({ man_name: '西门吹雪', beiwen: '永'.repeat(20) })
+  })
+
   it('switching a type empties the dates: "确定" stops at the missing birth', async () => {
     const app = await openEditor(hall({ man_list: [person({ man_death_date: '2020-01-01 00:00:00' })] }))
     await app.tap('农历')
