@@ -27,8 +27,10 @@ describe('recharge through the stand-in payment sheet', () => {
   it.each([
     ['支付', '支付成功', [73, 101]],
     ['取消', '支付失败', [5, 1]],
+    ['支付 with a notice that never arrives', '支付失败', [5, 1]],
   ])('"%s" toasts %s, and the user centre shows the coins %j', async (choice, outcome, coins) => {
     const { context, page } = await signedInPage(browser, { user: { money: 5, gift_money: 1 } })
+    if (choice !== '取消' && choice !== '支付') await page.route('**/__stand-in/pay-notice', (route) => route.abort())
     await page.goto(appUrl('/pages/recharge/recharge'))
     const rows = screen(page, 'pages/recharge/recharge').getByRole('radio')
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(3)
@@ -36,7 +38,9 @@ describe('recharge through the stand-in payment sheet', () => {
     await page.getByRole('button', { name: '微信支付' }).click()
     const sheet = page.locator('.van-action-sheet')
     await sheet.waitFor()
-    if (choice === '支付') await sheet.getByRole('button', { name: '支付' }).click()
+    // The sheet names what is paid and the amount, as a provider's sheet does.
+    await sheet.getByText('68元套餐 ¥68.00').waitFor()
+    if (choice.startsWith('支付')) await sheet.getByRole('button', { name: '支付' }).click()
     else await sheet.locator('.van-action-sheet__cancel').click()
     await expect.poll(() => toast(page).textContent()).toBe(outcome)
     expect(await coinsOfStoredToken(page)).toEqual(coins)

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launchBrowser, signedInPage } from './browser'
 import { basicHallId } from '../dev-server/vipData'
+import { readableToast } from './contrast'
 
 let browser: Browser
 beforeAll(async () => {
@@ -53,6 +54,18 @@ describe('a hall upgrade on a short balance', () => {
     await upgrade.getByRole('button', { name: '点击支付' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('您的余额不足以支付本次交易，请先进行充值')
     await screen(page, 'pages/recharge/recharge').waitFor({ timeout: 5000 })
+    await context.close()
+  })
+
+  it('a paid upgrade shows "订单支付成功" over the success dialog', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 5000 } })
+    await page.goto(appUrl(`/pages/upgrade/upgrade?id=${basicHallId(user.user_id)}`))
+    const upgrade = screen(page, 'pages/upgrade/upgrade')
+    await upgrade.getByRole('radio', { name: /（1年）/ }).click()
+    await upgrade.getByRole('radio', { name: '否' }).click()
+    await upgrade.getByRole('button', { name: '点击支付' }).click()
+    await readableToast(page, '订单支付成功')
+    await page.getByRole('dialog', { name: '升级成功' }).waitFor()
     await context.close()
   })
 })

@@ -25,7 +25,14 @@ describe('the stand-in paid road', () => {
     const placed = await call(token, 'h5/order/place-order', { ...ORDER, recharge_id: '13' })
     const prepayid = String((placed.data?.result as Record<string, unknown>).prepayid)
     expect(await coins(token)).toEqual([5, 1])
+    const order = async (id: string) => {
+      const answer = await fetch(origin() + '/__stand-in/pay-order?prepayid=' + encodeURIComponent(id))
+      return [answer.status, await answer.json()]
+    }
+    expect(await order(prepayid)).toEqual([200, { ok: true, title: expect.stringMatching(/\S/), amount: '68.00', paid: false }])
     expect(await control('pay-notice', { prepayid })).toEqual({ ok: true, settled: true })
+    expect(await order(prepayid)).toMatchObject([200, { paid: true }])
+    expect(await order('unknown')).toMatchObject([404, { ok: false }])
     expect(await coins(token)).toEqual([73, 101])
     expect(await control('pay-notice', { prepayid })).toEqual({ ok: true, settled: false })
     expect(await control('pay-notice', { prepayid: 'unknown' })).toEqual({ ok: true, settled: false })

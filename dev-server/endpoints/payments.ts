@@ -12,6 +12,8 @@ import { picture } from '../offerings'
  * query of orders paid on the web.
  *
  *   POST /__stand-in/pay-notice  JSON { prepayid }: the provider's notice; answers { ok, settled }
+ *   GET  /__stand-in/pay-order?prepayid=<prepayid>: what an order is for and its amount, for the
+ *        stand-in payment sheet; answers { ok, title, amount, paid }, 404 for an unknown order
  *   GET  /__stand-in/web-pay?order=<prepayid>: the web payment page, "支付" and "取消"
  *   POST /__stand-in/web-order   JSON { token, kind: "offering" | "result" | "status", back_url?, wreath? }
  *        places an order to pay on the web page for the token's user; answers { ok, url, prepayid, pay_libation_id? }
@@ -132,6 +134,12 @@ endpoint('old', '/order/sweep_query', (request) => {
 control('POST', 'pay-notice', async (req, res) => {
   const body = (await readJson(req)) as { prepayid?: unknown }
   reply(res, 200, { ok: true, settled: settlePaidOrder(String(body?.prepayid ?? '')) })
+})
+
+control('GET', 'pay-order', (req, res) => {
+  const order = findPaidOrder(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('prepayid') ?? '')
+  if (!order) return reply(res, 404, { ok: false, message: 'unknown order' })
+  reply(res, 200, { ok: true, title: order.title, amount: order.amount, paid: order.paid })
 })
 
 control('POST', 'web-order', async (req, res) => {

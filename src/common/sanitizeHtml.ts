@@ -2,8 +2,8 @@ import DOMPurify, { type WindowLike } from 'dompurify'
 
 /**
  * Makes HTML from the server or from other users safe to render: no scripts, no event
- * attributes, no styles or forms, links only to web or relative addresses, and `data:` only
- * for pictures.
+ * attributes, no styles or forms, links only to web or relative addresses, `data:` only
+ * for pictures, and no picture without an address.
  */
 
 // Web and relative addresses; any other scheme (javascript:, vbscript:, data: outside pictures) is dropped.
@@ -30,6 +30,11 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
     if (!ADDRESS_ATTRIBUTES.includes(data.attrName) || !value.startsWith('data:')) return
     const picture = node.nodeName === 'IMG' && data.attrName === 'src' && value.startsWith('data:image/')
     if (!picture) data.keepAttr = false
+  })
+  // A picture left without an address (none, an empty one, or one dropped above) would show the
+  // browser's broken-image icon: it goes.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && ((node as Element).getAttribute('src') ?? '').trim() === '') node.parentNode?.removeChild(node)
   })
   return purifier
 }

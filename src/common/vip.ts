@@ -9,10 +9,18 @@ export type VipUser = Pick<
 
 type User = VipUser | null | undefined
 
-/** A member: `is_vip` set (true, or a number other than 0). */
-export function isMember(user: User): boolean {
-  const flag = user?.is_vip
+/**
+ * The one reader of a membership flag as records carry it (`is_vip` of the user, `user_is_vip` of
+ * another user in a message, row or ranking): true, or a number or numeric text other than 0;
+ * false, 0, "0", "", a missing flag and a text that is no number are not.
+ */
+export function vipFlag(flag: unknown): boolean {
   return flag === true || numberOf(flag) !== 0
+}
+
+/** A member: `is_vip` set. */
+export function isMember(user: User): boolean {
+  return vipFlag(user?.is_vip)
 }
 
 /** A member whose membership never ends: no open or renew button anywhere. */

@@ -90,7 +90,9 @@ describe('the gift drawer', () => {
     drawn.host.server.allowUnanswered('h5/user/user-center')
     await drawn.wrapper.setProps({ isShowModel: true })
     await drawn.settle()
-    expect(drawn.query('img', '未解锁')).not.toBeNull()
+    // The lock is drawn, not a character a font may lack.
+    const lock = drawn.query('img', '未解锁')!
+    expect([lock.textContent!.trim(), lock.querySelectorAll('svg path').length]).toEqual(['', 2])
     await drawn.tap('祭品1')
     await drawn.tap('确定')
     expect(drawn.host.ui.lastToast?.title).toBe('专属祭品仅供会员使用')

@@ -48,6 +48,8 @@ describe('the home hall section', () => {
     ['an empty list', [], true, 0],
     ['a list not set yet', undefined, false, 0],
     ['two halls', [double, { ...double, hall_id: 103 }], false, 2],
+    ['a row without persons between two halls', [double, { ...double, hall_id: 104, man_info: [] }, { ...double, hall_id: 103 }], false, 2],
+    ['only rows without persons', [{ ...double, man_info: [] }, { hall_id: 105 }], true, 0],
   ])('%s: empty state %s, %i cards', async (_, list, empty, cards) => {
     const section = mountWithShell(homeMyHall, { props: { list } })
     await section.settle()

@@ -54,4 +54,13 @@ describe('richText', () => {
       '<img src="https://example.com/p.jpg" alt="照片"><img src="data:image/png;base64,iVBORw0KGgo=">'
     expect((await render(markup)).html).toBe(markup)
   })
+
+  it.each([
+    ['without src', '<p>前<img alt="照片">后</p>'],
+    ['with an empty src', '<p>前<img src=" " alt="照片">后</p>'],
+    ['whose src is dropped', '<p>前<img src="javascript:alert(1)">后</p>'],
+    ['whose data: src is no picture', '<p>前<img src="data:text/html,x">后</p>'],
+  ])('leaves out a picture %s, keeping the text around it', async (_case, html) => {
+    expect((await render(html)).html).toBe('<p>前后</p>')
+  })
 })

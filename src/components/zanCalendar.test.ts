@@ -26,9 +26,13 @@ async function open(props: Record<string, unknown>, calendar?: 'solar' | 'lunar'
 
 describe('zanCalendar', () => {
   it('confirms a solar date with hour and minute', async () => {
-    const { wheel, confirm } = await open({ defaultVal: [160, 10, 24, 0, 0] })
+    const { wrapper, wheel, confirm } = await open({ defaultVal: [160, 10, 24, 0, 0] })
+    const result = () => wrapper.find('.zan-calendar__result span').text()
+    expect(result()).toBe('1960-11-25')
     await wheel.turn(3, 9)
+    expect(result()).toBe('1960-11-25 08:00:00')
     await wheel.turn(4, 31)
+    expect(result()).toBe('1960-11-25 08:30:00')
     const { record, dialog } = await confirm()
     expect(record).toEqual({
       checkArr: ['1960', 11, 25, '08', '30', '00'],

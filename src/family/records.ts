@@ -1,4 +1,5 @@
 import { listOf, numberOf, recordOf, textOf } from '../api/replies'
+import { vipFlag } from '../common/vip'
 
 /**
  * The records of a family tree as the servers send them, read loosely once: numbers may come as
@@ -134,7 +135,7 @@ function readOne(raw: unknown, withChildren: boolean): FamilyTreeMember {
     is_create_user: numberOf(raw, 'is_create_user'),
     is_immediate_family: numberOf(raw, 'is_immediate_family'),
     edit_auth: flagOf(raw, 'edit_auth'),
-    user_is_vip: flagOf(raw, 'user_is_vip'),
+    user_is_vip: vipFlag(recordOf(raw).user_is_vip),
     parent_user_id1: numberOf(raw, 'parent_user_id1'),
     parent_user_id2: numberOf(raw, 'parent_user_id2'),
     // A spouse's own children and parents are never drawn; its record is read without them.

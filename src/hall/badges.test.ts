@@ -42,6 +42,9 @@ describe('badges', () => {
     [1, 'plain'],
     ['2', 'plain'],
     [3, 'rich'],
+    [1.5, 'plain'],
+    [3.5, 'rich'],
+    [0.9, 'none'],
     [undefined, 'none'],
   ])('portrait frame of level %j', (level, frame) => {
     expect(portraitFrame(level)).toBe(frame)
@@ -88,6 +91,12 @@ describe('hall labels', () => {
     ['3', '至尊馆'],
     [7, '普通馆'],
     [1, '高级馆'],
+    [2.5, '尊贵馆'],
+    ['3.9', '至尊馆'],
+    [0.5, '普通馆'],
+    [-0.5, '普通馆'],
+    [4.5, '普通馆'],
+    ['高', '普通馆'],
     [undefined, '普通馆'],
   ])('level %j reads %s', (level, name) => {
     expect(levelName(level)).toBe(name)

@@ -55,18 +55,27 @@ export function showsJoin(data: HallPageData): boolean {
   return numIs(data.tagid, 0) && (numIs(data.is_friend, 0) || numIs(data.user_map_status, 0))
 }
 
-/** The portrait frame by the hall's level: none, the plain frame (1, 2) or the rich frame (3). */
-export function portraitFrame(hallLevel: unknown): 'none' | 'plain' | 'rich' {
-  if (numIs(hallLevel, 1, 2)) return 'plain'
-  if (numIs(hallLevel, 3)) return 'rich'
-  return 'none'
+const LEVEL_NAMES = ['普通馆', '高级馆', '尊贵馆', '至尊馆']
+
+/**
+ * A hall level as a whole number from 0 to 3: a level that is no whole number reads as the level
+ * below it (2.5 is 2), one outside the four levels (or no number) as 0.
+ */
+export function levelOf(level: unknown): 0 | 1 | 2 | 3 {
+  const n = Math.floor(numberOf(level))
+  return n >= 0 && n < LEVEL_NAMES.length ? (n as 0 | 1 | 2 | 3) : 0
 }
 
-const LEVEL_NAMES = ['普通馆', '高级馆', '尊贵馆', '至尊馆']
+/** The portrait frame by the hall's level: none, the plain frame (1, 2) or the rich frame (3). */
+export function portraitFrame(hallLevel: unknown): 'none' | 'plain' | 'rich' {
+  const level = levelOf(hallLevel)
+  if (level === 3) return 'rich'
+  return level === 0 ? 'none' : 'plain'
+}
 
 /** The name of a hall level (the level badge's accessible name). */
 export function levelName(level: unknown): string {
-  return LEVEL_NAMES[Math.trunc(numberOf(level))] ?? LEVEL_NAMES[0]
+  return LEVEL_NAMES[levelOf(level)]
 }
 
 export interface RedPacketChoice {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTestHost, settle } from '../testing/harness'
-import { customDateText, DateBlock, type Era, type Person, type TimeType } from './dateBlock'
+import { customDateText, DateBlock, leapFlag, type Era, type Person, type TimeType } from './dateBlock'
 import type { DeceasedPerson } from './record'
 
 type Custom = { era?: Era; year?: string; month?: string; day?: string }
@@ -215,5 +215,21 @@ describe('reading a stored person back', () => {
     const bc = new DateBlock('edit')
     bc.readPerson(1, stored({ man_birth_date: '0221-00-00 00:00:00', birth_is_era_after: 2 }))
     expect(bc.sentDates(1)).toMatchObject({ birth: '221-00-00', birthEra: 2 })
+  })
+})
+
+describe('leapFlag', () => {
+  it.each<[string, number | undefined, number | undefined, 0 | 1]>([
+    ['2020-4-10', 2, 1, 1],
+    ['2020-04-10 00:00:00', 2, 1, 1],
+    ['2033-11-1', 2, 1, 1],
+    ['2020-5-10', 2, 1, 0],
+    ['2020-4-10', 1, 1, 0],
+    ['2020-4-10', 2, 0, 0],
+    ['2020-4-10', undefined, 1, 0],
+    ['1880-4-10', 2, 1, 0],
+    ['', 2, 1, 0],
+  ])('%s of calendar type %s and flag %s goes out as %s', (text, dateBirthType, dateLeap, sent) => {
+    expect(leapFlag(text, { dateBirthType, dateLeap })).toBe(sent)
   })
 })

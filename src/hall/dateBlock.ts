@@ -3,6 +3,7 @@ import { numberOf, replyIs, replyText, textOf } from '../api/replies'
 import { ResultCode } from '../api/result'
 import { checkTime } from '../api/hall'
 import type { DeceasedPerson } from './record'
+import { MAX_YEAR, MIN_YEAR, leapMonth } from '../common/lunar/lunarCalendar'
 
 /**
  * The date block of the hall forms: for each of up to two persons a time type (lunar, solar or
@@ -51,8 +52,8 @@ export interface SentDates {
   death: string
   birthType: number | undefined
   deathType: number | undefined
-  birthLeap: number | undefined
-  deathLeap: number | undefined
+  birthLeap: 0 | 1
+  deathLeap: 0 | 1
   birthEra: 1 | 2
   deathEra: 1 | 2
 }
@@ -80,6 +81,18 @@ export function customDateText(era: Era, year: string, month: string, day: strin
 }
 
 const digits = (value: string) => /^\d+$/.test(value)
+
+/**
+ * The leap flag a date goes out with: 1 only for a lunar date whose month is its year's leap month
+ * (the calendar's year, month and day, "1960-6-15"), so that no flag says leap for a month that year
+ * has no leap of, whatever a record held.
+ */
+export function leapFlag(text: string, record: DateRecord): 0 | 1 {
+  if (record.dateLeap !== 1 || record.dateBirthType !== 2) return 0
+  const [year, month] = text.trim().split(/[\s-]/).map(Number)
+  if (!Number.isInteger(year) || year < MIN_YEAR || year > MAX_YEAR) return 0
+  return leapMonth(year) !== 0 && leapMonth(year) === month ? 1 : 0
+}
 
 /** The checks of one custom date, in order; null when they pass. The parts become whole numbers. */
 function checkCustomParts(parts: { year: string; month: string; day: string }, which: Which): CheckFailure | null {
@@ -263,10 +276,10 @@ export class DateBlock {
     const reply = await checkTime({
       man_birth: this.dateText(person, 'birth'),
       man_birth_date_type: birth.dateBirthType ?? 2,
-      man_birth_leap_type: birth.dateLeap ?? 0,
+      man_birth_leap_type: this.leap(person, 'birth'),
       man_death_date: this.dateText(person, 'death'),
       man_death_date_type: death.dateBirthType ?? 2,
-      man_death_leap_type: death.dateLeap ?? 0,
+      man_death_leap_type: this.leap(person, 'death'),
     })
     if (replyIs(reply, ResultCode.Success)) return
     // A transport failure has shown its own toast.
@@ -275,6 +288,11 @@ export class DateBlock {
       if (text) host.ui.toast({ title: text, icon: 'none' })
     }
     this.setDate(person, 'death', '')
+  }
+
+  /** The leap flag of a date as it is sent and shown: 1 only for a lunar date in its year's leap month. */
+  leap(person: Person, which: Which): 0 | 1 {
+    return this.timeType(person) === CUSTOM_TYPE ? 0 : leapFlag(this.dateText(person, which), this.record(person, which))
   }
 
   hasDate(person: Person, which: Which): boolean {
@@ -332,7 +350,7 @@ export class DateBlock {
   sentDates(person: Person): SentDates {
     const birth = this.record(person, 'birth')
     const death = this.record(person, 'death')
-    const flags = { birthType: birth.dateBirthType, deathType: death.dateBirthType, birthLeap: birth.dateLeap, deathLeap: death.dateLeap }
+    const flags = { birthType: birth.dateBirthType, deathType: death.dateBirthType, birthLeap: this.leap(person, 'birth'), deathLeap: this.leap(person, 'death') }
     if (this.timeType(person) !== CUSTOM_TYPE) {
       return { birth: this.dateText(person, 'birth'), death: this.dateText(person, 'death'), ...flags, birthEra: 1, deathEra: 1 }
     }

@@ -6,7 +6,7 @@ import { createRequest, editRequest, type HallFormPersons } from './requests'
 function persons(double: boolean, form: 'create' | 'edit'): HallFormPersons {
   const dates = new DateBlock(form)
   dates.born1 = '1940-3-2'
-  dates.die1 = '2020-11-20'
+  dates.die1 = '2020-4-20'
   if (form === 'create') dates.die1List.dateLeap = 1
   else dates.born1List.dateBirthType = 2
   dates.selectTwoTimeType(2)
@@ -24,7 +24,7 @@ describe('hall requests', () => {
       'create, single',
       () => create(false),
       [
-        ['hall_type', 1], ['man_sex', 1], ['man_name', '张三'], ['man_birth', '1940-3-2'], ['man_death', '2020-11-20'],
+        ['hall_type', 1], ['man_sex', 1], ['man_name', '张三'], ['man_birth', '1940-3-2'], ['man_death', '2020-4-20'],
         ['hall_descript', ''], ['hall_stone', 'k1'], ['cemetery_id', 0], ['photo_url', ''], ['is_public', 1], ['type', 1],
         ['beiwen', '永垂'], ['relation_id', 101], ['man_birth_date_type', 2], ['man_death_date_type', 2],
         ['man_birth_leap_type', 0], ['man_death_leap_type', 1], ['phone', '13800138000'], ['code', ''],
@@ -36,7 +36,7 @@ describe('hall requests', () => {
       () => create(true),
       [
         ['hall_type', 2], ['man_sex', 1], ['man_sex1', 2], ['man_name', '张三'], ['man_name1', '李四'],
-        ['man_birth', '1940-3-2'], ['man_birth1', '221-00-00'], ['man_death', '2020-11-20'], ['man_death1', ''],
+        ['man_birth', '1940-3-2'], ['man_birth1', '221-00-00'], ['man_death', '2020-4-20'], ['man_death1', ''],
         ['hall_descript', ''], ['hall_stone', 'k1'], ['hall_stone1', 'k2'], ['cemetery_id', 0], ['photo_url', ''], ['is_public', 1], ['type', 1],
         ['beiwen', '永垂'], ['relation_id', 101], ['man_birth_date_type', 2], ['man_death_date_type', 2],
         ['man_birth_leap_type', 0], ['man_death_leap_type', 1], ['man_birth_date_type_double', 1], ['man_death_date_type_double', 1],
@@ -49,7 +49,7 @@ describe('hall requests', () => {
       () => edit(false),
       [
         ['id', 5], ['hall_id', 9], ['hall_type', 1], ['man_sex', 1], ['hall_name', '张三纪念馆'], ['man_name', '张三'],
-        ['man_birth', '1940-3-2'], ['man_death', '2020-11-20'], ['hall_descript', '暂无'], ['hall_stone', 'k1'], ['beiwen', '永垂'], ['tagid', 2],
+        ['man_birth', '1940-3-2'], ['man_death', '2020-4-20'], ['hall_descript', '暂无'], ['hall_stone', 'k1'], ['beiwen', '永垂'], ['tagid', 2],
         ['man_birth_date_type', 2], ['man_death_date_type', 0], ['man_birth_leap_type', 0], ['man_death_leap_type', 0],
         ['birth_is_era_after', 1], ['death_is_era_after', 1], ['birth_is_era_after2', 1], ['death_is_era_after2', 1],
       ],
@@ -60,7 +60,7 @@ describe('hall requests', () => {
       [
         ['id', 5], ['id1', 6], ['hall_id', 9], ['hall_type', 2], ['man_sex', 1], ['man_sex1', 2], ['hall_name', '张三纪念馆'],
         ['man_name', '张三'], ['man_name1', '李四'], ['man_birth', '1940-3-2'], ['man_birth1', '221-00-00'],
-        ['man_death', '2020-11-20'], ['man_death1', ''], ['hall_descript', '暂无'], ['hall_stone', 'k1'], ['hall_stone1', 'k2'],
+        ['man_death', '2020-4-20'], ['man_death1', ''], ['hall_descript', '暂无'], ['hall_stone', 'k1'], ['hall_stone1', 'k2'],
         ['beiwen', '永垂'], ['tagid', 2], ['man_birth_date_type', 2], ['man_death_date_type', 0], ['man_birth_leap_type', 0],
         ['man_death_leap_type', 0], ['man_birth_date_type_double', 1], ['man_death_date_type_double', 1],
         ['man_birth_leap_type_double', 0], ['man_deaht_leap_type_double', 0],

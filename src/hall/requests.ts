@@ -43,15 +43,15 @@ function flags(one: SentDates, two: SentDates, double: boolean, none: number): F
   const fields: Fields = {
     man_birth_date_type: or(one.birthType),
     man_death_date_type: or(one.deathType),
-    man_birth_leap_type: one.birthLeap ?? 0,
-    man_death_leap_type: one.deathLeap ?? 0,
+    man_birth_leap_type: one.birthLeap,
+    man_death_leap_type: one.deathLeap,
   }
   if (double) {
     fields.man_birth_date_type_double = or(two.birthType)
     fields.man_death_date_type_double = or(two.deathType)
-    fields.man_birth_leap_type_double = two.birthLeap ?? 0
+    fields.man_birth_leap_type_double = two.birthLeap
     // The servers spell this key so.
-    fields.man_deaht_leap_type_double = two.deathLeap ?? 0
+    fields.man_deaht_leap_type_double = two.deathLeap
   }
   return fields
 }

@@ -26,6 +26,11 @@ describe('hall row rules', () => {
     ['1970 for person 1 of a double hall', [person('甲', '1970.01.01', '2025.1.1'), person('乙', '1940.2.2', '2020.3.3')], ''],
     ['1970 for person 2 only', [person('甲', '1938.1.1', '2025.1.1'), person('乙', '1970.1.1', '2020.3.3')], '1938-2025&1970-2020'],
     ['no dates at all', [{ man_name: '甲' }], ''],
+    ['a death never entered, dotted as 1970.01.01', [person('甲', '0551.00.00', '1970.01.01')], '0551-不详'],
+    ['a death never entered, empty', [person('甲', '1938.1.1', ''), person('乙', '1940.2.2', '0000.00.00')], '1938-不详&1940-不详'],
+    ['a death never entered by its date', [{ ...person('甲', '0551.00.00', '1970.01.01'), man_death_date: '' }], '0551-不详'],
+    ['a death on 1 January 1970', [{ ...person('甲', '1900.1.1', '1970.01.01'), man_death_date: '1970-01-01' }], '1900-1970'],
+    ['a death later in 1970', [person('甲', '1900.1.1', '1970.05.03')], '1900-1970'],
     ['no persons', [], ''],
   ])('years line: %s', (_, man_info, line) => {
     expect(rowYears({ man_info })).toBe(line)

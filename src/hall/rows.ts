@@ -83,15 +83,27 @@ function yearOf(dotted: unknown): string {
 
 /** The birth year that stands for a birth date never entered. */
 const NO_BIRTH_YEAR = '1970'
+/** The dotted date the lists give for a date never entered. */
+const NEVER_ENTERED_DOTTED = /^1970\.0?1\.0?1$/
+
+/**
+ * The death year of a row: "不详" for a death never entered (the row's `man_death_date` empty or
+ * zero, or, without one, a dotted date that is empty, zero or 1970.01.01).
+ */
+function deathYear(p: CardPerson): string {
+  const dotted = textOf(p.man_death).trim()
+  const never = p.man_death_date !== undefined ? isNoDate(textOf(p.man_death_date)) : dotted === '' || NEVER_ENTERED_DOTTED.test(dotted) || /^0+(\.0+)*$/.test(dotted)
+  return never ? '不详' : yearOf(dotted)
+}
 
 /**
  * "1938-2025", or for two persons "1938-2025&1940-2020"; "" when person 1's birth year is 1970
- * (never entered) or person 1 has no years at all.
+ * (never entered) or person 1 has no years at all; a death never entered reads "不详".
  */
 export function rowYears(card: HallCard): string {
   const persons = personsOf(card)
   if (persons.length === 0) return ''
-  const years = (p: CardPerson) => yearOf(p.man_birth) + '-' + yearOf(p.man_death)
+  const years = (p: CardPerson) => yearOf(p.man_birth) + '-' + deathYear(p)
   const birth = yearOf(persons[0].man_birth)
   if (birth === NO_BIRTH_YEAR || (birth === '' && yearOf(persons[0].man_death) === '')) return ''
   return years(persons[0]) + (persons.length >= 2 ? '&' + years(persons[1]) : '')
@@ -154,10 +166,10 @@ export function capDegrees(cards: HallCard[]): HallCard[] {
   return cards.map((card) => (numberOf(card.info_degree) > 99 ? { ...card, info_degree: 99 } : card))
 }
 
-/** The years of every person of a card, "1938-2025&1940-2020", also for a birth in 1970. */
+/** The years of every person of a card, "1938-2025&1940-2020", also for a birth in 1970; a death never entered reads "不详". */
 export function personYears(card: HallCard): string {
   return personsOf(card)
     .slice(0, 2)
-    .map((p) => yearOf(p.man_birth) + '-' + yearOf(p.man_death))
+    .map((p) => yearOf(p.man_birth) + '-' + deathYear(p))
     .join('&')
 }

@@ -1,5 +1,5 @@
-import { numberOf } from '../api/replies'
 import { glyphPicture } from '../common/vip'
+import { levelOf } from './badges'
 
 /** A privilege of the paid hall levels: its grid name, its title and description on the explanation screen. */
 export interface HallPrivilege {
@@ -36,10 +36,10 @@ const BADGES = ['普', '高', '尊', '至'].map((glyph, level) => glyphPicture(g
 
 /** The level badge of a hall row. */
 export function levelBadge(level: unknown): string {
-  return BADGES[Math.trunc(numberOf(level))] ?? BADGES[0]
+  return BADGES[levelOf(level)]
 }
 
 /** The level tab a hall opens on: 至尊 (1) above level 1, else 高级 (0). */
 export function tabOfLevel(level: unknown): 0 | 1 {
-  return numberOf(level) > 1 ? 1 : 0
+  return levelOf(level) > 1 ? 1 : 0
 }

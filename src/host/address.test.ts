@@ -22,6 +22,16 @@ describe('addresses', () => {
   })
 
   it.each([
+    ['a high half at the end', '王\uD83D', '王\uFFFD'],
+    ['a low half alone', '\uDE00x', '\uFFFDx'],
+    ['two high halves', '\uD83D\uD83D\uDE00', '\uFFFD😀'],
+    ['a whole pair', '😀', '😀'],
+  ])('a value with %s builds an address that reads back', (_name, value, read) => {
+    const address = buildAddress('pages/search/search', { [value]: value })
+    expect(resolveAddress(address).query).toEqual({ [read]: read })
+  })
+
+  it.each([
     ['https://a.example/x', true],
     ['http://a.example', true],
     ['javascript:alert(1)', false],

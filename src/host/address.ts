@@ -4,11 +4,23 @@ export type Query = Record<string, string>
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
+/** Half of a surrogate pair without its other half: text cut in the middle of an emoji. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/** Encodes one key or value; a lone surrogate, which has no encoding, goes out as U+FFFD. */
+const encode = (text: string) => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+
+/** True when every key and value of a query is whole text (no half of an emoji). */
+export function isWholeQuery(query: Query): boolean {
+  const broken = new RegExp(LONE_SURROGATE.source)
+  return Object.entries(query).every(([key, value]) => !broken.test(key) && !broken.test(value))
+}
+
 /** Builds "key=value&..." with each key and value encoded; absent values are left out. */
 export function encodeQuery(query: QueryInput): string {
   return Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .map(([key, value]) => `${encode(key)}=${encode(String(value))}`)
     .join('&')
 }
 

@@ -7,6 +7,8 @@ export interface LocationHost {
   href(): string
   /** Shows the address of the top screen. */
   show(address: string): void
+  /** Names the window (the browser's tab) after the top screen's title; an empty title gives the app's name. */
+  showTitle(title: string): void
   /**
    * Listeners: `back` for the phone's back action, `open` for an address that arrives
    * while the app runs (a link into the web build).

@@ -211,6 +211,18 @@ describe('the back action', () => {
     expect(app.runtime.quits).toBe(0)
   })
 
+  it('the window takes the title of the screen on top, also one the screen sets itself', async () => {
+    const app = await booted('/pages/setup/setup-one')
+    expect(app.location.title).toBe('创建纪念馆')
+    await app.open('/pages/recording/recording')
+    const { setPageTitle } = await import('./navigation')
+    setPageTitle('新的标题')
+    expect(app.location.title).toBe('新的标题')
+    app.location.pressBack()
+    await app.settle()
+    expect(app.location.title).toBe('创建纪念馆')
+  })
+
   it('the title bar shows a back control only above another screen', async () => {
     const app = await booted('/pages/setup/setup-one')
     expect(app.query('button', '返回')).toBeNull()

@@ -3,7 +3,7 @@ import { host } from './index'
 import { ENTRY_ROUTE } from '../config/app'
 import { routeConfig, type RouteConfig } from '../config/routes'
 import { endPageTimers } from './pageTimers'
-import { encodeQuery, resolveAddress, type Query } from './address'
+import { encodeQuery, isWholeQuery, resolveAddress, type Query } from './address'
 
 export type ScreenModule = { default: Component }
 export type ScreenLoader = () => Promise<ScreenModule>
@@ -174,6 +174,7 @@ export function setRouteChangeHook(hook: RouteChangeHook | null): void {
 
 function afterChange(from: PageEntry | undefined, to: PageEntry, runHook: boolean): void {
   host.location.show(addressOf(to))
+  host.location.showTitle(to.title)
   if (runHook && routeChangeHook) {
     try {
       routeChangeHook(from ? addressOf(from) : undefined, addressOf(to))
@@ -193,14 +194,9 @@ function target(address: string): { route: string; query: Query } | undefined {
   if (typeof address !== 'string') return undefined
   const resolved = resolveAddress(address, currentPage()?.route)
   if (!routeConfig(resolved.route) || !isBuilt(resolved.route)) return undefined
-  // The browser address is written after the stack has changed; a query that cannot be
-  // encoded (a broken emoji) is refused here, while nothing has moved yet.
-  try {
-    encodeQuery(resolved.query)
-  } catch {
-    return undefined
-  }
-  return resolved
+  // An address written by hand whose query holds half of an emoji is refused while nothing has
+  // moved yet (addresses built with `buildAddress` carry U+FFFD in its place).
+  return isWholeQuery(resolved.query) ? resolved : undefined
 }
 
 function push(route: string, query: Query, runHook: boolean): void {
@@ -325,10 +321,12 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing = false
 }
 
-/** Sets the title of the current screen's system title bar. */
+/** Sets the title of the current screen's system title bar, and of the window while it is on top. */
 export function setPageTitle(title: string): void {
   const top = currentPage()
-  if (top) top.title = title
+  if (!top) return
+  top.title = title
+  host.location.showTitle(title)
 }
 
 /** Records the instance of a screen once created; runs its load and, when on top, show. */

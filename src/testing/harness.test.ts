@@ -97,6 +97,27 @@ describe('tapping the dialogs of the host', () => {
   })
 })
 
+describe("the host's one toast layer", () => {
+  it.each<[string, (ui: typeof host.ui) => void, string[], string[]]>([
+    ['a loading indicator within the toast\'s time ends it', () => {}, [], ['已保存']],
+    ['one after the toast\'s time leaves it', () => vi.advanceTimersByTime(1500), ['已保存'], []],
+    ['one after the toast was hidden leaves it', (ui) => ui.hideToast(), ['已保存'], []],
+  ])('%s', (_case, between, seen, cut) => {
+    vi.useFakeTimers()
+    const { ui } = useTestHost()
+    host.ui.toast({ title: '已保存', icon: 'success' })
+    between(host.ui)
+    host.ui.showLoading({ title: '正在请求' })
+    expect(ui.toasts.map((t) => t.title)).toEqual(seen)
+    expect(ui.cutToasts.map((t) => t.title)).toEqual(cut)
+    expect(ui.loading).toEqual({ title: '正在请求' })
+    // A toast takes the layer from the loading indicator.
+    host.ui.toast({ title: '失败', icon: 'none', duration: 3000 })
+    expect(ui.loading).toBeNull()
+    vi.useRealTimers()
+  })
+})
+
 describe('page timers', () => {
   it('end with their screen: a screen that leaves runs no timer and its players end', async () => {
     const ran: string[] = []

@@ -7,6 +7,8 @@ const GUARD = { appGuard: true }
 
 export function createBrowserLocation(): LocationHost {
   let current = ''
+  // The page's own title is the app's name, for screens without a title of their own.
+  const appName = document.title
   return {
     startAddress: () => decodeHashAddress(location.hash),
     href: () => location.href,
@@ -14,6 +16,9 @@ export function createBrowserLocation(): LocationHost {
       current = address
       const url = location.pathname + location.search + '#' + address
       history.replaceState(history.state, '', url)
+    },
+    showTitle(title: string) {
+      document.title = title.trim() || appName
     },
     listen(handlers) {
       const url = () => location.pathname + location.search + '#' + current

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 import type { Answer } from '../../testing/fakeServer'
 import { serverSettings } from '../../config/server'
+import { DEFAULT_PORTRAIT } from '../../common/portrait'
 
 // The screen, its carousel and the sanitiser load with their first use; loaded once here, they
 // show at the first settle, and the first test does not pay for the loading (long on a busy machine).
@@ -304,6 +305,33 @@ describe('the message board', () => {
     await app.settle()
     await app.tap(app.screen().querySelector('.home__message') as HTMLElement)
     expect(app.location.shown.at(-1)).toBe('/pages/memorial/memorial?id=301')
+  })
+})
+
+describe('the actors of the board and the ticker', () => {
+  // Each entry: its avatar and VIP flag, and what the avatar shows: the picture and whether it is framed as VIP.
+  const ACTORS: Array<[string, unknown, string, boolean]> = [
+    ['https://a.example/1.png', 1, 'https://a.example/1.png', true],
+    ['', '1', DEFAULT_PORTRAIT, true],
+    ['', 2, DEFAULT_PORTRAIT, true],
+    ['https://a.example/4.png', true, 'https://a.example/4.png', true],
+    ['', 0, DEFAULT_PORTRAIT, false],
+    ['', '', DEFAULT_PORTRAIT, false],
+  ]
+
+  it('draw the avatar, or the default one when `user_avatar` is empty, framed as VIP by the flag', async () => {
+    const entries = ACTORS.map(([user_avatar, user_is_vip], i) => ({ hall_id: 10 + i, hall_name: '馆' + i, nick_name: '人' + i, user_avatar, user_is_vip, create_time: '1分钟前' }))
+    const app = await home({
+      answers: {
+        'h5/hall/message-board': { code: 1, data: { list: entries.map((e, i) => boardEntry(i, e)) } },
+        'h5/hall/get-notice': { code: 1, data: { hall: entries, gift: [], visit: [], share: [] } },
+      },
+    })
+    const drawn = (selector: string) =>
+      [...app.screen().querySelectorAll(selector)].map((avatar) => [avatar.querySelector('img')?.getAttribute('src'), avatar.classList.contains('is-vip')])
+    const expected = ACTORS.map(([, , picture, vip]) => [picture, vip])
+    expect(drawn('.home__message .home__avatar')).toEqual(expected)
+    expect(drawn('.home__tick .home__avatar')).toEqual(expected)
   })
 })
 

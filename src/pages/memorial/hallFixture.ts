@@ -63,6 +63,8 @@ export interface Boot {
   before?: (host: TestHost) => void
   /** Routes shown as stand-ins besides the usual ones. */
   stubs?: string[]
+  /** Routes that count as not built. */
+  unbuilt?: string[]
 }
 
 export async function openHall(options: Boot = {}): Promise<BootedApp> {
@@ -70,6 +72,7 @@ export async function openHall(options: Boot = {}): Promise<BootedApp> {
   const app = await bootApp({
     start: options.above ?? address,
     stubRoutes: [...STUBS, ...(options.stubs ?? [])],
+    unbuilt: options.unbuilt,
     credentials: { token: 't-1', ...options.credentials },
     local: options.local,
     before(host) {

@@ -99,6 +99,17 @@ describe('loading the hall', () => {
     expect(app.storage.local.get('closeShowSelations12')).toBe('')
   })
 
+  it.each([
+    ['opened from another screen goes back to it', '/pages/opinion/user-agreement', ['pages/opinion/user-agreement']],
+    ['opened first goes to the home tab', undefined, ['pages/index/index']],
+  ])('a clan hall whose screen cannot be opened offers "返回": %s', async (_name, above, after) => {
+    const app = await openHall({ above, reply: hall({ is_friend: 0 }, { type: 4 }), unbuilt: ['pages/publicHall/hall-main'] })
+    expect(app.top().route).toBe('pages/memorial/memorial')
+    expect(app.text()).toContain('该纪念馆暂时无法打开')
+    await app.tap('返回')
+    expect(app.routes()).toEqual(after)
+  })
+
   it.each<[string, Answer, string[]]>([
     ['a success without a hall record', { code: 1, message: '', data: { hall_name: 'x' } }, []],
     ['another code', { code: 0, message: '纪念馆不存在' }, ['纪念馆不存在']],
@@ -151,6 +162,7 @@ describe('what the page draws', () => {
     expect(app.get('button', '返回')).toBeTruthy()
     expect(app.screen().querySelector('h1')!.textContent).toBe('张公之纪念馆')
     expect(app.top().title).toBe('张公纪念馆之纪念馆')
+    expect(app.location.title).toBe('张公纪念馆之纪念馆')
     expect(app.get('img', '高级馆')).toBeTruthy()
     expect(app.get('button', '菜单').textContent).toContain('2')
     expect(app.get('button', '长明灯').textContent).toContain('99+')

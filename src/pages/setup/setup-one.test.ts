@@ -5,6 +5,7 @@ import type { Answer } from '../../testing/fakeServer'
 import { addressOf } from '../../host/navigation'
 import { serverSettings } from '../../config/server'
 import { signedPolicy } from '../../api/upload/signer'
+import { wheels } from '../../testing/wheels'
 
 const PAGE = '/pages/setup/setup-one'
 const CREATE = 'h5/hall/add-hall-quick'
@@ -230,5 +231,69 @@ describe('quick creation', { timeout: 20000 }, () => {
     // A cancelled pick changes nothing.
     await app.tap('上传照片')
     expect([...pictures].map((p) => p.getAttribute('src'))).toEqual([serverSettings.ossBase + one, serverSettings.ossBase + two])
+  })
+})
+
+describe('the leap-month mark of a lunar date', { timeout: 20000 }, () => {
+  // 1960 has a leap sixth month: its lunar months run 正月 … 六月, 闰六月, 七月 …; 2020 has a leap fourth month.
+  it.each<[string, number, number, string, 0 | 1]>([
+    ['an ordinary month ticked stays ordinary', 0, 7, '七月', 0],
+    ['the month before the leap one stays ordinary', 0, 5, '六月', 0],
+    ['the leap month unticked stays leap', 0, 6, '闰六月', 1],
+    ['a leap month of another year', 60, 4, '闰四月', 1],
+    ['the ordinary fourth month of that year', 60, 3, '四月', 0],
+  ])('%s', async (_name, years, month, shown, leap) => {
+    const app = await openForm()
+    await app.fill('逝者姓名', '张三')
+    // The calendar opens at 1960 for the first date; the birth then opens where the death was left.
+    await app.tap('逝世时间')
+    const wheel = wheels(app.wrapper)
+    await wheel.turn(0, years)
+    await wheel.turn(1, month)
+    expect(wheel.selected()[1]).toBe(shown)
+    const box = app.query('checkbox', '闰月')!
+    expect(box.getAttribute('aria-checked')).toBe(String(leap === 1))
+    // A tap on the mark against the wheel changes nothing.
+    await app.tap(box)
+    expect(box.getAttribute('aria-checked')).toBe(String(leap === 1))
+    await app.tap('确定')
+    await app.tap('出生时间')
+    app.server.answer('h5/hall/check-time', { code: 1 })
+    await app.tap('确定')
+    const flags = { man_birth_leap_type: String(leap), man_death_leap_type: String(leap) }
+    expect(app.server.last('h5/hall/check-time')!.fields).toMatchObject(flags)
+    const marks = [...app.screen().querySelectorAll('.hall-dates__pick')].map((row) => row.textContent!.includes('闰'))
+    expect(marks).toEqual([leap === 1, leap === 1])
+    await app.tap('您是逝者的')
+    await app.tap('儿子')
+    await app.tap(getByRole(app.dialog('请选择'), 'button', '确定'))
+    app.server.answer(CREATE, { code: 1, data: { hall_id: 55, hall_name: '张三纪念馆' } })
+    await app.tap('免费创建纪念馆')
+    expect(app.server.last(CREATE)!.fields).toMatchObject({ man_birth_date_type: '2', man_death_date_type: '2', ...flags })
+  })
+
+  it('a leap month moved to the solar tab goes out as an ordinary date, and is leap again back on the lunar one', async () => {
+    const app = await openForm()
+    await app.tap('逝世时间')
+    // The calendar takes the app's accent, and shows a date without an hour as the date alone.
+    expect((app.screen().querySelector('.zan-calendar__confirm') as HTMLElement).style.color).toBe('var(--color-gold-text)')
+    expect(app.screen().querySelector('.zan-calendar__result')!.textContent).toMatch(/^\s*1960-1-1\s*闰月\s*$/)
+    await wheels(app.wrapper).turn(1, 6)
+    await app.tap('阳历')
+    await app.tap('确定')
+    // The birth opens on the lunar tab at the same positions: 闰六月 again.
+    await app.tap('出生时间')
+    app.server.answer('h5/hall/check-time', { code: 1 })
+    await app.tap('确定')
+    expect(app.server.last('h5/hall/check-time')!.fields).toMatchObject({
+      man_birth: '1960-6-1',
+      man_birth_date_type: '2',
+      man_birth_leap_type: '1',
+      man_death_date: '1960-7-1',
+      man_death_date_type: '1',
+      man_death_leap_type: '0',
+    })
+    const rows = [...app.screen().querySelectorAll('.hall-dates__pick')].map((row) => row.textContent!.replace(/\s+/g, ''))
+    expect(rows).toEqual(['农1960-6-1闰', '公1960-7-1'])
   })
 })

@@ -72,20 +72,30 @@ describe('the hall data editor', { timeout: 20000 }, () => {
     expect(addressOf(app.top())).toBe('/pages/memorial/memorial?id=9')
   })
 
-  it('keeps a leap month of a lunar double hall on save', async () => {
+  it('keeps a leap month of a lunar double hall on save, and drops a leap flag its month cannot have', async () => {
+    // 1952 has a leap fifth month and 2020 a leap fourth one; 1950 has none.
     const lunar = { man_birth_date_type: 2, man_death_date_type: 2, man_birth_date: '1950-4-10', man_death_date: '2020-1-1' }
     const app = await openEditor(
-      hall({ hall_type: 2, man_list: [person({ ...lunar, man_birth_leap_type: 1 }), person({ ...lunar, id: 32, man_name: '李四', man_sex: '女', man_death_leap_type_double: 1 })] }),
+      hall({
+        hall_type: 2,
+        man_list: [
+          person({ ...lunar, man_birth_date: '1952-5-10', man_birth_leap_type: 1 }),
+          person({ ...lunar, id: 32, man_name: '李四', man_sex: '女', man_death_date: '2020-4-1', man_birth_leap_type_double: 1, man_death_leap_type_double: 1 }),
+        ],
+      }),
     )
+    expect([...app.screen().querySelectorAll('.hall-dates__pick')].map((row) => row.textContent!.includes('闰'))).toEqual([true, false, false, true])
+    expect(app.wrapper.findComponent({ name: 'zanCalendar' }).props('themeColor')).toBe('var(--color-gold-text)')
     app.server.answer(SAVE, { code: 1 })
     await app.tap('确定')
     expect(app.server.last(SAVE)!.fields).toMatchObject({
       id1: '32',
       man_sex1: '2',
-      man_birth: '1950-4-10',
+      man_birth: '1952-5-10',
       man_birth_date_type: '2',
       man_birth_leap_type: '1',
       man_death_leap_type: '0',
+      man_birth_leap_type_double: '0',
       man_deaht_leap_type_double: '1',
     })
   })

@@ -250,6 +250,8 @@ describe('the upgrade screen', () => {
     replies.hall = HALL(3, '2027-12-26')
     await app.tap('点击支付')
     expect(app.ui.toasts).toEqual([{ title: '订单支付成功', icon: 'success' }])
+    // The reload after it shows no loading indicator, which would end the toast.
+    expect(app.ui.loadings.map((l) => l.title)).toEqual(['正在获取数据', '正在提交数据'])
     expect(app.dialog('升级成功')).toBeTruthy()
     expect(app.server.sent('h5/hall/get-hall')).toHaveLength(2)
     expect(app.server.sent('h5/hall-vip/introduce')).toHaveLength(2)

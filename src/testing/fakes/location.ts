@@ -20,6 +20,11 @@ export class TestLocation implements LocationHost {
   show(address: string) {
     this.shown.push(address)
   }
+  /** The window's title as the top screen last named it. */
+  title = ''
+  showTitle(title: string) {
+    this.title = title
+  }
   listen(handlers: { back(): void; open(address: string): void }) {
     this.handlers = handlers
   }

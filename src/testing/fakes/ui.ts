@@ -1,4 +1,5 @@
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiHost } from '../../host/ui'
+import { DEFAULT_TOAST_MS } from '../../config/app'
 
 /** A modal dialog on screen; the test answers it. */
 export interface ShownModal extends ModalOptions {
@@ -13,8 +14,18 @@ export interface ShownSheet extends ActionSheetOptions {
   answered: boolean
 }
 
+/**
+ * The host's toasts, loading indicator, dialogs and sheets for screen tests. Toasts and the loading
+ * indicator share one layer, as in the browser: a loading indicator shown while a toast is still up
+ * ends that toast, which the user then never read; it leaves `toasts` for `cutToasts`.
+ */
 export class TestUi implements UiHost {
+  /** The toasts the user saw, in order. */
   readonly toasts: ToastOptions[] = []
+  /** Toasts that a loading indicator ended before their time. */
+  readonly cutToasts: ToastOptions[] = []
+  /** The toast on the layer and when its time ends. */
+  private openToast: { toast: ToastOptions; until: number } | null = null
   readonly modals: ShownModal[] = []
   readonly sheets: ShownSheet[] = []
   readonly loadings: LoadingOptions[] = []
@@ -63,12 +74,22 @@ export class TestUi implements UiHost {
   }
 
   toast(options: ToastOptions) {
-    this.toasts.push({ ...options })
+    const toast = { ...options }
+    this.toasts.push(toast)
+    this.loading = null
+    this.openToast = { toast, until: Date.now() + (options.duration ?? DEFAULT_TOAST_MS) }
   }
   hideToast() {
     this.hiddenToasts++
+    this.openToast = null
   }
   showLoading(options: LoadingOptions) {
+    const open = this.openToast
+    if (open && Date.now() < open.until) {
+      this.toasts.splice(this.toasts.lastIndexOf(open.toast), 1)
+      this.cutToasts.push(open.toast)
+    }
+    this.openToast = null
     this.loading = { ...options }
     this.loadings.push(this.loading)
   }
