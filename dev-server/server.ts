@@ -9,6 +9,7 @@ import { findHandler, isStandInReply, type Api, type StandInRequest } from './ro
 import './endpoints'
 import { answerControl, CONTROL_PREFIX } from './testControl'
 import { drawStaticPicture, STATIC_BASE, withOrigin } from './pictures'
+import { answerLampPage, LAMP_PAGE } from './lampPage'
 
 /** Where each API lives on the stand-in's origin: the defaults of .env.example. */
 export const API_BASES: ReadonlyArray<[Api, string]> = [
@@ -138,6 +139,10 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
   }
   if (path.startsWith(OSS_BASE)) {
     answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
+    return true
+  }
+  if (path === LAMP_PAGE) {
+    answerLampPage(res)
     return true
   }
   if (path.startsWith(STATIC_BASE)) {

@@ -63,6 +63,45 @@ describe('the offering road in a browser', () => {
     await context.close()
   })
 
+  it('gives the dear offering after a recharge on the stand-in, the balance shown before and after', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
+    await openMusicHall(page, user.user_id)
+    await give(page, '金丝楠香')
+    await toast(page, '你的Velune币余额不足,请充值').waitFor()
+    const recharge = screen(page, 'pages/recharge/recharge')
+    await recharge.getByRole('radio', { name: /10000元套餐/ }).click()
+    await recharge.getByRole('button', { name: '微信支付' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '支付' }).click()
+    await toast(page, '支付成功').waitFor()
+    await page.goBack()
+    await hallPage(page).getByRole('button', { name: '祭品' }).click()
+    await drawer(page).getByText('Velune币:10020', { exact: true }).waitFor()
+    await drawer(page).getByRole('button', { name: '金丝楠香', exact: true }).click()
+    await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
+    await toast(page, '供奉成功').waitFor()
+    await hallPage(page).getByText(user.nick_name + '赠送了金丝楠香').waitFor()
+    await hallPage(page).getByRole('button', { name: '祭品' }).click()
+    await drawer(page).getByText('Velune币:21', { exact: true }).waitFor()
+    await context.close()
+  })
+
+  it('the lamp button opens the stand-in\'s lamp page for the signed-in user, which lights a lamp and leads back', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl('/pages/index/index'))
+    const opened = context.waitForEvent('page')
+    await screen(page, 'pages/index/index').getByRole('button', { name: '点灯祈福' }).click()
+    const lamp = await opened
+    await lamp.getByText(user.nick_name + '，为逝去的亲人点一盏心灯').waitFor()
+    expect(lamp.url()).not.toContain('token')
+    await lamp.getByRole('button', { name: '点亮心灯' }).click()
+    await lamp.getByRole('status').getByText('心灯已点亮，愿逝者安息').waitFor()
+    const closed = lamp.waitForEvent('close')
+    await lamp.getByRole('button', { name: '返回' }).click()
+    await closed
+    await screen(page, 'pages/index/index').getByRole('button', { name: '点灯祈福' }).waitFor()
+    await context.close()
+  })
+
   it('leaves a message through the composer, and the seeded markup runs nothing', async () => {
     const { context, page, user } = await signedInPage(browser)
     await openMusicHall(page, user.user_id)

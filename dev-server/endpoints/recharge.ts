@@ -9,6 +9,8 @@ export const RECHARGE_PACKAGES = [
   { id: 12, title: '30元套餐', rmb: '30.00', virtual_coin: 30, give_coin: 30, describe: '充值30元，得30Velune币' },
   { id: 13, title: '68元套餐', rmb: '68.00', virtual_coin: 68, give_coin: 100, describe: '充值68元，得68Velune币' },
   { id: 14, title: '198元套餐', rmb: '198.00', virtual_coin: 198, give_coin: 400, describe: '充值198元，得198Velune币' },
+  // Enough for the dearest offering (金丝楠香, 9999).
+  { id: 15, title: '10000元套餐', rmb: '10000.00', virtual_coin: 10000, give_coin: 20000, describe: '充值10000元，得10000Velune币' },
 ] as const
 
 /** A VIP member's rate on coin packages; others pay the list price. */

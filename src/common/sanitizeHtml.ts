@@ -9,6 +9,8 @@ import DOMPurify, { type WindowLike } from 'dompurify'
 // Web and relative addresses; any other scheme (javascript:, vbscript:, data: outside pictures) is dropped.
 const SAFE_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset']
+/** A picture address that can show: a web address, one on the serving host ("/..."), or a data picture. */
+const USABLE_PICTURE = /^(?:https?:\/\/|\/|data:image\/)/i
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 let windowOf: (() => WindowLike) | null = null
@@ -31,10 +33,11 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
     const picture = node.nodeName === 'IMG' && data.attrName === 'src' && value.startsWith('data:image/')
     if (!picture) data.keepAttr = false
   })
-  // A picture left without an address (none, an empty one, or one dropped above) would show the
-  // browser's broken-image icon: it goes.
+  // A picture without a usable address (none, an empty one, one dropped above, or a bare relative
+  // name such as "x", which names nothing on the app's own host) would show the browser's
+  // broken-image icon: it goes.
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && ((node as Element).getAttribute('src') ?? '').trim() === '') node.parentNode?.removeChild(node)
+    if (node.nodeName === 'IMG' && !USABLE_PICTURE.test(((node as Element).getAttribute('src') ?? '').trim())) node.parentNode?.removeChild(node)
   })
   return purifier
 }

@@ -60,6 +60,7 @@ describe('richText', () => {
     ['with an empty src', '<p>前<img src=" " alt="照片">后</p>'],
     ['whose src is dropped', '<p>前<img src="javascript:alert(1)">后</p>'],
     ['whose data: src is no picture', '<p>前<img src="data:text/html,x">后</p>'],
+    ['whose src names nothing', '<p>前<img src="x" onerror="window.ranHostile=true">后</p>'],
   ])('leaves out a picture %s, keeping the text around it', async (_case, html) => {
     expect((await render(html)).html).toBe('<p>前后</p>')
   })
