@@ -52,7 +52,7 @@ document.getElementById('light').onclick = () => {
 document.getElementById('back').onclick = () => {
   // Opened by the app in a window of its own: closing it shows the app again; else go to the app.
   window.close();
-  setTimeout(() => location.assign('/zoziv/#/pages/index/index'), 200);
+  setTimeout(() => { if (!window.closed) location.assign('/zoziv/#/pages/index/index'); }, 500);
 };
 </script></body></html>`
 

@@ -92,7 +92,7 @@ describe('the offering road in a browser', () => {
     await screen(page, 'pages/index/index').getByRole('button', { name: '点灯祈福' }).click()
     const lamp = await opened
     await lamp.getByText(user.nick_name + '，为逝去的亲人点一盏心灯').waitFor()
-    expect(lamp.url()).not.toContain('token')
+    await expect.poll(() => lamp.url()).not.toContain('token')
     await lamp.getByRole('button', { name: '点亮心灯' }).click()
     await lamp.getByRole('status').getByText('心灯已点亮，愿逝者安息').waitFor()
     const closed = lamp.waitForEvent('close')
