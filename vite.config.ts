@@ -9,6 +9,9 @@ import { vueFeaturesPlugins } from './build/vueLate.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
 import { startPicturePlugin } from './build/startPicture.ts'
 import { inlineKeysPlugin } from './build/inlineKeys.ts'
+import { routeFilesPlugin } from './build/routeFiles.ts'
+import { CREDENTIAL_PREFIX } from './src/host/browser/storage.ts'
+import { CredentialKey } from './src/common/storageKeys.ts'
 import { buildDefines } from './build/exampleEnv.ts'
 import { standInServers } from './dev-server/vitePlugin.ts'
 
@@ -24,6 +27,7 @@ export default defineConfig(({ command, mode }) => ({
     builtRoutesPlugin(),
     builtScreensPlugin(),
     startPicturePlugin(import.meta.filename),
+    routeFilesPlugin(CREDENTIAL_PREFIX + CredentialKey.token),
     ...vueFeaturesPlugins(),
     inlineKeysPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).

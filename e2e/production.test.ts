@@ -81,6 +81,31 @@ describe('the production build on the start-up screen', () => {
   })
 })
 
+describe('a shared hall link in the production build', () => {
+  const hallLink = (at: string) => at + '/zoziv/#/pages/memorial/memorial?id=100101'
+
+  it('opened cold (no consent, no login) asks no host but its own and its API bases, and ends at the one-tap login', async () => {
+    const { context, page } = await phonePage(browser)
+    const hosts = requestedHosts(page)
+    await page.goto(hallLink(origin))
+    await page.locator('.page[data-route="pages/login/login2"]').getByRole('button', { name: '微信一键登录' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    expect([...hosts].filter((host) => !allowedHosts().has(host))).toEqual([])
+    await context.close()
+  })
+
+  it("fetches the hall's chunk and the login screens' beside the entry chunk, before any of the app's code runs", async () => {
+    const { context, page } = await phonePage(browser)
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop()!))
+    // The entry chunk never arrives: whatever is fetched, index.html asked for.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+    await page.goto(hallLink(origin))
+    await expect.poll(() => asked.filter((name) => /^(memorial|screenFiles|network|login2?)-[\w-]+\.js$/.test(name)).map((name) => name.split('-')[0]).sort()).toEqual(['login', 'login2', 'memorial', 'network', 'screenFiles'])
+    await context.close()
+  })
+})
+
 describe('the start picture of index.html, drawn before the app\'s code runs', () => {
   /** The page as it stands with none of the app's code run. */
   async function withoutCode(page: Page, address = '') {

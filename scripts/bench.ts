@@ -1,6 +1,7 @@
-// npm run bench: the start-up screen of a production build, side by side with a bare Vue app
-// built by the same toolchain and a static page of the same text, all served by the stand-in
-// server (gzip, as a deployment serves them). Prints each figure as a ratio against the bare
+// npm run bench: the first screens of a production build (the start-up screen, a shared hall
+// link, the home tab: scripts/screenBench.ts), side by side with a bare Vue app built by the same
+// toolchain and a static page of the start-up screen's text, all served by the stand-in server
+// (gzip, as a deployment serves them). Prints each figure as a ratio against the bare
 // app, then the absolute figures. BENCH_RUNS sets the Lighthouse runs per page (median taken);
 // BENCH_REPORTS names a folder that keeps the Lighthouse report of each run.
 import { build } from 'vite'
@@ -10,18 +11,14 @@ import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
 import { printFamilyFigures } from './familyBench'
+import { firstScreenFiles, gzipSize, kb, SCREENS, standInSession, staticCopy, type Loaded, type Screen, type Stored } from './screenBench'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
-/** The start-up screen is interactive once its consent dialog shows its buttons. */
-const APP_READY = '[role="dialog"] button'
-const kb = (n: number) => (n / 1000).toFixed(1) + ' kB'
-const gzipSize = (code: Buffer) => gzipSync(code, { level: 9 }).length
 
 /** Raw and gzip bytes of the entry chunk and the chunks it imports statically. */
 function entrySize(outDir: string) {
@@ -45,89 +42,6 @@ function entrySize(outDir: string) {
   }
   const screens = Object.keys(manifest).filter((key) => key.startsWith('src/pages/') && manifest[key].isDynamicEntry)
   return { raw, gzip, chunks: seen.size, screens: screens.length }
-}
-
-interface Loaded {
-  files: number
-  /** JS and CSS of the files and of the document's own style and script elements. */
-  gzip: number
-  raw: number
-  /** Inline style and script elements of the document, gzip each. */
-  inline: { style: number; script: number }
-  /** Hosts other than the page's own that the page sent a request to. */
-  outside: string[]
-  list: string[]
-  /** JS and CSS fetched ahead after the screen was interactive, until the network was quiet. */
-  later: string[]
-}
-
-type Fetched = Promise<{ name: string; body: Buffer }>
-
-/**
- * Opens `url` in a phone-sized Chromium page with empty storage and adds up the JS and CSS it
- * asked for until `ready` showed; what it fetches ahead afterwards is listed apart.
- */
-async function firstScreenFiles(url: string, ready: string, snapshot?: string): Promise<Loaded> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
-    const own = new URL(url).host
-    const outside = new Set<string>()
-    let fetched: Fetched[] = []
-    page.on('request', (request) => {
-      const host = new URL(request.url()).host
-      if (host && host !== own) outside.add(host)
-      const type = request.resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      const name = new URL(request.url()).pathname.split('/').pop()!
-      fetched.push(
-        request.response().then(async (response) => ({ name, body: response ? await response.body() : Buffer.alloc(0) })),
-      )
-    })
-    const response = await page.goto(url)
-    await page.locator(ready).first().waitFor()
-    const first = await Promise.all(fetched)
-    const inline = inlineCode(await response!.text())
-    fetched = []
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(3000)
-    const later = await Promise.all(fetched)
-    if (snapshot) writeFileSync(snapshot, await staticCopy(page))
-    const line = (f: { name: string; body: Buffer }) => `${f.name} ${kb(gzipSize(f.body))}`
-    return {
-      files: first.length,
-      raw: first.reduce((sum, f) => sum + f.body.length, 0) + inline.raw,
-      gzip: first.reduce((sum, f) => sum + gzipSize(f.body), 0) + inline.style + inline.script,
-      inline: { style: inline.style, script: inline.script },
-      outside: [...outside],
-      list: first.map(line),
-      later: later.map(line),
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-/** Raw bytes, and gzip bytes each, of the style and script elements that a page holds itself. */
-function inlineCode(html: string): { raw: number; style: number; script: number } {
-  const texts = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => Buffer.from(m[1])).filter((code) => code.length > 0)
-  const styles = texts(/<style[^>]*>([\s\S]*?)<\/style>/g)
-  const scripts = texts(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)
-  const sum = (list: Buffer[], size: (code: Buffer) => number) => list.reduce((total, code) => total + size(code), 0)
-  return { raw: sum([...styles, ...scripts], (code) => code.length), style: sum(styles, gzipSize), script: sum(scripts, gzipSize) }
-}
-
-/** The page as it stands, its styles inlined and its scripts removed: a static page of the same text and look. */
-function staticCopy(page: import('playwright-core').Page): Promise<string> {
-  return page.evaluate(() => {
-    const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n')
-    const copy = document.documentElement.cloneNode(true) as HTMLElement
-    copy.querySelectorAll('script, link, style').forEach((node) => node.remove())
-    const style = document.createElement('style')
-    style.textContent = css
-    copy.querySelector('head')!.appendChild(style)
-    return '<!doctype html>\n' + copy.outerHTML
-  })
 }
 
 /** A headless Chromium with a debugging port for Lighthouse. */
@@ -180,13 +94,40 @@ async function lighthouseRun(url: string, port: number, name: string): Promise<S
 }
 
 /**
+ * Local storage of `origin` in the debugging Chromium holds `stored` and nothing else (Lighthouse
+ * clears the cache before each run, not local storage).
+ */
+async function setStorage(port: number, origin: string, stored: Stored): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.route(origin + '/__bench-storage', (route) => route.fulfill({ body: '<!doctype html>', contentType: 'text/html' }))
+    await page.goto(origin + '/__bench-storage')
+    await page.evaluate((entries) => {
+      localStorage.clear()
+      for (const { name, value } of entries) localStorage.setItem(name, value)
+    }, stored)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+/** What a Lighthouse run opens, and what local storage holds then (none given: left as it is). */
+type Visit = () => Promise<{ url: string; stored?: Stored }>
+
+/**
  * RUNS runs of each page, taken in turns so that a busy moment of the machine weighs on every
  * page alike; each figure is the median of its page's runs.
  */
-async function lighthouseScores(pages: Record<string, string>, port: number): Promise<Record<string, Score>> {
+async function lighthouseScores(pages: Record<string, Visit>, port: number): Promise<Record<string, Score>> {
   const runs: Record<string, Score[]> = {}
   for (let i = 0; i < RUNS; i++)
-    for (const [name, url] of Object.entries(pages)) (runs[name] ??= []).push(await lighthouseRun(url, port, `${name}-${i + 1}`))
+    for (const [name, visit] of Object.entries(pages)) {
+      const { url, stored } = await visit()
+      if (stored) await setStorage(port, new URL(url).origin, stored)
+      ;(runs[name] ??= []).push(await lighthouseRun(url, port, `${name.replace(/\W+/g, '-')}-${i + 1}`))
+    }
   const scores: Record<string, Score> = {}
   for (const [name, list] of Object.entries(runs))
     scores[name] = { performance: median(list.map((r) => r.performance)), tti: median(list.map((r) => r.tti)), lcp: median(list.map((r) => r.lcp)) }
@@ -231,47 +172,80 @@ try {
 
   const appEntry = entrySize(appOut)
   const bareEntry = entrySize(bareOut)
-  const appFiles = await firstScreenFiles(appUrl, APP_READY, join(staticOut, 'index.html'))
-  const bareFiles = await firstScreenFiles(bareUrl, '#hello')
+  const appOrigin = new URL(appUrl).origin
+  const cold = await standInSession(appOrigin)
+  const visitOf = async (screen: Screen) => {
+    const { hallId, stored } = screen.signedIn ? await standInSession(appOrigin) : { hallId: cold.hallId, stored: [] }
+    const address = screen.address(hallId)
+    return { url: appUrl + (address ? '#' + address : ''), stored }
+  }
+  const files = new Map<Screen, Loaded>()
+  for (const screen of SCREENS) {
+    const { url, stored } = await visitOf(screen)
+    // The start-up screen as drawn, its styles inlined and its scripts removed: the static page.
+    const snapshot = screen === SCREENS[0] ? async (page: Page) => writeFileSync(join(staticOut, 'index.html'), await staticCopy(page)) : undefined
+    files.set(screen, await firstScreenFiles(url, screen.ready, stored, snapshot))
+  }
+  const bareFiles = await firstScreenFiles(bareUrl, (page) => page.locator('#hello'))
 
   const chromeProfile = join(work, 'chrome')
   const debugging = await debuggingChromium(chromeProfile)
   chrome = debugging
-  const scores = await lighthouseScores({ app: appUrl, bare: bareUrl, static: staticUrl }, debugging.port)
-  const { app: appScore, bare: bareScore, static: staticScore } = scores
+  const pages: Record<string, Visit> = { 'bare Vue app': async () => ({ url: bareUrl }), 'static page': async () => ({ url: staticUrl }) }
+  // Each run of a signed-in screen signs in a fresh user and opens that user's hall.
+  for (const screen of SCREENS) pages[screen.name] = () => visitOf(screen)
+  const scores = await lighthouseScores(pages, debugging.port)
+  const bareScore = scores['bare Vue app']
 
   const ratio = (a: number, b: number) => (a / b).toFixed(2) + 'x'
-  const rows: [string, string, string][] = [
-    ['first-screen JS+CSS, gzip', ratio(appFiles.gzip, bareFiles.gzip), 'target <= 1.6x'],
-    ['entry chunk, gzip', ratio(appEntry.gzip, bareEntry.gzip), ''],
-    ['time to interactive', ratio(appScore.tti, bareScore.tti), 'target <= 1.2x'],
-    ['largest contentful paint', ratio(appScore.lcp, bareScore.lcp), ''],
-    ['time to interactive, static page', ratio(staticScore.tti, bareScore.tti), ''],
-  ]
-  console.log('\nStart-up screen against a bare Vue app (same build, same run):')
-  for (const [name, value, target] of rows) console.log(`  ${name.padEnd(34)} ${value.padStart(6)}  ${target}`)
+  const start = SCREENS[0]
+  console.log('\nAgainst a bare Vue app (same build, same run); targets in brackets:')
+  const head = ['', 'JS+CSS gzip', 'interactive', 'largest paint', 'chain', 'performance']
+  const table: string[][] = [head]
+  for (const screen of SCREENS) {
+    const loaded = files.get(screen)!
+    const score = scores[screen.name]
+    const target = (text: string) => (text ? ` (${text})` : '')
+    const hall = screen.name.startsWith('hall link')
+    table.push([
+      screen.name,
+      ratio(loaded.gzip, bareFiles.gzip) + target(screen === start ? '<= 1.6x' : hall ? '<= 2.5x' : ''),
+      ratio(score.tti, bareScore.tti) + target(screen === start ? '<= 1.2x' : hall ? '<= 1.3x' : ''),
+      ratio(score.lcp, bareScore.lcp),
+      `${loaded.depth.files} deep` + target(screen === start ? '' : '<= 2'),
+      String(score.performance) + target('>= 95'),
+    ])
+  }
+  table.push(['static page of the start-up screen', '', ratio(scores['static page'].tti, bareScore.tti), ratio(scores['static page'].lcp, bareScore.lcp), '', ''])
+  const widths = head.map((_, i) => Math.max(...table.map((row) => row[i].length)))
+  for (const row of table) console.log('  ' + row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   '))
+  console.log('  (chain: round trips of JS and CSS one after another after the document; the bare app: 1)')
+  console.log(`  entry chunk, gzip: ${ratio(appEntry.gzip, bareEntry.gzip)}`)
 
   console.log(`\nLighthouse mobile (median of ${RUNS}):   performance   interactive   largest paint`)
-  for (const [name, s] of [
-    ['start-up screen', appScore],
-    ['bare Vue app', bareScore],
-    ['static page', staticScore],
-  ] as const)
+  for (const [name, s] of Object.entries(scores))
     console.log(`  ${name.padEnd(33)} ${String(s.performance).padStart(6)}   ${(s.tti / 1000).toFixed(2).padStart(9)} s   ${(s.lcp / 1000).toFixed(2).padStart(9)} s`)
-  console.log('  (target: performance >= 95 for the start-up screen)')
 
-  console.log("\nFirst-screen JS and CSS (files and index.html's own, until the consent dialog is interactive):")
-  console.log(`  start-up screen: ${appFiles.files} file(s) and index.html's own style and script, ${kb(appFiles.raw)} raw, ${kb(appFiles.gzip)} gzip`)
-  for (const line of appFiles.list) console.log('    ' + line)
-  console.log(`    index.html: style ${kb(appFiles.inline.style)}, script ${kb(appFiles.inline.script)}`)
-  console.log(`  then fetched ahead once interactive: ${appFiles.later.length === 0 ? 'nothing' : appFiles.later.join(', ')}`)
-  console.log(`  bare Vue app:    ${bareFiles.files} file(s), ${kb(bareFiles.raw)} raw, ${kb(bareFiles.gzip)} gzip`)
+  console.log("\nJS and CSS until interactive (files, and index.html's own style and script):")
+  for (const screen of SCREENS) {
+    const loaded = files.get(screen)!
+    console.log(
+      `  ${screen.name}: ${loaded.files} file(s), ${kb(loaded.raw)} raw, ${kb(loaded.gzip)} gzip; chain ${loaded.depth.files} deep, ${loaded.depth.all} with the API requests`,
+    )
+    console.log('    ' + loaded.list.join(', '))
+    console.log(`    index.html: style ${kb(loaded.inline.style)}, script ${kb(loaded.inline.script)}`)
+    console.log(`    then fetched ahead once interactive: ${loaded.later.length === 0 ? 'nothing' : loaded.later.join(', ')}`)
+  }
+  console.log(`  bare Vue app: ${bareFiles.files} file(s), ${kb(bareFiles.raw)} raw, ${kb(bareFiles.gzip)} gzip; chain ${bareFiles.depth.files} deep`)
   console.log('\nEntry chunk (with its static imports):')
   console.log(`  app:  ${kb(appEntry.raw)} raw, ${kb(appEntry.gzip)} gzip (${appEntry.chunks} chunk(s)); screens in chunks of their own: ${appEntry.screens}`)
   console.log(`  bare: ${kb(bareEntry.raw)} raw, ${kb(bareEntry.gzip)} gzip`)
-  const outside = appFiles.outside
-  console.log(`\nRequests to other hosts on the start-up screen: ${outside.length === 0 ? 'none' : outside.join(', ')} (target: none)`)
-  await printFamilyFigures(new URL(appUrl).origin)
+  console.log('\nRequests to other hosts (target: none):')
+  for (const screen of SCREENS) {
+    const outside = files.get(screen)!.outside
+    console.log(`  ${screen.name}: ${outside.length === 0 ? 'none' : outside.join(', ')}`)
+  }
+  await printFamilyFigures(appOrigin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()

@@ -23,6 +23,7 @@ import { shellScreens } from '../shell/screens'
 import { ROUTES } from '../config/routes'
 import { installScreenMembers, logRouteChange } from '../shell/screenMembers'
 import { installEntryMembers } from '../shell/install'
+import { lazyComponentsArrived } from '../components/lazyComponent'
 import { controls, type Controls, type Name, type Role } from './controls'
 import { createTestHost, type TestHost } from './testHost'
 
@@ -90,7 +91,9 @@ export async function settle(): Promise<void> {
   if (booted) return booted.settle()
   await flushMicrotasks()
   await nextTick()
+  await lazyComponentsArrived()
   await flushMicrotasks()
+  await nextTick()
 }
 
 const collapse = (text: string | null | undefined) => text?.replace(/\s+/g, ' ').trim() ?? ''
@@ -167,13 +170,14 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const settleApp = async () => {
     for (let round = 0; round < 4; round++) {
-      // The parts that load on demand: screens, the title bar, the tab bar and the start-up screen's update offer.
+      // The parts that load on demand: screens, the title bar, the tab bar, the start-up screen's update offer and lazy components.
       const pages = livePages()
       await Promise.all([
         ...pages.map((entry) => screenLoader(entry.route)?.()),
         pages.some((entry) => entry.config.header === 'system') && loadTitleBar(),
         currentPage()?.config.tab && loadTabBar(),
         loadUpdateDialog(),
+        lazyComponentsArrived(),
       ])
       await flushMicrotasks()
       await nextTick()

@@ -341,24 +341,42 @@ describe('following, joining, the menu and the messages', () => {
     expect(app.top().query).toEqual({ backTag: '1', id: '12', hall_id: '12', admin_id: '7', tag: '0' })
   })
 
-  it('the message list pages on scroll, shows content as rich text and deletes after the question', async () => {
+  it('the message list asks one page per arrival at its end, none while one is out, and deletes after the question', async () => {
     const app = await page()
     const row = (id: number, content = '想念') => ({ id, nick_name: '甲' + id, content, create_time: '2026-12-01', edit: id === 1 ? 1 : 0 })
-    app.server.answer('h5/message/list', (r: SentRequest) =>
-      r.fields.p === '1' ? { code: 1, data: { list: [row(1, '<b>思念</b>'), row(2)] } } : r.fields.p === '2' ? { code: 1, data: { list: [row(3)] } } : { code: 1, data: { list: [] } },
-    )
+    const LIST = 'h5/message/list'
+    app.server.answer(LIST, { code: 1, data: { list: [row(1, '<b>思念</b>'), row(2)] } }, { times: 1 })
     await app.tap('留言寄托哀思')
     const list = app.dialog('哀思留言列表')
     // Markup goes through the rich-text component; that it never runs is walked in the browser.
     expect(list.querySelector('.rich-text')?.textContent).toContain('思念')
-    const scroll = async () => {
-      list.querySelector('ul')!.dispatchEvent(new Event('scroll'))
+    const ul = list.querySelector('ul')!
+    Object.defineProperty(ul, 'clientHeight', { value: 400 })
+    Object.defineProperty(ul, 'scrollHeight', { value: 1000 })
+    // One scroll event a frame, as a finger moves the list; 550 and below is the end.
+    const frames = async (...tops: number[]) => {
+      for (const top of tops) {
+        ul.scrollTop = top
+        ul.dispatchEvent(new Event('scroll'))
+      }
       await app.settle()
     }
-    await scroll()
-    await scroll()
-    expect(app.server.sent('h5/message/list').map((r) => r.fields.p)).toEqual(['1', '2', '3'])
-    expect(app.text()).toContain('甲3')
+    const asked = () => app.server.sent(LIST).map((r) => r.fields.p)
+    await frames(500, 560, 580, 600, 600)
+    expect(asked()).toEqual(['1', '2'])
+    // Away from the end and back while page 2 is out: nothing more.
+    await frames(300, 600)
+    expect(asked()).toEqual(['1', '2'])
+    app.server.answer(LIST, (r: SentRequest) => ({ code: 1, data: { list: r.fields.p === '2' ? [row(3)] : [] } }))
+    await app.settle()
+    expect(Array.from(list.querySelectorAll('.messages__who > span:first-child')).map((e) => e.textContent)).toEqual(['甲1', '甲2', '甲3'])
+    await frames(600)
+    expect(asked()).toEqual(['1', '2'])
+    // An empty page ends the list.
+    await frames(300, 600)
+    expect(asked()).toEqual(['1', '2', '3'])
+    await frames(300, 600)
+    expect(asked()).toEqual(['1', '2', '3'])
     expect(app.names('button').filter((n) => n === '删除')).toHaveLength(1)
     app.server.answer('/message/deleteMessageByID', { code: 1, message: '删除成功' })
     await app.tap('删除')
@@ -367,7 +385,7 @@ describe('following, joining, the menu and the messages', () => {
     await app.settle()
     expect(app.server.last('/message/deleteMessageByID')!.fields).toMatchObject({ hall_id: '12', id: '1' })
     expect(app.ui.lastToast?.title).toBe('删除成功')
-    expect(app.server.last('h5/message/list')!.fields.p).toBe('1')
+    expect(asked()).toEqual(['1', '2', '3', '1'])
   })
 })
 
