@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launchBrowser, signedInPage } from './browser'
+import { contrastOf, READABLE } from './contrast'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,6 +14,16 @@ afterAll(async () => {
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const treePage = (page: Page) => screen(page, 'pages/family-new/family-home')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+/** The id of the signed-in user's tree of that title, as the tree list gives it. */
+async function treeId(token: string, title: string): Promise<number> {
+  const answer = await fetch(inject('origin') + '/new-api/h5/family/get-list-by-type', {
+    method: 'POST',
+    headers: { Authorization2020: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ type: 'all', search: title, page: '1' }),
+  })
+  const reply = (await answer.json()) as { data: { list: Array<{ id: number; title: string }> } }
+  return reply.data.list.find((tree) => tree.title === title)!.id
+}
 const transform = (page: Page) => treePage(page).locator('.family-home__box').evaluate((el) => (el as HTMLElement).style.transform)
 
 describe('family trees in a browser', () => {
@@ -62,6 +73,48 @@ describe('family trees in a browser', () => {
     const [x1, y1] = moved(await transform(page))
     expect([Math.round(x1 - x0), Math.round(y1 - y0)]).toEqual([60, -50])
     expect(await page.getByRole('dialog', { name: '成员操作' }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('draws the own label readably, and a member at the far side of the large tree once a drag brings it there', async () => {
+    const signedIn = await signedInPage(browser, { width: 375, height: 812 })
+    const { context, token } = signedIn
+    let page = signedIn.page
+    await page.goto(appUrl('/pages/family-new/family-home?id=' + (await treeId(token, '张氏家谱'))))
+    const label = treePage(page).locator('.person__own')
+    await label.getByText('本人', { exact: true }).waitFor()
+    expect(await contrastOf(label)).toBeGreaterThanOrEqual(READABLE)
+    // and so for one's own member who has died, drawn in grey
+    await label.evaluate((el) => el.closest('.person')!.classList.replace('person--self', 'person--deceased'))
+    expect(await contrastOf(label)).toBeGreaterThanOrEqual(READABLE)
+
+    // "大家族": 500 members, 31200 px wide on this phone, its far right end 15000 px from the middle
+    await page.close()
+    page = await context.newPage()
+    await page.goto(appUrl('/pages/family-new/family-home?id=' + (await treeId(token, '大家族'))))
+    await treePage(page).locator('.person').first().waitFor()
+    await page.waitForTimeout(300)
+    const far = treePage(page).getByRole('button', { name: '刘华智', exact: true })
+    expect(await far.count()).toBe(0)
+    expect(await treePage(page).locator('.person').count()).toBeLessThan(100)
+    // strokes of the mouse to the left until the member is in the screen's left half
+    const stroke = async (by: number) => {
+      await page.mouse.move(20 + by, 420)
+      await page.mouse.down()
+      await page.mouse.move(20, 420, { steps: 8 })
+      await page.mouse.up()
+    }
+    for (let i = 0; i < 60; i++) {
+      const box = (await far.count()) > 0 ? await far.boundingBox() : null
+      if (box && box.x > 20 && box.x + box.width < 200) break
+      await stroke(box ? Math.min(340, box.x - 60) : 340)
+    }
+    expect(await treePage(page).locator('.person').count()).toBeLessThan(100)
+    await far.click()
+    await page.getByRole('button', { name: '查看资料' }).click()
+    const sheet = page.getByRole('dialog', { name: '成员资料' })
+    await sheet.getByText('基本资料').waitFor()
+    expect(await sheet.textContent()).toContain('刘华智')
     await context.close()
   })
 })

@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
-import { printFamilyFigures } from './familyBench'
+import { printTreeFigures } from './treeBench'
 import { firstScreenFiles, gzipSize, kb, SCREENS, standInSession, staticCopy, type Loaded, type Screen, type Stored } from './screenBench'
 
 const root = resolve(import.meta.dirname, '..')
@@ -245,7 +245,7 @@ try {
     const outside = files.get(screen)!.outside
     console.log(`  ${screen.name}: ${outside.length === 0 ? 'none' : outside.join(', ')}`)
   }
-  await printFamilyFigures(appOrigin)
+  await printTreeFigures(appOrigin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()

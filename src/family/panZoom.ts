@@ -3,7 +3,8 @@ import { Drag, zoomIn, zoomOut, type Point } from './chartView'
 /**
  * Drags and zooms the chart's box: pointer events of every kind (touch, pen, mouse) on a surface
  * that covers the screen move it (the app's page never scrolls: client and page positions agree), two pointers apart or together and ctrl with the wheel step
- * its zoom; the box's `translate() scale()` is written at most once per animation frame. A drag
+ * its zoom; the box's `translate() scale()` is written at most once per animation frame, and told
+ * to the holder in that frame (the chart draws what the view meets). A drag
  * that moved is never a tap: the click that ends it does not reach the chart.
  */
 
@@ -31,6 +32,8 @@ export class PanZoom {
     private readonly box: HTMLElement,
     /** A pinch or the wheel asks for another zoom, in tenths. */
     private readonly onZoom: (tenths: number) => void,
+    /** The box has just been placed so (px, and the zoom in tenths), in the frame that shows it. */
+    private readonly onPlaced: (x: number, y: number, tenths: number) => void = () => {},
   ) {
     this.listen('pointerdown', (e) => this.down(e as PointerEvent))
     this.listen('pointermove', (e) => this.moveBy(e as PointerEvent))
@@ -132,5 +135,6 @@ export class PanZoom {
 
   private draw() {
     this.box.style.transform = `translate(${this.x}px, ${this.y}px) scale(${this.tenths / 10})`
+    this.onPlaced(this.x, this.y, this.tenths)
   }
 }

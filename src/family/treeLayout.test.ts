@@ -9,6 +9,7 @@ const placeOf = (layout: ReturnType<typeof layoutTree>, name: string) => {
   return { x: found.x, y: found.y, centre: found.x + PERSON_WIDTH / 2 }
 }
 const names = (layout: ReturnType<typeof layoutTree>) => layout.people.map((p) => p.member.name)
+const paths = (layout: ReturnType<typeof layoutTree>) => layout.lines.map((l) => l.d)
 const kid = (name: string, more: Record<string, unknown> = {}) => ({ name, parent_user_id1: 1, ...more })
 
 describe('tree layout', () => {
@@ -19,7 +20,7 @@ describe('tree layout', () => {
     const couple = tree({ name: 'a', mate: { name: 'b' } })
     expect([placeOf(couple, 'a').x, placeOf(couple, 'b').x]).toEqual([0, PERSON_WIDTH])
     expect(couple.people.map((p) => p.isMate)).toEqual([false, true])
-    expect(couple.lines).toEqual(['M147.5 70H242.5'])
+    expect(couple.lines).toEqual([{ d: 'M147.5 70H242.5', box: { left: 145.5, top: 68, right: 244.5, bottom: 72 } }])
   })
 
   it('centres a couple over children of unequal widths, each subtree in columns of its own', () => {
@@ -41,14 +42,20 @@ describe('tree layout', () => {
   })
 
   it('joins several children with a bar and an only child with one straight line', () => {
-    const two = tree({ name: 'a', children: [kid('b'), kid('c'), kid('d')] })
-    expect(two.lines).toContain('M585 70V200')
-    expect(two.lines).toContain('M195 230V212Q195 200 207 200H963Q975 200 975 212V230')
-    expect(two.lines).toContain('M585 230V200')
+    const three = tree({ name: 'a', children: [kid('b'), kid('c'), kid('d')] })
+    // a lone parent's line starts below its name (the node's 170), never through it
+    expect(paths(three)).toContain('M585 170V200')
+    expect(three.lines).toContainEqual({
+      d: 'M195 230V212Q195 200 207 200H963Q975 200 975 212V230',
+      box: { left: 193, top: 198, right: 977, bottom: 232 },
+    })
+    expect(paths(three)).toContain('M585 230V200')
     // each child with a parent: its line from the node's top to the picture
-    expect(two.lines.filter((l) => / 230V300$/.test(l))).toHaveLength(3)
+    expect(paths(three).filter((l) => / 230V300$/.test(l))).toHaveLength(3)
     const only = tree({ name: 'a', children: [kid('b')] })
-    expect([...only.lines].sort()).toEqual(['M195 230V300', 'M195 70V230'])
+    expect(paths(only).sort()).toEqual(['M195 170V230', 'M195 230V300'])
+    // a couple's line leaves from between the two pictures
+    expect(paths(tree({ name: 'a', mate: { name: 'm' }, children: [kid('b')] }))).toContain('M195 70V230')
   })
 
   it.each([

@@ -32,15 +32,31 @@ export interface PlacedPerson {
   generation: number
 }
 
+/** A rectangle of the chart, in rpx. */
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** A piece of the lines: SVG path data and the rectangle that holds its stroke. */
+export interface LinePiece {
+  d: string
+  box: Box
+}
+
 export interface TreeLayout {
   width: number
   height: number
   people: PlacedPerson[]
-  /** The lines, each a piece of one SVG path. */
-  lines: string[]
+  lines: LinePiece[]
 }
 
 const EMPTY: TreeLayout = { width: 0, height: 0, people: [], lines: [] }
+
+/** Half the lines' stroke, around their path in a piece's box. */
+const STROKE_HALF = 2
 
 /** The children drawn below a member: none while it is folded; a child without name hides with its subtree. */
 export function drawnChildren(member: FamilyTreeMember): FamilyTreeMember[] {
@@ -49,6 +65,11 @@ export function drawnChildren(member: FamilyTreeMember): FamilyTreeMember[] {
 
 const hasParent = (m: FamilyTreeMember) => m.parent_user_id1 !== 0 || m.parent_user_id2 !== 0
 const num = (n: number) => String(Math.round(n * 10) / 10)
+const piece = (d: string, x1: number, y1: number, x2: number, y2: number): LinePiece => ({
+  d,
+  box: { left: x1 - STROKE_HALF, top: y1 - STROKE_HALF, right: x2 + STROKE_HALF, bottom: y2 + STROKE_HALF },
+})
+const vertical = (x: number, from: number, to: number) => piece(`M${num(x)} ${num(from)}V${num(to)}`, x, Math.min(from, to), x, Math.max(from, to))
 
 export function layoutTree(root: FamilyTreeMember | null | undefined): TreeLayout {
   if (!root || root.name === '') return EMPTY
@@ -65,7 +86,7 @@ export function layoutTree(root: FamilyTreeMember | null | undefined): TreeLayou
   const width = measure(root, 1)
 
   const people: PlacedPerson[] = []
-  const lines: string[] = []
+  const lines: LinePiece[] = []
   const pictureMiddle = PICTURE_TOP + PICTURE_SIZE / 2
   const place = (member: FamilyTreeMember, left: number, top: number, generation: number) => {
     const own = widths.get(member)!
@@ -76,13 +97,13 @@ export function layoutTree(root: FamilyTreeMember | null | undefined): TreeLayou
       people.push({ member, x: nodeLeft, y, isMate: false, generation })
       people.push({ member: member.mate, x: nodeLeft + PERSON_WIDTH, y, isMate: true, generation })
       // Between the two rings, at the pictures' height.
-      const gap = PICTURE_SIZE / 2
-      lines.push(`M${num(nodeLeft + PERSON_WIDTH / 2 + gap)} ${num(y + pictureMiddle)}H${num(nodeLeft + PERSON_WIDTH * 1.5 - gap)}`)
+      const [from, to] = [nodeLeft + PERSON_WIDTH / 2 + PICTURE_SIZE / 2, nodeLeft + PERSON_WIDTH * 1.5 - PICTURE_SIZE / 2]
+      lines.push(piece(`M${num(from)} ${num(y + pictureMiddle)}H${num(to)}`, from, y + pictureMiddle, to, y + pictureMiddle))
     } else {
       people.push({ member, x: centre - PERSON_WIDTH / 2, y, isMate: false, generation })
     }
     // From the top of the node down to the couple, or behind the single picture.
-    if (hasParent(member)) lines.push(`M${num(centre)} ${num(y)}V${num(y + pictureMiddle)}`)
+    if (hasParent(member)) lines.push(vertical(centre, y, y + pictureMiddle))
 
     const children = drawnChildren(member)
     if (children.length === 0) return
@@ -96,19 +117,28 @@ export function layoutTree(root: FamilyTreeMember | null | undefined): TreeLayou
       place(child, childLeft, rowTop, generation + 1)
       childLeft += childWidth
     }
+    // A couple's line leaves from between their pictures; a lone person's from below its name,
+    // never through it.
+    const down = member.mate ? y + pictureMiddle : y + NODE_HEIGHT
     if (children.length === 1) {
-      lines.push(`M${num(centre)} ${num(y + pictureMiddle)}V${num(rowTop)}`)
+      lines.push(vertical(centre, down, rowTop))
       return
     }
-    lines.push(`M${num(centre)} ${num(y + pictureMiddle)}V${num(bar)}`)
+    lines.push(vertical(centre, down, bar))
     const first = centres[0]
     const last = centres[centres.length - 1]
     const r = CORNER_RADIUS
     lines.push(
-      `M${num(first)} ${num(rowTop)}V${num(bar + r)}Q${num(first)} ${num(bar)} ${num(first + r)} ${num(bar)}` +
-        `H${num(last - r)}Q${num(last)} ${num(bar)} ${num(last)} ${num(bar + r)}V${num(rowTop)}`,
+      piece(
+        `M${num(first)} ${num(rowTop)}V${num(bar + r)}Q${num(first)} ${num(bar)} ${num(first + r)} ${num(bar)}` +
+          `H${num(last - r)}Q${num(last)} ${num(bar)} ${num(last)} ${num(bar + r)}V${num(rowTop)}`,
+        first,
+        bar,
+        last,
+        rowTop,
+      ),
     )
-    for (const middle of centres.slice(1, -1)) lines.push(`M${num(middle)} ${num(rowTop)}V${num(bar)}`)
+    for (const middle of centres.slice(1, -1)) lines.push(vertical(middle, rowTop, bar))
   }
   place(root, 0, 0, 1)
   return { width, height: depth * GENERATION_HEIGHT, people, lines }
