@@ -2,7 +2,7 @@ import { isPhoneNumber } from '../../src/common/phone'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { onNewUser, state, type SeedUser } from '../state'
-import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
+import { findHall, hall, hallAddress, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
 import { levelRecord } from './vip'
 import { recordDate, solarDay } from '../calendar'
 import { originOf } from './payments'
@@ -203,6 +203,32 @@ endpoint('new', 'h5/share/hall-share', (request) => {
       qrocde: poster(originOf(request.headers), h, user, relative),
     },
   }
+})
+
+// The share panel's ready-made posters: the invitation into the hall, and the hall itself.
+endpoint('old', '/share/friend', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  return { code: 1, message: 'ok', data: { path: poster(originOf(request.headers), h, user, true) } }
+})
+
+endpoint('old', '/share/poster', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  const path = posterPicture({
+    width: 600,
+    height: 800,
+    colours: ['#f6efe2', '#31404f', '#2b2a28'],
+    title: h.hall_name,
+    line: h.epitaph,
+    address: originOf(request.headers) + hallAddress(h.hall_id),
+    footer: '扫码进入纪念馆',
+  })
+  return { code: 1, message: 'ok', data: { path } }
 })
 
 const shownDate = (date: string) => (date === NEVER_ENTERED ? '不详' : date)
