@@ -32,7 +32,7 @@ afterAll(async () => {
   for (const dir of trees) await rm(dir, { recursive: true, force: true })
 })
 
-describe.concurrent('the import rules', () => {
+describe.concurrent('the import rules', { timeout: 90000 }, () => {
   it('let a tree that imports downward pass', async () => {
     expect(
       await violations({

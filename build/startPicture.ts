@@ -7,12 +7,13 @@ import { StorageKey } from '../src/common/storageKeys.ts'
 const root = resolve(import.meta.dirname, '..')
 
 /**
- * Decides, before the first paint, whether the drawn start-up screen stays: not on an address
- * that opens another screen, and without the consent dialog once consent is stored. Anything it
- * cannot read leaves the page blank until the app draws.
+ * Decides, before the first paint, what of the drawn start-up screen stays: its picture alone on
+ * an address that opens another screen (until that screen draws) and once consent is stored, the
+ * consent dialog too on a first start. Anything it cannot read leaves the page blank until the
+ * app draws.
  */
 export function keepScript(consentKey: string): string {
-  return `(function(){var a=document.getElementById('app');try{if(location.hash.replace(/^#\\/?/,''))throw 0;var v=JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}));if(v!==''&&v!==null&&v!==false)a.querySelector('[role=dialog]').remove()}catch(e){a.textContent=''}})()`
+  return `(function(){var a=document.getElementById('app');try{var v=location.hash.replace(/^#\\/?/,'')?true:JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}));if(v!==''&&v!==null&&v!==false)a.querySelector('[role=dialog]').remove()}catch(e){a.textContent=''}})()`
 }
 
 /**

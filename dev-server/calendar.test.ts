@@ -160,5 +160,13 @@ describe('date answers of the stand-in on a fixed clock', () => {
     expect(cards[1]).toMatchObject({ hall_id: seededHallId(userId, 'unnamed'), man_birth_date_type: 2, lunar_birth_date: '1945年冬月十九', man_death_days: 90 })
     clockAt('2026-12-28T09:00:00Z')
     expect((await call('h5/home/today-birth', {}, true)).data.lists).toEqual([])
+    // Seeded in a leap month: born in a year with the same leap month, on today's day of it (the
+    // death date is lunar digits too: 三月廿九, 90 days before); 1931-02-08 lies before that lunar new year.
+    userOn('2025-07-25T02:00:00Z')
+    const leap = (await call('h5/home/today-birth', {}, true)).data.lists
+    expect(leap.map((c: Record<string, unknown>) => [c.man_name, c.birth_or_death, c.lunar_birth_date, c.man_death_date])).toEqual([
+      ['王秀英', 2, '1930年腊月廿一', '2023-07-25'],
+      ['孙淑兰', 1, '1941年闰六月初一', '2025-03-29'],
+    ])
   })
 })

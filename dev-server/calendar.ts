@@ -101,12 +101,15 @@ export function lunarDate(d: Day): RecordDate {
   return { year, month: n && position > n ? position - 1 : position, day, lunar: true, leap }
 }
 
-/** Today's lunar month and day in the lunar year nearest `year` that has them (a leap month, a 30th day). */
+/**
+ * Today's lunar month and day in the past lunar year nearest `year` that has them (a leap month,
+ * a 30th day); in the ordinary month when no past year has today's leap month.
+ */
 export function sameLunarDayNear(on: Day, year: number): RecordDate {
-  const { month, day, leap } = lunarDate(on)
+  const { year: current, month, day, leap } = lunarDate(on)
   for (let k = 0; k < 2 * (MAX_YEAR - MIN_YEAR); k++) {
     const y = year + (k % 2 ? -(k + 1) / 2 : k / 2)
-    if (!inTable(y) || (leap && leapMonth(y) !== month)) continue
+    if (!inTable(y) || y >= current || (leap && leapMonth(y) !== month)) continue
     if (lunarMonthDays(y, monthPosition(y, month, leap)) >= day) return { year: y, month, day, lunar: true, leap }
   }
   return { year, month, day: Math.min(day, 29), lunar: true, leap: false }
@@ -150,7 +153,7 @@ export function nextAnniversary(date: RecordDate | null, on: Day): Day | null {
   const first = date.lunar ? (inTable(on.year) ? toLunar(on.year, on.month, on.day)[0] : on.year) : on.year
   for (const year of [first - 1, first, first + 1]) {
     const at = anniversaryIn(date, year)
-    if (at && dayNumber(at) >= dayNumber(on) && (date.bc || !original || dayNumber(at) > dayNumber(original))) return at
+    if (at && dayNumber(at) >= dayNumber(on) && (!original || dayNumber(at) > dayNumber(original))) return at
   }
   return null
 }

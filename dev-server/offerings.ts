@@ -1,3 +1,4 @@
+import { timeText } from './calendar'
 import { findHall, halls, seededHallId, type StandInHall } from './halls'
 import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
 import { hundredthsText, toHundredths } from '../src/common/money'
@@ -99,10 +100,6 @@ export function charge(user: SeedUser, price: unknown): boolean {
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function timeText(): string {
-  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export function addMessage(hall: StandInHall, writer: { user_id: number; nick_name: string; user_avatar: string; is_vip: number }, html: string, onlyMe = 0): StandInMessage {

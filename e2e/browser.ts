@@ -46,6 +46,8 @@ export interface PhoneOptions {
   deviceScaleFactor?: number
   /** Added to the phone's user agent (the stand-in's version offers pick browsers by it). */
   agentMark?: string
+  /** A touch screen: the page gets touch events (a long press through `Input.dispatchTouchEvent`). */
+  touch?: boolean
 }
 
 type StorageState = NonNullable<Parameters<Browser['newContext']>[0]>['storageState']
@@ -56,6 +58,7 @@ function phoneContext(browser: Browser, options: PhoneOptions, storageState?: St
     deviceScaleFactor: options.deviceScaleFactor,
     userAgent: PHONE_USER_AGENT + (options.agentMark ? ' ' + options.agentMark : ''),
     locale: 'zh-CN',
+    hasTouch: options.touch ?? false,
     storageState,
   })
 }

@@ -27,6 +27,37 @@ async function treeId(token: string, title: string): Promise<number> {
 const transform = (page: Page) => treePage(page).locator('.family-home__box').evaluate((el) => (el as HTMLElement).style.transform)
 
 describe('family trees in a browser', () => {
+  it('a long press on the poster opens its sheet, which stays open when the finger lifts', async () => {
+    const { context, page } = await signedInPage(browser, { width: 375, height: 812, touch: true })
+    await page.goto(appUrl('/pages/family-new/family-list'))
+    const list = screen(page, 'pages/family-new/family-list')
+    await list.getByRole('tab', { name: '我的家谱' }).click()
+    await list.getByRole('button', { name: '张氏家谱' }).click()
+    await treePage(page).getByRole('button', { name: '分享', exact: true }).click()
+    const poster = screen(page, 'pages/family-new/share-family').getByRole('img', { name: '家谱海报' })
+    await poster.waitFor()
+    // the browser's own picture menu never shows: every menu event on the poster is taken
+    await page.evaluate(() => {
+      const seen: boolean[] = ((window as unknown as { menus: boolean[] }).menus = [])
+      window.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented))
+    })
+    const box = (await poster.boundingBox())!
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const session = await context.newCDPSession(page)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await page.waitForTimeout(1000)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(500)
+    const save = page.getByText('保存图片', { exact: true })
+    await expect.poll(() => save.isVisible()).toBe(true)
+    expect(await page.locator('.van-action-sheet:visible').count()).toBe(1)
+    expect(await page.evaluate(() => (window as unknown as { menus: boolean[] }).menus.every(Boolean))).toBe(true)
+    await page.getByText('取消', { exact: true }).click()
+    await save.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+
+
   it('walks from the family tab to a private tree, a profile, a deletion and a drag', async () => {
     const { context, page } = await signedInPage(browser, { width: 375, height: 812, user: { nick_name: '思念' } })
     await page.goto(appUrl('/pages/my-memorial/my-memorial'))

@@ -94,6 +94,30 @@ describe('a shared hall link in the production build', () => {
     await context.close()
   })
 
+  it("on a slow network shows the start picture until the hall's screen can draw, never a blank page", async () => {
+    const { context, page } = await phonePage(browser)
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    // The hall's chunk is held back; everything else arrives.
+    let asked = () => {}
+    const hallAsked = new Promise<void>((done) => (asked = done))
+    await page.route(/\/assets\/memorial-[\w-]+\.js$/, async (route) => {
+      asked()
+      await held
+      await route.continue()
+    })
+    await page.goto(hallLink(origin))
+    await hallAsked
+    await page.waitForLoadState('load')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.start-up__picture').isVisible()).toBe(true)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    release()
+    await page.locator('.page[data-route="pages/login/login2"]').getByRole('button', { name: '微信一键登录' }).waitFor()
+    expect(await page.locator('.start-up__picture').count()).toBe(0)
+    await context.close()
+  })
+
   it("fetches the hall's chunk and the login screens' beside the entry chunk, before any of the app's code runs", async () => {
     const { context, page } = await phonePage(browser)
     const asked: string[] = []
@@ -129,7 +153,7 @@ describe('the start picture of index.html, drawn before the app\'s code runs', (
     await after.context.close()
   })
 
-  it('leaves the dialog out once consent is stored, and draws nothing on a link to another screen', async () => {
+  it('leaves the dialog out once consent is stored, and on a link to another screen, whose screen it stands for until it draws', async () => {
     const consented = await phonePage(browser)
     await consented.page.addInitScript(([key]) => localStorage.setItem(key, 'true'), [LOCAL_PREFIX + StorageKey.isAgreeServer])
     await withoutCode(consented.page)
@@ -139,7 +163,8 @@ describe('the start picture of index.html, drawn before the app\'s code runs', (
 
     const linked = await phonePage(browser)
     await withoutCode(linked.page, '#/pages/login/login')
-    expect(await linked.page.locator('#app').innerHTML()).toBe('')
+    expect(await linked.page.locator('.start-up__picture').isVisible()).toBe(true)
+    expect(await linked.page.getByRole('dialog').count()).toBe(0)
     await linked.context.close()
   })
 })

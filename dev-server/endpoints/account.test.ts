@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sendForm, useStandIn } from '../testKit'
 import { issueToken, newUser, reset, DEFAULT_USER_ID } from '../state'
 import { seededHallId } from '../halls'
@@ -67,7 +67,13 @@ describe('the QR code, messages and feedback on the stand-in', () => {
     const token = userToken()
     expect((await call('old', '/message/get_note', token, { page: '1', type: '1' })).data!.list).toHaveLength(2)
     expect(await call('old', '/message/get_note', token, { page: '1', type: '2' })).toMatchObject({ code: 1, data: { list: [] } })
-    expect(await call('old', '/opinion/saveFeedBack', token, { content: '好用', mobile: '13800138000' })).toMatchObject({ data: { user_id: expect.any(Number) } })
-    expect(await call('new', 'h5/feed-back/list', token)).toMatchObject({ code: 1, data: [{ content: '好用', reply_content: '' }] })
+    // sent at 04:30 of the next day on the platform's clock (UTC+8)
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-27T20:30:00Z') })
+    try {
+      expect(await call('old', '/opinion/saveFeedBack', token, { content: '好用', mobile: '13800138000' })).toMatchObject({ data: { user_id: expect.any(Number) } })
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await call('new', 'h5/feed-back/list', token)).toMatchObject({ code: 1, data: [{ content: '好用', reply_content: '', add_time: '2026-12-28 04:30' }] })
   })
 })

@@ -8,6 +8,7 @@ import { hallCard, managedHalls } from '../homeData'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { DEFAULT_USER_ID, issueToken, nextId, onNewUser, perUser, state, userOfToken, type SeedUser } from '../state'
 import { isPhoneNumber } from '../../src/common/phone'
+import { timeText } from '../calendar'
 
 /**
  * The user's own account on the stand-in: phone binding, the profile, the staff switcher, the
@@ -213,7 +214,7 @@ endpoint('old', '/opinion/saveFeedBack', (request) => {
   if (!user) return NOT_LOGGED_IN
   const content = (request.fields.content ?? '').trim()
   if (content === '') return { code: 0, message: '请留下点内容吧' }
-  const now = new Date().toISOString().slice(0, 16).replace('T', ' ')
+  const now = timeText().slice(0, 16)
   feedback.of(user.user_id).push({ id: nextId('feedback'), nick_name: user.nick_name, content: content.slice(0, 500), add_time: now, reply_content: '', applyTime: '' })
   return { code: 1, message: '提交成功', data: { user_id: user.user_id } }
 })

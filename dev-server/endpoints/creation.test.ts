@@ -59,10 +59,20 @@ describe('the stand-in hall creation and editing', () => {
     expect((await call('h5/hall/get-hall', { id })).data!.epitaph === '新墓志铭').toBe(saved === 1)
   })
 
-  it('compares the picked dates of one person', async () => {
-    const check = (man_birth: string, man_death_date: string) =>
-      call('h5/hall/check-time', { man_birth, man_birth_date_type: 2, man_birth_leap_type: 0, man_death_date, man_death_date_type: 2, man_death_leap_type: 0 })
-    expect(await check('1950-3-2', '1950-3-2')).toMatchObject({ code: 1 })
-    expect(await check('1950-3-3', '1950-3-2')).toMatchObject({ code: 0, msg: '出生时间不能晚于逝世时间' })
+  it.each([
+    ['the same lunar day', ['1950-3-2', 2, 0], ['1950-3-2', 2, 0], 1],
+    ['a later lunar day', ['1950-3-3', 2, 0], ['1950-3-2', 2, 0], 0],
+    // 2020 has a leap fourth month after its fourth: 闰四月初一 comes after 四月十五
+    ['a leap month after its ordinary month', ['2020-4-1', 2, 1], ['2020-4-15', 2, 0], 0],
+    ['an ordinary month before its leap month', ['2020-4-15', 2, 0], ['2020-4-1', 2, 1], 1],
+    // 冬月十九 of lunar 2026 is 2026-12-27
+    ['a lunar birth after a solar death', ['2026-11-19', 2, 0], ['2026-12-20', 1, 0], 0],
+    ['a solar birth before a lunar death', ['2026-12-20', 1, 0], ['2026-11-19', 2, 0], 1],
+    ['lunar years outside the table by their numbers', ['1850-3-2', 2, 0], ['1850-3-3', 2, 0], 1],
+  ])('compares the picked dates of one person: %s', async (_case, [man_birth, birthType, birthLeap], [man_death_date, deathType, deathLeap], code) => {
+    const answer = await call('h5/hall/check-time', {
+      man_birth, man_birth_date_type: birthType, man_birth_leap_type: birthLeap, man_death_date, man_death_date_type: deathType, man_death_leap_type: deathLeap,
+    })
+    expect(answer).toMatchObject(code === 1 ? { code: 1 } : { code: 0, msg: '出生时间不能晚于逝世时间' })
   })
 })

@@ -2,8 +2,9 @@ import { isPhoneNumber } from '../../src/common/phone'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { onNewUser, state, type SeedUser } from '../state'
-import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
+import { findHall, hall, hallAddress, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
 import { levelRecord } from './vip'
+import { recordDate, solarDay } from '../calendar'
 import { originOf } from './payments'
 import { posterPicture } from '../qrCodes'
 
@@ -47,8 +48,16 @@ endpoint('new', 'h5/hall/check-time', (request) => {
   const birth = parts(request.fields.man_birth ?? '')
   const death = parts(request.fields.man_death_date ?? '')
   if (!birth || !death) return { code: 0, msg: '请选择正确的时间', message: '' }
-  // The stand-in compares the picked numbers; a server converts lunar dates first.
-  if (compare(birth, false, death, false) > 0) return { code: 0, msg: '出生时间不能晚于逝世时间', message: '' }
+  // Lunar dates are compared on their solar days (a leap month after its month); dates the
+  // lunar table cannot place by their numbers.
+  const f = request.fields
+  const solar = (text: string, type: string | undefined, leap: string | undefined, p: [number, number, number]): [number, number, number] => {
+    const d = solarDay(recordDate(text, Number(type ?? 2), Number(leap ?? 0), 1))
+    return d ? [d.year, d.month, d.day] : p
+  }
+  const born = solar(f.man_birth ?? '', f.man_birth_date_type, f.man_birth_leap_type, birth)
+  const died = solar(f.man_death_date ?? '', f.man_death_date_type, f.man_death_leap_type, death)
+  if (compare(born, false, died, false) > 0) return { code: 0, msg: '出生时间不能晚于逝世时间', message: '' }
   return { code: 1, msg: '', message: 'ok' }
 })
 
@@ -194,6 +203,32 @@ endpoint('new', 'h5/share/hall-share', (request) => {
       qrocde: poster(originOf(request.headers), h, user, relative),
     },
   }
+})
+
+// The share panel's ready-made posters: the invitation into the hall, and the hall itself.
+endpoint('old', '/share/friend', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  return { code: 1, message: 'ok', data: { path: poster(originOf(request.headers), h, user, true) } }
+})
+
+endpoint('old', '/share/poster', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  const path = posterPicture({
+    width: 600,
+    height: 800,
+    colours: ['#f6efe2', '#31404f', '#2b2a28'],
+    title: h.hall_name,
+    line: h.epitaph,
+    address: originOf(request.headers) + hallAddress(h.hall_id),
+    footer: '扫码进入纪念馆',
+  })
+  return { code: 1, message: 'ok', data: { path } }
 })
 
 const shownDate = (date: string) => (date === NEVER_ENTERED ? '不详' : date)

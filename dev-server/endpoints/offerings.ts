@@ -1,6 +1,7 @@
 import './payments'
 import { endpoint, type StandInRequest } from '../router'
 import { givePendingOffering } from './payments'
+import { giveLampOrWreath } from './lamps'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
@@ -61,9 +62,11 @@ function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, 
   }
 }
 
-// A pending order (`pay_libation_id`) is the payments' own; everything else is the catalogue's.
+// A pending order (`pay_libation_id`) is the payments' own, lamps and wreaths (types 1 and 2) the
+// lamp screens'; everything else is the catalogue's.
 endpoint('new', 'h5/libation/offer-libation', (request) => {
   if (request.fields.pay_libation_id) return givePendingOffering(request)
+  if (request.fields.type === '1' || request.fields.type === '2') return giveLampOrWreath(request)
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)

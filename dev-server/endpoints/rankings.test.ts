@@ -37,13 +37,24 @@ describe('the stand-in rankings and transfers', () => {
     expect(found.hall_list[0].hall_name).toBe('慈父李<em>建国</em>纪念馆')
   })
 
-  it('ranks the halls of the viewer\'s world by their real names and levels, each opening the hall it names', async () => {
+  it('ranks and recommends the halls of the viewer\'s world by their real names and levels, each row opening the hall it names', async () => {
     const { token } = await session()
-    const rows = (await call(token, 'h5/statistics/hall-ranking', { rank_type: '3', p: '1' })).data?.lists as Array<{ hall_id: number; hall_name: string; hall_level: number }>
-    expect(new Set(rows.map((r) => r.hall_id)).size).toBe(rows.length)
-    for (const row of rows.slice(0, 4)) {
-      const hall = await call(token, 'h5/hall/get-hall', { id: String(row.hall_id) })
-      expect(hall.data).toMatchObject({ hall_name: row.hall_name, hall_level_valid: row.hall_level })
+    type Row = { hall_id: number; hall_name: string; hall_level?: number; man_name?: string }
+    const lists: Array<[name: string, rows: Promise<Row[]>]> = [
+      ['week ranking', call(token, 'h5/statistics/hall-ranking', { rank_type: '3', p: '1' }).then((r) => r.data?.lists as Row[])],
+      ['heroes', call(token, 'h5/hall/hall-list', { type: '1', page: '1', limit: '4' }).then((r) => r.data as unknown as Row[])],
+      ['popular', call(token, 'h5/hall/hall-list', { type: '2', page: '1', limit: '10' }).then((r) => r.data as unknown as Row[])],
+    ]
+    for (const [name, list] of lists) {
+      const rows = await list
+      expect(rows.length, name).toBeGreaterThan(3)
+      expect(new Set(rows.map((r) => r.hall_id)).size, name).toBe(rows.length)
+      for (const row of rows.slice(0, 4)) {
+        const hall = (await call(token, 'h5/hall/get-hall', { id: String(row.hall_id) })).data as { hall_name: string; hall_level_valid: number; man_list: Array<{ man_name: string }> }
+        expect(hall.hall_name, name).toBe(row.hall_name)
+        if (row.hall_level !== undefined) expect(hall.hall_level_valid, name).toBe(row.hall_level)
+        if (row.man_name !== undefined) expect(hall.man_list[0].man_name, name).toBe(row.man_name)
+      }
     }
   })
 })

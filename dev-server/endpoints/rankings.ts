@@ -1,9 +1,9 @@
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, hall, halls, NEVER_ENTERED, person, personDate, seededHallId, servedPerson, type SeededHall, type StandInHall } from '../halls'
+import { findHall, hall, halls, NEVER_ENTERED, person, personDate, seededHallId, servedPerson, type StandInHall } from '../halls'
 import { daysToAnniversary, FESTIVALS, festivalDateText, festivalsAhead, nextFestival, today } from '../calendar'
 import { DEFAULT_USER_ID, onNewUser, perUser, state, type SeedUser } from '../state'
-import { avatarAddress, pictureAddress, portraitAddress } from '../pictures'
+import { avatarAddress, pictureAddress } from '../pictures'
 
 /**
  * Rankings, search, articles, the festival calendar, the clan-hall entry and the coin transfer
@@ -13,8 +13,6 @@ import { avatarAddress, pictureAddress, portraitAddress } from '../pictures'
 const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
 const ok = (data: unknown, message = 'ok') => ({ code: 1, message, data })
 const pageOf = (request: StandInRequest, key: string) => Math.max(1, Math.trunc(Number(request.fields[key])) || 1)
-const SLOTS: SeededHall[] = ['music', 'double', 'stranger', 'unnamed', 'clan', 'password', 'closed']
-
 // ---- the platform's other halls -------------------------------------------------------------
 
 /**
@@ -22,19 +20,28 @@ const SLOTS: SeededHall[] = ['music', 'double', 'stranger', 'unnamed', 'clan', '
  * and the search (ids `userId * 100 + 31` on), and one whose name carries markup, as a name typed
  * by another family may (`MARKED_HALL`).
  */
-const PUBLIC_HALLS: Array<[hall: string, person: string, sex: number, level: number, incense: number]> = [
-  ['吴志明纪念馆', '吴志明', 1, 3, 2400],
-  ['郑秀珍纪念馆', '郑秀珍', 2, 1, 1800],
-  ['何建华纪念馆', '何建华', 1, 0, 1500],
-  ['冯玉兰纪念馆', '冯玉兰', 2, 1, 1200],
+const PUBLIC_HALLS: Array<[hall: string, person: string, sex: number, level: number, incense: number, born: string, died: string]> = [
+  ['吴志明纪念馆', '吴志明', 1, 3, 2400, '1932-05-04', '2019-11-02'],
+  ['郑秀珍纪念馆', '郑秀珍', 2, 1, 1800, '1940-08-15', '2021-03-09'],
+  ['何建华纪念馆', '何建华', 1, 0, 1500, '1951-01-20', '2022-06-30'],
+  ['冯玉兰纪念馆', '冯玉兰', 2, 1, 1200, '1936-12-01', '2018-04-05'],
 ]
 const MARKED_SLOT = 40
 export const markedHallId = (userId: number) => userId * 100 + MARKED_SLOT
 
 onNewUser((_state, user) => {
   halls.of(user.user_id).push(
-    ...PUBLIC_HALLS.map(([name, man_name, man_sex, level, incense], i) =>
-      hall(user.user_id * 100 + 31 + i, { hall_name: name, hall_level: level, hall_level_valid: level, incense_counts: incense, view_hits: incense * 3, worship_num: incense / 20, members: [], man_list: [person({ man_name, man_sex })] }),
+    ...PUBLIC_HALLS.map(([name, man_name, man_sex, level, incense, born, died], i) =>
+      hall(user.user_id * 100 + 31 + i, {
+        hall_name: name,
+        hall_level: level,
+        hall_level_valid: level,
+        incense_counts: incense,
+        view_hits: incense * 3,
+        worship_num: incense / 20,
+        members: [],
+        man_list: [person({ man_name, man_sex, man_birth_date: born + ' 00:00:00', man_death_date: died + ' 00:00:00' })],
+      }),
     ),
     hall(markedHallId(user.user_id), {
       hall_name: '张三<img src=x onerror="window.__hostile=1"><a href="javascript:window.__hostile=2">点我</a>',
@@ -112,27 +119,40 @@ endpoint('new', 'h5/home/user-rank', (request) => {
 
 // ---- recommended halls ------------------------------------------------------------------------
 
+/** The order of each list of recommended halls: 1 heroes, 2 popular, 3 well known. */
+const RECOMMENDED_ORDER: Record<number, (a: StandInHall, b: StandInHall) => number> = {
+  1: (a, b) => b.incense_counts - a.incense_counts,
+  2: (a, b) => b.view_hits - a.view_hits,
+  3: (a, b) => b.worship_num - a.worship_num,
+}
+
+/** Recommended halls: the public halls of the viewer's world, each row with its first deceased. */
 endpoint('new', 'h5/hall/hall-list', (request) => {
-  const type = Number(request.fields.type) || 3
+  const type = RECOMMENDED_ORDER[Number(request.fields.type)] ? Number(request.fields.type) : 3
   const page = pageOf(request, 'page')
   const limit = Math.max(1, Math.trunc(Number(request.fields.limit)) || 10)
-  if (page > 2) return ok([])
-  const id = viewerId(request)
+  const rows = rankable(viewerId(request))
+    .filter((h) => h.password === '' && h.man_list.length > 0)
+    .sort(RECOMMENDED_ORDER[type])
+    .slice((page - 1) * limit, page * limit)
   return ok(
-    Array.from({ length: limit }, (_, i) => ({
-      hall_id: seededHallId(id, SLOTS[i % SLOTS.length]),
-      hall_name: ['', '英雄', '热门', '名人'][type] + '纪念馆' + ((page - 1) * limit + i + 1),
-      hall_stone: portraitAddress(i % 2 + 1, `recommended-${type}-${(page - 1) * limit + i}`),
-      incense_counts: 100 + i,
-      view_hits: 1000 + i,
-      cemetery_id: i % 2 === 0 ? 0 : 7,
-      cemetery_name: '青山陵园',
-      man_name: '英烈' + (i + 1),
-      man_birth_date: '1950-03-02',
-      man_death_date: i === 0 ? '1950-09-09' : '2020-02-07',
-      man_descript: '生平简介',
-      record_num: 20 + i,
-    })),
+    rows.map((h, i) => {
+      const p = h.man_list[0]
+      return {
+        hall_id: h.hall_id,
+        hall_name: h.hall_name,
+        hall_stone: p.man_photo,
+        incense_counts: h.incense_counts,
+        view_hits: h.view_hits,
+        cemetery_id: i % 2 === 0 ? 0 : 7,
+        cemetery_name: '青山陵园',
+        man_name: p.man_name,
+        man_birth_date: dayPart(p.man_birth_date),
+        man_death_date: dayPart(p.man_death_date),
+        man_descript: h.hall_descript || h.epitaph,
+        record_num: h.message_count,
+      }
+    }),
   )
 })
 
@@ -214,7 +234,9 @@ endpoint('old', '/hall/search', (request) => {
 // ---- articles and the festival calendar ---------------------------------------------------------
 
 const CATEGORIES = ['殡葬知识', '祭祀礼仪', '节日习俗', '名人纪念', '平台动态', '生命故事', '心灵慰藉']
-const categoryCount = (cate: number) => (cate === 1 ? 12 : cate === 2 ? 3 : 0)
+const categoryCount = (cate: number) => (cate === 1 ? 12 : cate === 2 ? 3 : cate === 5 ? 1 : 0)
+/** The platform's notice, which the home tab's second banner opens: the first article of "平台动态". */
+export const NOTICE_ARTICLE = 501
 const article = (cate: number, n: number) => {
   const title = `${CATEGORIES[cate - 1] ?? '文章'}第${n}篇`
   return { id: cate * 100 + n, title, cate_title: CATEGORIES[cate - 1] ?? '', show_date: '2026-12-0' + ((n % 9) + 1), cover_img: pictureAddress('article', title) }

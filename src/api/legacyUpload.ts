@@ -33,9 +33,10 @@ function showNoReplyDialog(): void {
 
 /**
  * Uploads a cut portrait. Undefined (the form stays as it was) without a status-200 JSON reply;
- * only when no reply came at all does the dialog "上传失败" show.
+ * only when no reply came at all does the dialog "上传失败" show, and not at all with
+ * `failureDialog` false (the caller says so for every failure itself).
  */
-export async function uploadPortrait(filePath: string): Promise<PortraitUpload | undefined> {
+export async function uploadPortrait(filePath: string, options: { failureDialog?: boolean } = {}): Promise<PortraitUpload | undefined> {
   const token = getToken()
   const response = await upload({
     url: serverSettings.oldApiBase + UPLOAD_PATH,
@@ -46,7 +47,7 @@ export async function uploadPortrait(filePath: string): Promise<PortraitUpload |
     timeout: NETWORK_TIMEOUT_MS,
   })
   if (!response.ok) {
-    showNoReplyDialog()
+    if (options.failureDialog !== false) showNoReplyDialog()
     return undefined
   }
   if (response.status !== 200) return undefined

@@ -138,8 +138,9 @@ function readOne(raw: unknown, withChildren: boolean): FamilyTreeMember {
     user_is_vip: vipFlag(recordOf(raw).user_is_vip),
     parent_user_id1: numberOf(raw, 'parent_user_id1'),
     parent_user_id2: numberOf(raw, 'parent_user_id2'),
-    // A spouse's own children and parents are never drawn; its record is read without them.
-    mate: present(mate) ? readOne(mate, false) : null,
+    // A spouse's children are kept: the chart draws only the member's, but the rules for the
+    // spouse's own menu (deleting one with children) need them.
+    mate: present(mate) ? readOne(mate, true) : null,
     children: withChildren ? listOf(raw, 'children').map((child) => readOne(child, true)) : [],
     // Absent: drawn open; otherwise a plain true or false.
     extend: extend === undefined || extend === null ? true : flagOf(raw, 'extend'),

@@ -77,11 +77,12 @@ describe('reading the records', () => {
     expect(readMember({ mate: {}, children: '' })).toMatchObject({ mate: null, children: [] })
   })
 
-  it('sets extend on every member and child; a spouse brings no children', () => {
-    const m = readMember({ name: 'a', extend: 0, mate: { name: 'b', extend: false }, children: [{ name: 'c' }, { name: 'd', extend: 'true' }] })
+  it('sets extend on every member and child; a spouse keeps its children for its own rules', () => {
+    const m = readMember({ name: 'a', extend: 0, mate: { name: 'b', extend: false, children: [{ id: 7, name: 'c' }] }, children: [{ name: 'c' }, { name: 'd', extend: 'true' }] })
     expect(m.extend).toBe(false)
     expect(m.children.map((c) => c.extend)).toEqual([true, true])
-    expect(m.mate).toMatchObject({ name: 'b', children: [] })
+    expect(m.mate).toMatchObject({ name: 'b', children: [{ id: 7, name: 'c' }] })
+    expect(readMember({ name: 'a', mate: { name: 'b' } }).mate).toMatchObject({ children: [] })
   })
 
   it('reads a tree without counts or members as empty, never undefined', () => {

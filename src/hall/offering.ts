@@ -4,10 +4,13 @@ import { dataRecord, isSuccess, replyIs, ResultCode, toastMessage } from '../api
 import type { Reply } from '../api/result'
 import { WebPayRedirect, WebPayVariants, type WebPayOptions } from '../api/webPay'
 import { host } from '../host'
+import type { InFlight } from '../common/inFlight'
 
 /** A second tap within this time of the last accepted one sends nothing. */
 export const TAP_GATE_MS = 2000
 export const TOO_OFTEN_TEXT = '操作太频繁，请稍后再点击'
+/** An offering screen opened without its hall. */
+export const NO_HALL_TEXT = '纪念馆ID不能为空'
 
 /**
  * The tap gate in front of an offering or a message: a tap closes it for 2000 ms, whatever the
@@ -50,6 +53,12 @@ export interface OfferingRow {
 export const OfferingRows = {
   /** The gift drawers of the hall page, the cemetery scene and the altar. */
   hall: { success: '供奉成功', recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
+  /** The ever-burning lamps. */
+  lamp: { success: '点亮成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
+  /** The oil lamp. */
+  oilLamp: { success: '购买成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
+  /** A wreath with its couplet. */
+  wreath: { success: '赠送成功', recharge: RechargeRules.wreathNew, webPay: WebPayVariants.balance },
 } as const satisfies Record<string, OfferingRow>
 
 export interface OfferingFields {
@@ -63,23 +72,56 @@ export function offerLibation(fields: OfferingFields): Promise<Reply<OfferingRes
   return $httpNew.post<OfferingResult>('h5/libation/offer-libation', fields)
 }
 
-export type OfferingOutcome = { given: true; data: OfferingResult } | { given: false }
+/** `recharge`: the recharge screen opens after the rule's delay. */
+export type OfferingOutcome = { given: true; data: OfferingResult } | { given: false; recharge?: true }
+
+export interface GiveOptions {
+  /** No second request while one is out, nor after a success (see `giveGuarded`). */
+  guard?: InFlight
+  /** The loading indicator's text while the request is out. */
+  loading?: string
+}
 
 /**
  * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says:
  * the success toast, the recharge hand-off, the web payment, or the reply's message.
  */
-export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields): Promise<OfferingOutcome> {
+export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
+  if (options.guard) return giveGuarded(options.guard, gate, row, fields, options.loading)
   if (!gate.pass()) return { given: false }
+  if (options.loading) host.ui.showLoading({ title: options.loading })
   const reply = await offerLibation(fields)
+  if (options.loading) host.ui.hideLoading()
   if (isSuccess(reply)) {
     host.ui.toast({ title: row.success, icon: 'none' })
     return { given: true, data: dataRecord<OfferingResult>(reply) }
   }
-  if (rechargeRedirect(reply, row.recharge)) return { given: false }
+  if (rechargeRedirect(reply, row.recharge)) return { given: false, recharge: true }
   if (replyIs(reply, ResultCode.PaymentRequired)) WebPayRedirect(reply, row.webPay)
   else toastMessage(reply)
   return { given: false }
+}
+
+/**
+ * The gate, and no second request while one is out (a reply slower than the gate), after a
+ * success while the screen leaves (the guard stays held), nor until the recharge screen a low
+ * balance opens is there: one recharge screen for one low balance.
+ */
+async function giveGuarded(guard: InFlight, gate: TapGate, row: OfferingRow, fields: OfferingFields, loading?: string): Promise<OfferingOutcome> {
+  if (guard.busy) {
+    host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
+    return { given: false }
+  }
+  let outcome: OfferingOutcome = { given: false }
+  await guard.run(async () => {
+    outcome = await giveOffering(gate, row, fields, { loading })
+    if (outcome.given) guard.hold()
+    else if (outcome.recharge) {
+      guard.hold()
+      setTimeout(() => guard.release(), row.recharge.delay)
+    }
+  })
+  return outcome
 }
 
 /** How long each screen waits after a web payment's return before it asks what was bought. */

@@ -1,7 +1,11 @@
 import { defineComponent } from 'vue'
 import type { Person } from './dateBlock'
 
-/** The name and sex of a hall's one or two persons, shared by the creation and editing forms. */
+/**
+ * The name, sex and portrait of a hall's one or two persons, shared by the creation and editing
+ * forms. `logo`/`logo1` are the portraits shown, `upLogo`/`upLogo1` the values sent (an uploaded
+ * object key or the loaded address); a form sets their starting values in its own data.
+ */
 export const personFields = defineComponent({
   data() {
     return {
@@ -9,6 +13,10 @@ export const personFields = defineComponent({
       name2: '',
       sex1: 1,
       sex2: 1,
+      logo: '',
+      logo1: '',
+      upLogo: '',
+      upLogo1: '',
     }
   },
   methods: {
@@ -25,6 +33,26 @@ export const personFields = defineComponent({
     setSex(person: Person, sex: number) {
       if (person === 1) this.sex1 = sex
       else this.sex2 = sex
+    },
+    /** A portrait's upload has ended: `key` is its object key, `person` the person it was started for. */
+    uploaded(key: string, person: unknown) {
+      if (person === 2) {
+        this.upLogo1 = key
+        this.logo1 = this.$OSSbaseUrl + key
+      } else {
+        this.upLogo = key
+        this.logo = this.$OSSbaseUrl + key
+      }
+    },
+    /** The person card's name and sex of `person`, with their updates (`v-bind` on `hallPersonCard`). */
+    personCard(person: Person) {
+      return {
+        person,
+        name: person === 1 ? this.name1 : this.name2,
+        sex: this.sexOf(person),
+        'onUpdate:name': (name: string) => this.setName(person, name),
+        'onUpdate:sex': (sex: number) => this.setSex(person, sex),
+      }
     },
   },
 })

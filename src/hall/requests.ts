@@ -36,6 +36,8 @@ export interface EditForm extends HallFormPersons {
   hall_id: Id
   hall_name: string
   tagid: Id
+  /** The hall's type as loaded (1 single, 2 double); by the persons edited when it gave none. */
+  hall_type?: number
 }
 
 function flags(one: SentDates, two: SentDates, double: boolean, none: number): Fields {
@@ -115,7 +117,8 @@ export function editRequest(form: EditForm): Fields {
     id: form.id,
     ...(d ? { id1: form.id1 } : {}),
     hall_id: form.hall_id,
-    hall_type: d ? 2 : 1,
+    // A double hall with one person on record stays a double hall: only its first person is edited.
+    hall_type: form.hall_type === 1 || form.hall_type === 2 ? form.hall_type : d ? 2 : 1,
     ...personFields(form, one, two, { hall_name: form.hall_name }),
     hall_descript: form.intro === '' ? '暂无' : form.intro,
     hall_stone: form.upLogo,

@@ -340,6 +340,19 @@ export function attachInstance(entry: PageEntry, instance: ComponentPublicInstan
  * Opens the first screen: the one that the start address names (a link into the web build),
  * or the entry screen.
  */
+/**
+ * Resolves once the code of the screen that the start address opens has arrived, or failed to:
+ * the app mounts then, so that the start picture of index.html stays until that screen can draw.
+ */
+export function startScreenArrived(): Promise<void> {
+  const load = screenLoader(target(host.location.startAddress())?.route ?? ENTRY_ROUTE)
+  if (!load) return Promise.resolve()
+  return load().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 export function startNavigation(): void {
   const found = target(host.location.startAddress())
   if (found && routeConfig(found.route)!.tab) showTab(found.route, false)

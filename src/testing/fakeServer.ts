@@ -77,6 +77,18 @@ export class FakeServer {
     return this
   }
 
+  /**
+   * Answers the `index`-th request for `path` still waiting (0 the oldest) and leaves the others
+   * waiting: answers that arrive out of the order of their requests.
+   */
+  answerWaiting(path: string, index: number, answer: Answer): this {
+    const waiting = this.pending.filter((p) => p.request.path === path)[index]
+    if (!waiting) throw new Error(`no request ${index} for ${path} is waiting (${this.pending.length} waiting in all)`)
+    this.pending = this.pending.filter((p) => p !== waiting)
+    this.resolveWith(waiting, { answer, status: 200, times: 1 })
+    return this
+  }
+
   /** Answers `path` only when the test gives no answer of its own for it. */
   answerByDefault(path: string, answer: Answer): this {
     this.fallbacks.set(path, answer)
@@ -175,9 +187,13 @@ export class FakeServer {
     else if (this.fallbacks.has(path) && !this.rules.has(path)) rule = { answer: this.fallbacks.get(path), status: 200, times: Infinity }
     if (!rule) return false
     this.pending = this.pending.filter((p) => p !== pending)
+    this.resolveWith(pending, rule)
+    return true
+  }
+
+  private resolveWith(pending: Pending, rule: Rule): void {
     const value = typeof rule.answer === 'function' ? (rule.answer as (r: SentRequest) => unknown)(pending.request) : rule.answer
     if (value === NO_REPLY) pending.resolve({ ok: false, error: 'timeout' })
     else pending.resolve({ ok: true, status: rule.status, body: typeof value === 'string' ? value : JSON.stringify(value) })
-    return true
   }
 }

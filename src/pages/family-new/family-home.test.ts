@@ -47,6 +47,7 @@ function tree(fields: Record<string, unknown> = {}, root: Record<string, unknown
 
 const STUBS = ['pages/family-new/add-user', 'pages/family-new/edit-user', 'pages/memorial/memorial', 'pages/family/family-home', 'pages/index/index']
 
+/** The tree page; `reply: 'waiting'` leaves the tree's loads unanswered. */
 async function openTree(options: { reply?: unknown; relations?: unknown[]; before?: (host: TestHost) => void; start?: string } = {}): Promise<BootedApp> {
   return bootApp({
     start: options.start ?? '/pages/family-new/family-home?id=12',
@@ -54,7 +55,8 @@ async function openTree(options: { reply?: unknown; relations?: unknown[]; befor
     before(host) {
       host.server.answer('h5/family/relation-info', { code: 1, data: options.relations ?? RELATIONS })
       host.server.answer('h5/user/user-center', { code: 1, data: { user_id: 9 } })
-      host.server.answer('h5/family/get-detail', options.reply ?? tree())
+      if (options.reply === 'waiting') host.server.allowUnanswered('h5/family/get-detail')
+      else host.server.answer('h5/family/get-detail', options.reply ?? tree())
       host.display.setSize('.family-home__box', { width: 1000, height: 2000 })
       options.before?.(host)
     },
@@ -109,6 +111,30 @@ describe('the family tree page', () => {
     expect(app.top().route).toBe('pages/family-new/family-home')
     await app.advance(1)
     expect(app.top()).toMatchObject({ route: 'pages/family-new/edit-user', query: { id: '3', firstTag: '1' } })
+  })
+
+  it('opens one completion form however often the own member is tapped meanwhile', async () => {
+    const app = await openTree({ reply: tree({}, { children: [person({ id: 3, surname: '', name: '明', is_self: 1, parent_user_id1: 1 })] }) })
+    await app.tap('明')
+    await app.advance(500)
+    await app.tap('明')
+    await app.advance(1000)
+    expect(app.routes()).toEqual(['pages/family-new/family-home', 'pages/family-new/edit-user'])
+    goBack()
+    await app.settle()
+    await app.tap('明')
+    await app.advance(1000)
+    expect(app.routes()).toEqual(['pages/family-new/family-home', 'pages/family-new/edit-user'])
+  })
+
+  it("keeps a spouse's children: one with parents and children may not be deleted", async () => {
+    const kids = [person({ id: 3, name: '明', parent_user_id1: 1, parent_user_id2: 2 })]
+    const app = await openTree({ reply: tree({}, { mate: person({ id: 2, surname: '王', name: '兰', gender: 2, parent_user_id1: 20, children: kids }), children: kids }) })
+    await app.tap('王兰')
+    expect(sector(app, '删除此人').classList).toContain('ring__sector--grey')
+    await app.tap('删除此人')
+    expect(app.ui.lastToast?.title).toBe('该用户存在父母和子女，不允许删除')
+    expect(app.ui.openModal).toBeFalsy()
   })
 
   it('names and greys the sectors by the member and the tree; a greyed sector still runs its rule', async () => {
@@ -222,6 +248,36 @@ describe('the family tree page', () => {
     const app = await openTree({ reply: { code: 410, message: '请输入密码' } })
     await app.tap('关闭')
     expect(app.top().route).toBe('pages/family/family-home')
+  })
+
+  it("says why when the first load fails; a later failure keeps the tree shown", async () => {
+    const app = await openTree({ reply: { code: 0, message: '家谱不存在' } })
+    expect(app.ui.lastToast?.title).toBe('家谱不存在')
+    expect(app.text()).toContain('家谱不存在')
+    let failing = false
+    const shown = await openTree({ reply: () => (failing ? { code: 0, message: '网络繁忙' } : tree()) })
+    failing = true
+    await shown.open('/pages/family-new/add-user')
+    goBack()
+    await shown.settle()
+    expect(shown.ui.lastToast?.title).toBe('网络繁忙')
+    expect(shown.text()).not.toContain('网络繁忙')
+    expect(shown.names('button')).toContain('张德')
+  })
+
+  it('shows the tree of the latest load when an older answer comes last', async () => {
+    const app = await openTree({ reply: 'waiting' })
+    await app.open('/pages/family-new/add-user')
+    goBack()
+    await app.settle()
+    const waiting = () => app.server.unanswered().filter((r) => r.path === 'h5/family/get-detail').length
+    expect(waiting()).toBeGreaterThanOrEqual(2)
+    app.server.answerWaiting('h5/family/get-detail', waiting() - 1, tree({}, { name: '新' }))
+    await app.settle()
+    while (waiting() > 0) app.server.answerWaiting('h5/family/get-detail', 0, tree({}, { name: '旧' }))
+    await app.settle()
+    expect(app.names('button')).toContain('张新')
+    expect(app.names('button')).not.toContain('张旧')
   })
 
   it('says so for a missing tree id or a tree without members, and sends nothing for no id', async () => {

@@ -103,6 +103,40 @@ describe('the poster', () => {
     expect(app.query('img', '家谱海报')).toBeNull()
   })
 
+  it('a touch held opens one sheet, which the lift leaves open; a short touch opens none', async () => {
+    const app = await openForm('/pages/family-new/share-family?id=5', (host) => {
+      host.server.answer('h5/family/invite-family', { code: 1, data: { poster: 'https://b/poster.png' } })
+      host.server.answer('h5/user/user-center', { code: 401 })
+    })
+    const poster = app.get('img', '家谱海报')
+    const send = (event: Event) => (poster.dispatchEvent(event), event)
+    const touch = (type: string) => send(new Event(type, { bubbles: true, cancelable: true }))
+    touch('touchstart')
+    await app.advance(300)
+    expect(touch('touchend').defaultPrevented).toBe(false)
+    await app.advance(600)
+    expect(app.ui.sheets).toHaveLength(0)
+
+    touch('touchstart')
+    await app.advance(500)
+    // the browser's own long press comes first: it opens the sheet, and the timer adds none
+    expect(send(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })).defaultPrevented).toBe(true)
+    await app.advance(300)
+    expect(app.ui.sheets).toHaveLength(1)
+    // the lift makes no click, which would land on the sheet's mask
+    expect(touch('touchend').defaultPrevented).toBe(true)
+    expect(app.ui.openSheet?.itemList).toEqual(['发送给朋友', '保存图片'])
+    await app.tap('保存图片')
+    expect(app.media.albumSaves).toHaveLength(1)
+    // a moving finger is no hold
+    touch('touchstart')
+    await app.advance(100)
+    touch('touchmove')
+    await app.advance(1000)
+    expect(touch('touchend').defaultPrevented).toBe(false)
+    expect(app.ui.sheets).toHaveLength(1)
+  })
+
   it('a long press sends the poster into a chat or saves it through the host', async () => {
     const app = await openForm('/pages/family-new/share-family?id=5', (host) => {
       host.server.answer('h5/family/invite-family', { code: 1, data: { poster: 'https://b/poster.png' } })

@@ -249,7 +249,8 @@ describe('the message board', () => {
 
   it('a first page of 4 shows without the loader and never pages again', async () => {
     const app = await home()
-    expect(app.query('img', undefined)).not.toBeUndefined()
+    const shown = Array.from(app.screen().querySelectorAll('.home__message')).map((entry) => entry.textContent?.match(/第\d+条/)?.[0])
+    expect(shown).toEqual(['第1条', '第2条', '第3条', '第4条'])
     expect(app.text()).not.toContain('正在加载中')
     await scroll(app)
     expect(app.server.sent('h5/hall/message-board')).toHaveLength(1)

@@ -226,7 +226,7 @@ describe('quick creation', { timeout: 20000 }, () => {
     app.server.answer(serverSettings.ossBase, '')
     await app.settle()
     const [one, two] = uploads.map((u) => u.fields.key)
-    const pictures = (app.screen().querySelectorAll('.setup-one__photo img') as NodeListOf<HTMLImageElement>)
+    const pictures = ['逝者照片', '逝者2逝者照片'].map((name) => app.button(name).querySelector('img')!)
     expect([...pictures].map((p) => p.getAttribute('src'))).toEqual([serverSettings.ossBase + one, serverSettings.ossBase + two])
     // A cancelled pick changes nothing.
     await app.tap('上传照片')

@@ -165,11 +165,19 @@ describe('the hall data editor', { timeout: 20000 }, () => {
     expect(app.server.sent('h5/hall/check-hall-user')).toHaveLength(0)
   })
 
-  it('a double hall short of its second person is edited as a single hall', async () => {
-    const app = await openEditor(hall({ hall_type: 2 }))
+  it.each([
+    [2, '2'],
+    ['2', '2'],
+    [1, '1'],
+    [undefined, '1'],
+  ])('a hall of type %j with one person on record is edited for that person and saved with hall_type %s', async (type, sent) => {
+    const app = await openEditor(hall({ hall_type: type }))
     expect(app.query('textbox', '逝者2逝者姓名')).toBeNull()
     app.server.answer(SAVE, { code: 1 })
     await app.tap('确定')
-    expect(app.server.last(SAVE)!.fields.hall_type).toBe('1')
+    const fields = app.server.last(SAVE)!.fields
+    expect(fields.hall_type).toBe(sent)
+    // Nothing of a second person goes out.
+    expect(Object.keys(fields).filter((k) => /1$|_double$/.test(k))).toEqual([])
   })
 })

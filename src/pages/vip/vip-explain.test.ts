@@ -80,6 +80,21 @@ describe('the VIP privileges explanation', () => {
     expect(app.names('button').filter((n) => n === '立即开通' || n === '立即续费')).toEqual(buttons)
   })
 
+  it.each([
+    ['a permanent member', { code: 1, data: { ...NEVER, is_vip: 1, vip_expire_time: 0 } }],
+    ['a failed load', { code: 500, message: '服务器错误' }],
+  ])('offers nothing to buy before the user is known, nor to %s', async (_name, reply) => {
+    const app = await bootApp({ stubRoutes: ['pages/chat/chat'], start: '/pages/chat/chat', credentials: { token: 't1' } })
+    app.server.answer('h5/user-vip/get-meal-config', { code: 1, data: { config: [{ id: 31, valid_title: '1年', money: '68' }] } })
+    await app.open('/pages/vip/vip-explain')
+    const offers = () => app.names('button').filter((n) => n === '立即开通' || n === '立即续费')
+    expect(app.server.sent('h5/user/user-center')).toHaveLength(1)
+    expect(offers()).toEqual([])
+    app.server.answer('h5/user/user-center', reply)
+    await app.settle()
+    expect(offers()).toEqual([])
+  })
+
   it('buys through the chooser and loads the user again', async () => {
     const { app } = await explain()
     await app.tap('立即开通')

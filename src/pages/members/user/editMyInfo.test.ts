@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp } from '../../../testing/harness'
+import type { FakeServer } from '../../../testing/fakeServer'
 
 const ROUTE = '/pages/members/user/editMyInfo'
 const CENTRE = 'h5/user/user-center'
@@ -30,14 +31,15 @@ async function open(user: Record<string, unknown> | null = USER) {
 
 describe('the profile editor', () => {
   it.each([
-    ['1990-05-06 00:00:00', '1990-05-06'],
-    ['0000-00-00 00:00:00', ''],
-    ['', ''],
-  ])('a birthday %j shows %j (empty: the placeholder "选择生日") and is sent back as loaded', async (birth, shown) => {
+    ['1990-05-06 00:00:00', '1990-05-06', '1990-05-06'],
+    ['1990-05-06', '1990-05-06', '1990-05-06'],
+    ['0000-00-00 00:00:00', '', '0000-00-00'],
+    ['', '', ''],
+  ])('a birthday %j shows %j (empty: the placeholder "选择生日") and is sent back as its date part %j', async (birth, shown, sent) => {
     const app = await open({ ...USER, birth_date: birth })
     expect(app.field('生日').value).toBe(shown)
     expect(app.field('生日').placeholder).toBe('选择生日')
-    expect(await app.save()).toMatchObject({ birth_date: birth })
+    expect(await app.save()).toMatchObject({ birth_date: sent })
   })
 
   it.each([
@@ -61,7 +63,7 @@ describe('the profile editor', () => {
       sex: '1',
       nick_name: '思念',
       user_descript: '你好',
-      birth_date: '1980-05-01 00:00:00',
+      birth_date: '1980-05-01',
       Authorization2020: '',
     })
   })
@@ -124,17 +126,20 @@ describe('its avatar', () => {
     expect(await app.save()).toMatchObject({ user_avatar: 'https://cdn.example/new.png' })
   })
 
-  it.each([
-    ['a cancelled crop', false],
-    ['a failed upload', true],
-  ])('after %s the save sends the loaded address, never the local picture', async (_, cropped) => {
+  it.each<[string, ((server: FakeServer) => void) | null]>([
+    ['a cancelled crop', null],
+    ['an upload without a reply', (server) => server.fail('/hall/upload')],
+    ['an upload answered 500', (server) => server.answer('/hall/upload', 'Internal Server Error', { status: 500 })],
+    ['an upload answered 200 without an address', (server) => server.answer('/hall/upload', { code: 1, data: [] })],
+  ])('after %s the save sends the loaded address, never the local picture', async (_, failing) => {
     const app = await open()
     app.media.nextImage({ path: 'blob:picked', name: 'a.jpg', size: 10 })
     await app.tap('头像')
-    if (cropped) {
-      app.server.fail('/hall/upload')
+    if (failing) {
+      failing(app.server)
       await app.crop()
-      expect(app.ui.openModal).toMatchObject({ title: '提示', content: '上传失败' })
+      expect(app.ui.modals).toHaveLength(1)
+      expect(app.ui.openModal).toMatchObject({ title: '提示', content: '上传失败', showCancel: false })
       await app.tap('确定')
       expect(app.screen().querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/me.png')
     }
