@@ -45,6 +45,8 @@ describe('the stand-in home tab and hall lists', () => {
     expect(first.data.list.some((e: { content: string }) => e.content.includes('onerror'))).toBe(true)
     const banners = (await call('h5/banner/index', { id: 3, is_new: 1 }, { get: true })).data.items
     expect(banners[0].link).toMatch(new RegExp(`/zoziv/#/pages/memorial/memorial\\?id=${seededHallId(userId, 'music')}$`))
-    expect(banners[1].link).toMatch(/^https:\/\//)
+    // The notice banner opens the platform's notice, an article of the app, whose page answers.
+    expect(banners[1].link).toMatch(/\/zoziv\/#\/pages\/index\/article-details\?id=501$/)
+    expect(await call('h5/news/content', { id: 501 })).toMatchObject({ code: 1, data: { title: '平台动态第1篇' } })
   })
 })

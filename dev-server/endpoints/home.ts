@@ -5,6 +5,7 @@ import { DEFAULT_USER_ID } from '../state'
 import { dayText, festivalsAhead, lunarDayName, today } from '../calendar'
 import { followedHalls, hallCard, managedHalls, messageBoard } from '../homeData'
 import { avatarAddress, pictureAddress } from '../pictures'
+import { NOTICE_ARTICLE } from './rankings'
 
 /** The user whose seeded halls a request that needs no login names. */
 const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
@@ -19,7 +20,7 @@ endpoint('new', 'h5/banner/index', (request) => {
     data: {
       items: [
         { img_url: pictureAddress('banner', '清明追思 寄托哀思'), link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
-        { img_url: pictureAddress('banner', '平台公告'), link: 'https://example.org/notice' },
+        { img_url: pictureAddress('banner', '平台公告'), link: `http://${host}/zoziv/#/pages/index/article-details?id=${NOTICE_ARTICLE}` },
       ],
     },
   }

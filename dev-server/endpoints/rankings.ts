@@ -234,7 +234,9 @@ endpoint('old', '/hall/search', (request) => {
 // ---- articles and the festival calendar ---------------------------------------------------------
 
 const CATEGORIES = ['殡葬知识', '祭祀礼仪', '节日习俗', '名人纪念', '平台动态', '生命故事', '心灵慰藉']
-const categoryCount = (cate: number) => (cate === 1 ? 12 : cate === 2 ? 3 : 0)
+const categoryCount = (cate: number) => (cate === 1 ? 12 : cate === 2 ? 3 : cate === 5 ? 1 : 0)
+/** The platform's notice, which the home tab's second banner opens: the first article of "平台动态". */
+export const NOTICE_ARTICLE = 501
 const article = (cate: number, n: number) => {
   const title = `${CATEGORIES[cate - 1] ?? '文章'}第${n}篇`
   return { id: cate * 100 + n, title, cate_title: CATEGORIES[cate - 1] ?? '', show_date: '2026-12-0' + ((n % 9) + 1), cover_img: pictureAddress('article', title) }
