@@ -143,3 +143,8 @@ export function sendHallSms(mobile: string): Promise<Reply> {
 export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
   return $httpNew.post('h5/share/hall-share', { hall_id: hallId })
 }
+
+/** The wreath templates, the viewer's nickname and the hall's deceased (`libations`, `nick_name`, `extenInfo`). */
+export function loadWreathCatalogue(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/libation/huaquan-list', { hall_id: hallId })
+}

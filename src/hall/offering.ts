@@ -75,14 +75,23 @@ export function offerLibation(fields: OfferingFields): Promise<Reply<OfferingRes
 /** `recharge`: the recharge screen opens after the rule's delay. */
 export type OfferingOutcome = { given: true; data: OfferingResult } | { given: false; recharge?: true }
 
+export interface GiveOptions {
+  /** No second request while one is out, nor after a success (see `giveGuarded`). */
+  guard?: InFlight
+  /** The loading indicator's text while the request is out. */
+  loading?: string
+}
+
 /**
  * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says:
  * the success toast, the recharge hand-off, the web payment, or the reply's message.
  */
-export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, guard?: InFlight): Promise<OfferingOutcome> {
-  if (guard) return giveGuarded(guard, gate, row, fields)
+export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
+  if (options.guard) return giveGuarded(options.guard, gate, row, fields, options.loading)
   if (!gate.pass()) return { given: false }
+  if (options.loading) host.ui.showLoading({ title: options.loading })
   const reply = await offerLibation(fields)
+  if (options.loading) host.ui.hideLoading()
   if (isSuccess(reply)) {
     host.ui.toast({ title: row.success, icon: 'none' })
     return { given: true, data: dataRecord<OfferingResult>(reply) }
@@ -98,14 +107,14 @@ export async function giveOffering(gate: TapGate, row: OfferingRow, fields: Offe
  * success while the screen leaves (the guard stays held), nor until the recharge screen a low
  * balance opens is there: one recharge screen for one low balance.
  */
-async function giveGuarded(guard: InFlight, gate: TapGate, row: OfferingRow, fields: OfferingFields): Promise<OfferingOutcome> {
+async function giveGuarded(guard: InFlight, gate: TapGate, row: OfferingRow, fields: OfferingFields, loading?: string): Promise<OfferingOutcome> {
   if (guard.busy) {
     host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
     return { given: false }
   }
   let outcome: OfferingOutcome = { given: false }
   await guard.run(async () => {
-    outcome = await giveOffering(gate, row, fields)
+    outcome = await giveOffering(gate, row, fields, { loading })
     if (outcome.given) guard.hold()
     else if (outcome.recharge) {
       guard.hold()
