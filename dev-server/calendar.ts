@@ -153,7 +153,7 @@ export function nextAnniversary(date: RecordDate | null, on: Day): Day | null {
   const first = date.lunar ? (inTable(on.year) ? toLunar(on.year, on.month, on.day)[0] : on.year) : on.year
   for (const year of [first - 1, first, first + 1]) {
     const at = anniversaryIn(date, year)
-    if (at && dayNumber(at) >= dayNumber(on) && (date.bc || !original || dayNumber(at) > dayNumber(original))) return at
+    if (at && dayNumber(at) >= dayNumber(on) && (!original || dayNumber(at) > dayNumber(original))) return at
   }
   return null
 }

@@ -88,4 +88,27 @@ describe('what the screens look like', () => {
     expect(mark.y + mark.height).toBeLessThan((await name.boundingBox())!.y + 1)
     await context.close()
   })
+
+  it("the date sheet draws its accents in the theme's colour where its form names none", async () => {
+    const { context, page } = await phonePage(browser, { width: 375, height: 812 })
+    await page.goto(appUrl('/pages/render/render'))
+    // The second demo opens the date-and-hour sheet, with the choice of calendar.
+    await page.locator('.render__button').nth(1).click()
+    const sheet = page.locator('.zan-calendar')
+    const confirm = sheet.getByRole('button', { name: '确定' })
+    await confirm.waitFor()
+    const accent = await page.evaluate(() => {
+      const probe = document.createElement('span')
+      probe.style.color = 'var(--color-gold-text)'
+      document.body.append(probe)
+      const colour = getComputedStyle(probe).color
+      probe.remove()
+      return colour
+    })
+    for (const control of [confirm, sheet.getByRole('radio', { checked: true })]) {
+      expect(await control.evaluate((element) => getComputedStyle(element).color)).toBe(accent)
+      expect(await contrastOf(control)).toBeGreaterThanOrEqual(READABLE)
+    }
+    await context.close()
+  })
 })
