@@ -15,6 +15,7 @@ import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
 import { printTreeFigures } from './treeBench'
+import { printLeakFigures } from './leakBench'
 import { firstScreenFiles, gzipSize, kb, SCREENS, standInSession, staticCopy, type Loaded, type Screen, type Stored } from './screenBench'
 
 const root = resolve(import.meta.dirname, '..')
@@ -246,6 +247,7 @@ try {
     console.log(`  ${screen.name}: ${outside.length === 0 ? 'none' : outside.join(', ')}`)
   }
   await printTreeFigures(appOrigin)
+  await printLeakFigures(appOrigin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()
