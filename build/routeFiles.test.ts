@@ -24,10 +24,16 @@ const bundle = Object.fromEntries(
     chunk('assets/loose.js', '/app/src/pages/loose/loose.vue'),
     chunk('assets/screenFiles.js', '/app/src/shell/screenFiles.ts', ['assets/index.js'], ['assets/screenFiles.css']),
     chunk('assets/network.js', '/app/src/host/browser/network.ts'),
+    chunk('assets/audio.js', '/app/src/host/browser/audio.ts'),
     chunk('assets/TabBar.js', '/app/src/host/view/TabBar.vue', [], ['assets/TabBar.css']),
     chunk('assets/login.js', '/app/src/pages/login/login.vue', ['assets/agree.js']),
     chunk('assets/login2.js', '/app/src/pages/login/login2.vue', ['assets/agree.js'], ['assets/login2.css']),
     chunk('assets/agree.js', null, [], [], 'shared'),
+    chunk('assets/ui.js', '/app/src/host/browser/ui.ts', ['assets/index.js']),
+    chunk('assets/toast.js', '/app/node_modules/vant/es/toast/index.mjs', ['assets/popup.js']),
+    chunk('assets/toastStyle.js', '/app/node_modules/vant/es/toast/style/index.mjs', [], ['assets/toast.css']),
+    chunk('assets/popup.js', null, [], [], 'shared'),
+    chunk('assets/dialog.js', '/app/node_modules/vant/es/dialog/index.mjs', ['assets/popup.js']),
   ].map((c) => [c.fileName, c]),
 ) as unknown as OutputBundle
 
@@ -38,15 +44,15 @@ describe('the files of each screen', () => {
   const filesOf = (indexes: number[]) => indexes.map((i) => map.files[i]).sort()
 
   it.each([
-    ['pages/memorial/memorial', ['memorial.css', 'memorial.js', 'network.js', 'replies.js', 'screenFiles.css', 'screenFiles.js']],
+    ['pages/memorial/memorial', ['audio.js', 'memorial.css', 'memorial.js', 'network.js', 'replies.js', 'screenFiles.css', 'screenFiles.js']],
     ['pages/index/index', ['TabBar.css', 'TabBar.js', 'home.css', 'home.js', 'network.js', 'replies.js', 'screenFiles.css', 'screenFiles.js']],
-  ])('%s: its chunk and imports, the loaders and the request code, none of the entry', (route, files) => {
+  ])('%s: its chunk and imports, the loaders, the request code and what its load calls, none of the entry', (route, files) => {
     expect(filesOf(map.routes[route])).toEqual(files)
   })
 
-  it('lists only screens of the route table, and the login screens once for a start without a login', () => {
+  it('lists only screens of the route table, and the login screens and the toast once for a start without a login', () => {
     expect(Object.keys(map.routes).sort()).toEqual([...table.routes].sort())
-    expect(filesOf(map.signedOut)).toEqual(['agree.js', 'login.js', 'login2.css', 'login2.js'])
+    expect(filesOf(map.signedOut)).toEqual(['agree.js', 'login.js', 'login2.css', 'login2.js', 'popup.js', 'toast.css', 'toast.js', 'toastStyle.js', 'ui.js'])
     expect(new Set(map.files).size).toBe(map.files.length)
   })
 })

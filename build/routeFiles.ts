@@ -8,6 +8,8 @@ import { TAB_ROUTES } from '../src/config/tabBar.ts'
 const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
 /** Chunks that the first show of every screen but the entry screen waits for: its loader and the request code. */
 const EVERY_SCREEN = [/[\\/]src[\\/]shell[\\/]screenFiles\.ts$/, /[\\/]src[\\/]host[\\/]browser[\\/]network\.ts$/]
+/** Host modules that a screen's load calls at once, by route: the hall page makes its music player. */
+const AT_LOAD: Record<string, RegExp[]> = { 'pages/memorial/memorial': [/[\\/]src[\\/]host[\\/]browser[\\/]audio\.ts$/] }
 /** The tab bar comes with the first tab screen. */
 const TAB_BAR = /[\\/]src[\\/]host[\\/]view[\\/]TabBar\.vue$/
 /**
@@ -15,20 +17,22 @@ const TAB_BAR = /[\\/]src[\\/]host[\\/]view[\\/]TabBar\.vue$/
  * of the redirect and the one-tap screen it gives way to.
  */
 export const SIGNED_OUT_ROUTES = ['pages/login/login', 'pages/login/login2']
+/** What else a start without a login shows at once: the toast of a refused request (the host's dialogs and the widget library's toast). */
+const SIGNED_OUT_MODULES = [/[\\/]src[\\/]host[\\/]browser[\\/]ui\.ts$/, /[\\/]vant[\\/]es[\\/]toast[\\/](style[\\/])?index\.m?js$/]
 
 export interface RouteFiles {
   /** File names below the assets folder, each once. */
   files: string[]
   /** Per route, the files (by index) that its first show needs besides the entry's. */
   routes: Record<string, number[]>
-  /** Files of the screens that open on a first request without a login. */
+  /** Files of the screens that open on a first request without a login, and of the toast. */
   signedOut: number[]
 }
 
 /**
  * For each screen of the bundle, the chunks and stylesheets that its first show needs and that do
  * not come with the entry: its own chunk with what it imports, the screens' loaders and the
- * request code, and the tab bar for a tab screen.
+ * request code, the tab bar for a tab screen, and what its load calls.
  */
 export function routeFiles(
   bundle: OutputBundle,
@@ -72,8 +76,12 @@ export function routeFiles(
     if (route && known.has(route)) screens.set(route, chunk)
   }
   const routes: Record<string, number[]> = {}
-  for (const [route, chunk] of screens) routes[route] = filesOf([chunk, ...every, table.tabs.has(route) ? tabBar : undefined]).map(index)
-  const signedOut = filesOf(SIGNED_OUT_ROUTES.map((route) => screens.get(route))).map(index)
+  for (const [route, chunk] of screens)
+    routes[route] = filesOf([chunk, ...every, table.tabs.has(route) ? tabBar : undefined, ...(AT_LOAD[route] ?? []).map(facade)]).map(index)
+  const signedOut = filesOf([
+    ...SIGNED_OUT_ROUTES.map((route) => screens.get(route)),
+    ...chunks.filter((chunk) => chunk.facadeModuleId && SIGNED_OUT_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId!))),
+  ]).map(index)
   return { files: names, routes, signedOut }
 }
 
@@ -81,7 +89,7 @@ export function routeFiles(
  * The module that index.html loads on an address that opens a screen: it announces that screen's
  * files at once, so that the browser fetches them beside the entry chunk instead of one after
  * another (the entry, the screens' loaders, the screen, its imports, the request code). Without a
- * stored login, the login screens' files come too. The app's own preload wrapper then finds the
+ * stored login, the login screens' files and the toast's come too. The app's own preload wrapper then finds the
  * modules in the page and the stylesheets in the cache.
  */
 export function preloadModule(map: RouteFiles, base: string, tokenKey: string): string {

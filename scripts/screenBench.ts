@@ -144,7 +144,9 @@ export async function firstScreenFiles(url: string, ready: (page: Page) => Locat
       if (type !== 'script' && type !== 'stylesheet') return
       const url = request.url()
       const name = new URL(url).pathname.split('/').pop()!
-      fetched.push(request.response().then(async (response) => ({ url, name, body: response ? await response.body() : Buffer.alloc(0) })))
+      const body = request.response().then((response) => (response ? response.body() : Buffer.alloc(0)))
+      // A request still on its way when the browser closes counts as empty.
+      fetched.push(body.then((bytes) => ({ url, name, body: bytes }), () => ({ url, name, body: Buffer.alloc(0) })))
     })
     const response = await page.goto(url)
     await ready(page).waitFor()
