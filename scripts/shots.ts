@@ -140,7 +140,13 @@ async function shoot(browser: Browser, origin: string, route: string): Promise<S
   try {
     const address = addressOf(route, (await QUERIES[route]?.(seeded)) ?? {})
     await page.goto(appUrl(address, origin))
+    let last = page.url()
     await settle(page)
+    // A screen that moves on by itself (the start-up screen, the first login screen): the next one settles too.
+    for (let moves = 0; page.url() !== last && moves < 3; moves++) {
+      last = page.url()
+      await settle(page)
+    }
     const file = fileOf(route)
     await page.screenshot({ path: join(outDir, file) })
     const at = decodeURIComponent(new URL(page.url()).hash.slice(1))
