@@ -44,7 +44,12 @@ describe('family tree forms in a browser', () => {
     const create = screen(page, 'pages/family-new/creat-family')
     await compose(page, create.getByRole('textbox', { name: '家谱名称' }), 'wangshijiapu', '王氏家谱')
     await compose(page, create.getByRole('textbox', { name: '家族姓氏' }), 'wang', '王')
+    await create.getByRole('radio', { name: '私密' }).check()
     await create.getByRole('radio', { name: '公开' }).check()
+    // the widget library's radios in the accent colour, not the browser's own
+    const icon = create.getByRole('radio', { name: '公开' }).locator('.van-icon')
+    await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(201, 162, 90)')
+    expect(await create.locator('input[type="radio"]').count()).toBe(0)
     await create.getByRole('button', { name: '创建家谱' }).click()
     await toast(page, '恭喜您，成功创建家谱').waitFor()
 

@@ -211,8 +211,13 @@ describe('the family tree page', () => {
     await app.tap('张德')
     await app.tap('增加亲人')
     const drawn = Array.from(app.dialog('选择亲人关系').querySelectorAll<HTMLElement>('.picker__spoke'))
-    expect(drawn.map((s) => s.style.transform)).toEqual([-22.5, 22.5, 67.5, 112.5, 157.5, 202.5, 247.5, 292.5].map((a) => `rotate(${a}deg)`))
-    expect(drawn.map((s) => !!s.querySelector('.picker__title--upright'))).toEqual([false, false, false, false, true, true, false, false])
+    const upright = drawn.map((s) => s.classList.contains('picker__spoke--upright'))
+    expect(upright).toEqual([false, false, false, false, true, true, false, false])
+    // an upright spoke hangs from the centre and turns half a turn less: it points the same way
+    const pointing = drawn.map((s, i) => Number(/rotate\((-?[\d.]+)deg\)/.exec(s.style.transform)![1]) + (upright[i] ? 180 : 0))
+    expect(pointing).toEqual([-22.5, 22.5, 67.5, 112.5, 157.5, 202.5, 247.5, 292.5])
+    // one rotation per spoke: a title turned inside a turned spoke was drawn on a black square
+    expect(drawn.map((s) => s.querySelector<HTMLElement>('.picker__title')!.className)).toEqual(Array(8).fill('picker__title'))
   })
 
   it('opens no picker when the tree has one relation or none', async () => {
