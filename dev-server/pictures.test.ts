@@ -52,7 +52,7 @@ describe('the stand-in\'s pictures', () => {
     for (const path of statics) found.set(origin() + '/static-res/mourns/' + path, 'static ' + path)
     // Each kind of drawing is among them, and the QR codes.
     const kinds = new Set([...found.keys()].map((address) => /\/oss\/seed\/([a-z]+)\//.exec(address)?.[1]).filter(Boolean))
-    expect([...kinds].sort()).toEqual(['article', 'avatar', 'background', 'banner', 'cover', 'item', 'offering', 'portrait', 'qr'])
+    expect([...kinds].sort()).toEqual(['article', 'avatar', 'background', 'banner', 'cover', 'offering', 'portrait', 'qr'])
     for (const [address, where] of found) {
       const answer = await fetch(address)
       expect([answer.status, answer.headers.get('content-type')], where).toEqual([200, expect.stringMatching(/^image\/(svg\+xml|png)$/)])

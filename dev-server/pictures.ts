@@ -21,7 +21,7 @@ const OSS_BASE = LOCAL_BASES.oss
 export const SEED_PREFIX = 'seed/'
 export const STATIC_BASE = LOCAL_BASES.static
 
-type Kind = 'portrait' | 'avatar' | 'background' | 'banner' | 'offering' | 'cover' | 'article' | 'item'
+type Kind = 'portrait' | 'avatar' | 'background' | 'banner' | 'offering' | 'cover' | 'article'
 
 /**
  * The address of a drawn picture, by kind and the parts that vary it:
@@ -31,8 +31,7 @@ type Kind = 'portrait' | 'avatar' | 'background' | 'banner' | 'offering' | 'cove
  * - `banner`, title: a wide banner with its title;
  * - `offering`, colour, glyph: an offering's picture, one character on a glowing disc;
  * - `cover`, title: a family tree's cover;
- * - `article`, title: an article's picture;
- * - `item`, colour, caption: a tile of one colour with a caption (VIP items, media choices).
+ * - `article`, title: an article's picture.
  */
 export function pictureAddress(kind: Kind, ...parts: Array<string | number>): string {
   return OSS_BASE + SEED_PREFIX + [kind, ...parts.map((p) => encodeURIComponent(String(p)))].join('/') + '.svg'
@@ -166,10 +165,6 @@ const DRAWINGS: Record<Kind, (parts: string[]) => string> = {
         `<circle cx="250" cy="56" r="24" fill="#fff" opacity=".7"/>` +
         caption(title, 160, 96, 24, '#3a3226', 11),
     )
-  },
-  item([colour = '8a8f99', text = '']) {
-    const fill = /^[0-9a-f]{6}$/i.test(colour) ? '#' + colour : tone(text)
-    return svg(120, 160, `<rect width="120" height="160" fill="${fill}"/><rect x="6" y="6" width="108" height="148" fill="none" stroke="#fff" stroke-opacity=".45" stroke-width="2"/>` + caption(text, 60, 88, 18, '#fff', 6))
   },
 }
 

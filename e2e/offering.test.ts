@@ -95,9 +95,8 @@ describe('the offering road in a browser', () => {
     await expect.poll(() => lamp.url()).not.toContain('token')
     await lamp.getByRole('button', { name: '点亮心灯' }).click()
     await lamp.getByRole('status').getByText('心灯已点亮，愿逝者安息').waitFor()
-    const closed = lamp.waitForEvent('close')
-    await lamp.getByRole('button', { name: '返回' }).click()
-    await closed
+    // The tap closes the page it is on, which may end the click's own wait: the close is what counts.
+    await Promise.all([lamp.waitForEvent('close'), lamp.getByRole('button', { name: '返回' }).click().catch(() => undefined)])
     await screen(page, 'pages/index/index').getByRole('button', { name: '点灯祈福' }).waitFor()
     await context.close()
   })

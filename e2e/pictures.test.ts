@@ -16,15 +16,19 @@ const screen = (page: Page, route: string) => page.locator(`.page[data-route="${
 /** What a phone's camera would read from a picture on the screen, or null. */
 async function scan(picture: Locator): Promise<string | null> {
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // The picture's own pixels, drawn on a canvas and handed over as base64 (a plain array of millions of numbers is slow to pass).
   const { width, height, pixels } = await picture.evaluate((img: HTMLImageElement) => {
     const canvas = document.createElement('canvas')
     canvas.width = img.naturalWidth
     canvas.height = img.naturalHeight
     const context = canvas.getContext('2d')!
     context.drawImage(img, 0, 0)
-    return { width: canvas.width, height: canvas.height, pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) }
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data
+    let binary = ''
+    for (let at = 0; at < data.length; at += 0x8000) binary += String.fromCharCode(...data.subarray(at, at + 0x8000))
+    return { width: canvas.width, height: canvas.height, pixels: btoa(binary) }
   })
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null
+  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data ?? null
 }
 
 /** The pictures of a screen that did not load, each as its address; the seeded hostile markup's "x" of messages aside. */

@@ -4,12 +4,13 @@ import { appPayResult, registerPaidOrder } from '../paidOrders'
 import { chordAddress, findHall, servedPerson, type StandInHall } from '../halls'
 import type { SeedUser } from '../state'
 import { pictureAddress } from '../pictures'
+import { picture as offeringPicture } from '../offerings'
 import { LEVEL_PRICES, VIP_TERMS, dateText, levelPrice, setTerm, termOf, yearsFromNow } from '../vipData'
 
 const isMember = (user: SeedUser) => user.is_vip === 1
 
-/** A drawn tile of one colour with a caption, for the stand-in's membership offerings. */
-const picture = (caption: string, colour: string): string => pictureAddress('item', colour.replace('#', ''), caption)
+/** A membership offering's picture: the last character of its name on a disc of its colour, as every offering's. */
+const picture = (name: string, colour: string): string => offeringPicture(Array.from(name).pop() ?? '', colour)
 
 // Membership ----------------------------------------------------------------------------------
 
