@@ -88,6 +88,17 @@ export function readWreathCatalogue(reply: unknown): WreathCatalogue {
   return { kind: 'ok', templates, nickName: textOf(data, 'nick_name'), deceased: name === '' ? null : name }
 }
 
+/** What a form toasts for a catalogue that gives it no templates ("" for a refusal without a message). */
+export function catalogueRefusal(catalogue: Exclude<WreathCatalogue, { kind: 'ok' }>): string {
+  if (catalogue.kind === 'refused') return catalogue.message
+  return catalogue.kind === 'empty' ? EMPTY_TEXT : UNREADABLE_TEXT
+}
+
+/** The grid's cards of the templates: the picture, and the name and meaning of the first plan. */
+export function templateCards(templates: readonly WreathTemplate[]): Array<{ picture: string; name: string; meaning: string }> {
+  return templates.map((template) => ({ picture: textOf(template.source_url), name: textOf(template.plan?.[0], 'libation_name'), meaning: textOf(template.plan?.[0], 'meaning') }))
+}
+
 /** The older form's choice of eulogies for the deceased named `name`. */
 export function eulogyChoices(name: string): string[] {
   return ['沉痛悼念' + name + '同志', '深切缅怀' + name + '英烈', '悲痛追悼' + name + '千古', '沉痛哀悼' + name + '先人']
