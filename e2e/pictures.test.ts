@@ -69,4 +69,17 @@ describe('pictures and codes in a browser', () => {
     expect(await scan(code)).toBe(`${inject('origin')}/zoziv/#/pages/index/index`)
     await context.close()
   })
+
+  it('a picture whose address fails to load shows a drawn placeholder, never a broken-image icon', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    // Every picture the bucket holds fails, as on a network that drops them.
+    await page.route('**/oss/**', (route) => route.abort())
+    await page.goto(appUrl(`/pages/memorial/memorial?id=${user.user_id * 100 + 1}`))
+    const hall = screen(page, 'pages/memorial/memorial')
+    await expect.poll(() => hall.locator('img').count()).toBeGreaterThan(2)
+    await expect.poll(() => broken(hall)).toEqual([])
+    const sources = await hall.locator('img').evaluateAll((pictures) => (pictures as HTMLImageElement[]).map((img) => img.src))
+    expect(sources.some((src) => src.startsWith('data:image/svg+xml'))).toBe(true)
+    await context.close()
+  })
 })

@@ -48,7 +48,9 @@ function ownTree(seeded: Seeded) {
   const tree = familyTrees.of(seeded.user).find((t) => t.creator === seeded.user)
   if (!tree) throw new Error('the session user has no family tree of its own')
   const self = tree.members.find((m) => m.user_id === seeded.user) ?? tree.members[0]
-  return { tree, self }
+  // A member no user is bound to yet: the one an invitation is for.
+  const unbound = tree.members.find((m) => m.user_id === 0) ?? self
+  return { tree, self, unbound }
 }
 
 const hall = (seeded: Seeded) => seededHallId(seeded.user, 'music')
@@ -68,6 +70,9 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/give-away-wreath/give-away-wreath-new': (s) => ({ hall_id: hall(s) }),
   'pages/give-away-wreath/give-away-wreath': (s) => ({ hall_id: hall(s) }),
   'pages/give-away-wreath/myHQList': (s) => ({ hall_id: hall(s) }),
+  'pages/heaven-items/heaven-items': (s) => ({ hall_id: hall(s) }),
+  'pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall': (s) => ({ hall_id: hall(s) }),
+  'pages/memorial-gift/memorial-gift': (s) => ({ id: hall(s) }),
   'pages/taoistManagement/changeNick': (s) => ({ nickName: s.session.user.nick_name }),
   'pages/members/hallConnectedToMe': () => ({ isCreat: 0 }),
   'pages/pay-result/pay-result': () => ({ flag: 'true', id: 9001, from: 'web' }),
@@ -79,7 +84,7 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   },
   'pages/family-new/family-home': (s) => ({ id: ownTree(s).tree.id }),
   'pages/family-new/edit-family': (s) => ({ id: ownTree(s).tree.id }),
-  'pages/family-new/share-family': (s) => ({ id: ownTree(s).tree.id, curId: ownTree(s).self.id }),
+  'pages/family-new/share-family': (s) => ({ id: ownTree(s).tree.id, curId: ownTree(s).unbound.id }),
   'pages/family-new/edit-user': (s) => ({ id: ownTree(s).self.id }),
   'pages/family-new/add-user': (s) => {
     const { tree, self } = ownTree(s)
@@ -140,7 +145,13 @@ async function shoot(browser: Browser, origin: string, route: string): Promise<S
   try {
     const address = addressOf(route, (await QUERIES[route]?.(seeded)) ?? {})
     await page.goto(appUrl(address, origin))
+    let last = page.url()
     await settle(page)
+    // A screen that moves on by itself (the start-up screen, the first login screen): the next one settles too.
+    for (let moves = 0; page.url() !== last && moves < 3; moves++) {
+      last = page.url()
+      await settle(page)
+    }
     const file = fileOf(route)
     await page.screenshot({ path: join(outDir, file) })
     const at = decodeURIComponent(new URL(page.url()).hash.slice(1))

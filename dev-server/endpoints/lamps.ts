@@ -3,6 +3,7 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, type StandInHall } from '../halls'
 import { charge } from '../offerings'
 import { registerPaidOrder } from '../paidOrders'
+import { keepRecord } from '../shop'
 import { originOf } from './payments'
 import type { SeedUser } from '../state'
 import { addWreath, givenWreaths, LAMP_TYPES, lampOrWreath, litLamps, OIL_PLANS, WREATH_TEMPLATES, type LampPlan } from '../lamps'
@@ -50,6 +51,7 @@ function give(user: SeedUser, hall: StandInHall, found: NonNullable<ReturnType<t
   else litLamps.of(user.user_id).push({ hall_id: hall.hall_id, slot: found.lampSlot, libation_id: found.plan.libation_id })
   hall.worship_num++
   hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + (found.kind === 'wreath' ? '赠送了' : '点亮了') + found.plan.libation_name })
+  keepRecord(hall, user, found.plan)
 }
 
 /** A lamp's or a wreath's offering call: `type` 2 (lamps, wreaths) or 1 (the oil lamp). */
@@ -96,6 +98,7 @@ endpoint('old', '/libation/givehuaquan', (request) => {
   if (give_name === '' || man_name === '' || words === '') return { code: 0, message: '请填写完整' }
   if (!charge(user, found.plan.money)) return { code: 365, message: 'Velune币余额不足' }
   addWreath(user.user_id, { hall_id: hall.hall_id, libation_id: found.plan.libation_id, libation_name: found.plan.libation_name, source_url: found.plan.source_url, eulogy: words, affix: give_name + '敬挽', give_name, man_name })
+  keepRecord(hall, user, found.plan)
   hall.worship_num++
   return { code: 1, message: '赠送成功' }
 })

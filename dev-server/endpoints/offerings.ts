@@ -2,6 +2,8 @@ import './payments'
 import { endpoint, type StandInRequest } from '../router'
 import { givePendingOffering } from './payments'
 import { giveLampOrWreath } from './lamps'
+import { giveShopGood, isShopGood } from './shop'
+import { keepRecord } from '../shop'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
@@ -40,6 +42,7 @@ function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
   if (offering.libation_id === WEB_PAY_OFFERING) hall.luck_num++
   hall.incense_counts += Math.round((toHundredths(offering.money) ?? 0) / 100)
   hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了' + offering.libation_name })
+  keepRecord(hall, user, offering)
   placeOffering(user, hall.hall_id, offering.libation_id)
 }
 
@@ -65,10 +68,11 @@ function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, 
 }
 
 // A pending order (`pay_libation_id`) is the payments' own, lamps and wreaths (types 1 and 2) the
-// lamp screens'; everything else is the catalogue's.
+// lamp screens', the shop's goods the shop's; everything else is the catalogue's.
 endpoint('new', 'h5/libation/offer-libation', (request) => {
   if (request.fields.pay_libation_id) return givePendingOffering(request)
   if (request.fields.type === '1' || request.fields.type === '2') return giveLampOrWreath(request)
+  if (isShopGood(request.fields.libation_id)) return giveShopGood(request)
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)

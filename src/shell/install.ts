@@ -23,6 +23,7 @@ export function installShell(app: App): void {
   whenScreenFilesLoad((files) => {
     members = files.screenMembers
     members.installScreenMembers(app)
+    files.installPictureFallback(document)
     for (const [from, to] of waiting.splice(0)) members.logRouteChange(from, to)
   })
   setRouteChangeHook((from, to) => {

@@ -13,6 +13,7 @@ export const SCREEN_LOADERS: ReadonlyMap<string, () => Promise<ScreenModule>> = 
 )
 
 // What only the screens of this chunk use comes with it: the members the shell installs for them
-// (install.ts) and the system title bar.
+// (install.ts), the system title bar and the browser's placeholder for pictures that fail to load.
 export * as screenMembers from './screenMembers'
 export { default as TitleBar } from '../host/view/TitleBar.vue'
+export { installPictureFallback } from '../host/browser/pictureFallback'

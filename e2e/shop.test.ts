@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launchBrowser, signedInPage } from './browser'
+import { seededHallId } from '../dev-server/halls'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+/** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
+
+describe('the heaven-items shop in a browser', () => {
+  it('thanks a record, gives a good that comes on top of the records, and sends a dear set to the recharge screen', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 10 } })
+    const hall = seededHallId(user.user_id, 'music')
+    await page.goto(appUrl(`/pages/heaven-items/heaven-items?hall_id=${hall}`))
+    const shop = screen(page, 'pages/heaven-items/heaven-items')
+    const records = shop.getByRole('tabpanel', { name: '供奉记录' })
+    const thank = records.locator('.record').nth(1).getByRole('button', { name: /^感谢TA/ })
+    await thank.waitFor()
+    const before = Number((await thank.textContent())!.match(/\((\d+)\)/)![1])
+    await thank.click()
+    await expect.poll(() => thank.textContent()).toContain(`感谢TA(${before + 1})`)
+    expect(await thank.getAttribute('aria-pressed')).toBe('true')
+    await shot(page, 'shop-records')
+
+    await shop.getByRole('tab', { name: '必备品列表' }).click()
+    await shop.getByRole('button', { name: '雨伞' }).click()
+    const detail = page.getByRole('dialog', { name: '祭品详情' })
+    await detail.getByText('价格：1Velune币').waitFor()
+    await shot(page, 'shop-detail')
+    await detail.getByRole('button', { name: '我也送一个' }).click()
+    await toast(page, '赠送成功').waitFor()
+    await expect.poll(() => detail.count()).toBe(0)
+    await shop.getByRole('tab', { name: '供奉记录' }).click()
+    await expect.poll(() => records.locator('.record').first().textContent()).toContain('为逝者供奉了雨伞*1')
+
+    await shop.getByRole('tab', { name: '必备品列表' }).click()
+    await shop.getByRole('button', { name: '送全套家电' }).click()
+    await toast(page, '你的Velune币余额不足，请充值').waitFor()
+    await screen(page, 'pages/recharge/recharge').waitFor()
+    await context.close()
+  })
+})
