@@ -156,7 +156,9 @@ onNewUser((_state, user) => {
   const music = findHall(seededHallId(user.user_id, 'music'))
   if (!music) return
   const goods = SHOP_GROUPS.flatMap((g) => Object.values(g.lists).flat()).filter((g) => g.money !== DEAR_PRICE && g.libation_id > 100)
-  for (let i = 0; i < SEEDED_RECORDS; i++) {
+  // The user's own first offering, the oldest of the hall's.
+  keepRecord(music, user, { ...goods[0], days: 7 })
+  for (let i = 0; i < SEEDED_RECORDS - 1; i++) {
     const id = 20000 + (i % GIVERS.length)
     const good = goods[i % goods.length]
     const giver = { user_id: id, nick_name: GIVERS[i % GIVERS.length] + (i + 1), user_avatar: avatarAddress(id), is_vip: i % GIVERS.length === 1 ? 1 : 0 }
@@ -164,6 +166,6 @@ onNewUser((_state, user) => {
     record.relation_name = ['儿子', '孙女', '表亲', '同事', '邻居'][i % GIVERS.length]
     record.base_likes = i % 4
     // The newest record is already thanked by the user.
-    if (i === SEEDED_RECORDS - 1) record.likers.push(user.user_id)
+    if (i === SEEDED_RECORDS - 2) record.likers.push(user.user_id)
   }
 })

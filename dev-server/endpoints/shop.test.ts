@@ -61,7 +61,7 @@ describe('the stand-in heaven-items shop', () => {
     expect(await old(token, '/libation/giveGiftClock', { hall_id: hall, libation_id: '3320,3321' })).toMatchObject({ code: 366 })
     expect(await money(token)).toBe(4.5)
     const own = (await call(token, 'h5/user/libation-record')).data as Row[]
-    expect(own).toHaveLength(4)
+    expect(own).toHaveLength(5)
     expect(own[0]).toMatchObject({ content: expect.stringContaining('供奉了') })
     expect(String(own[0].created_at)).not.toBe('')
   })

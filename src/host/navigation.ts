@@ -81,6 +81,8 @@ export interface PageEntry {
   /** The title shown in the system title bar. */
   title: string
   refreshing: boolean
+  /** The system title bar shows its loading indicator. */
+  barLoading: boolean
   closed: boolean
 }
 
@@ -105,6 +107,7 @@ function createEntry(route: string, query: Query): PageEntry {
     instance: null,
     title: config.title,
     refreshing: false,
+    barLoading: false,
     closed: false,
   }) as PageEntry
 }
@@ -308,9 +311,12 @@ export function writeBackToPreviousPage(change: WriteBack): boolean {
   }
 }
 
-/** A pull-down on a screen that refreshes: shows the indicator and runs its refresh step. */
-export function startPullDownRefresh(entry: PageEntry): void {
-  if (!entry.config.pullDownRefresh || entry.refreshing) return
+/**
+ * A pull-down on a screen that refreshes (the current one when none is named): shows the
+ * indicator and runs its refresh step.
+ */
+export function startPullDownRefresh(entry: PageEntry | undefined = currentPage()): void {
+  if (!entry || !entry.config.pullDownRefresh || entry.refreshing) return
   entry.refreshing = true
   callPageHook(entry, 'onPullDownRefresh')
 }
@@ -319,6 +325,12 @@ export function startPullDownRefresh(entry: PageEntry): void {
 export function stopPullDownRefresh(): void {
   const top = currentPage()
   if (top) top.refreshing = false
+}
+
+/** The loading indicator of the current screen's system title bar, on or off. */
+export function setNavigationBarLoading(shown: boolean): void {
+  const top = currentPage()
+  if (top) top.barLoading = shown
 }
 
 /** Sets the title of the current screen's system title bar, and of the window while it is on top. */
