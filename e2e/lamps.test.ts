@@ -55,7 +55,8 @@ describe('the wreath road in a browser', () => {
     await form.getByRole('button', { name: '我赠送的花圈' }).click()
     const mine = screen(page, 'pages/give-away-wreath/myHQList')
     await mine.getByText('上联（悼词联）：沉痛悼念先父千古').waitFor()
-    await mine.getByRole('button', { name: '修改信息' }).click()
+    // The music hall has a seeded wreath of its own: the new one is the row with its lines.
+    await mine.locator('article').filter({ hasText: '沉痛悼念先父千古' }).getByRole('button', { name: '修改信息' }).click()
     const editor = page.getByRole('dialog', { name: '修改信息' })
     await editor.getByRole('textbox', { name: '下联（署名联）' }).fill('孝女敬挽')
     await shot(page, 'wreath-editor')

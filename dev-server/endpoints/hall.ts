@@ -1,12 +1,14 @@
-import { endpoint } from '../router'
+import { endpoint, type StandInRequest } from '../router'
+import type { SeedUser } from '../state'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { keepRecord } from '../shop'
 import { picture } from '../offerings'
-import { findHall, hallPage, memberOf } from '../halls'
+import { findHall, hallPage, memberOf, type StandInHall } from '../halls'
 
 const NO_HALL = { code: 0, message: '纪念馆不存在' }
 
-endpoint('new', 'h5/hall/index', (request) => {
+/** A hall's load with its password rule, for the hall page and the cemetery scene: the hall and its viewer, or the refusal. */
+export function openHall(request: StandInRequest): { hall: StandInHall; user: SeedUser } | { code: number; message: string } {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
@@ -18,7 +20,13 @@ endpoint('new', 'h5/hall/index', (request) => {
     if (password !== hall.password) return { code: 410, message: '密码错误' }
   }
   hall.view_hits++
-  return { code: 1, message: 'ok', data: hallPage(hall, user) }
+  return { hall, user }
+}
+
+endpoint('new', 'h5/hall/index', (request) => {
+  const opened = openHall(request)
+  if (!('hall' in opened)) return opened
+  return { code: 1, message: 'ok', data: hallPage(opened.hall, opened.user) }
 })
 
 endpoint('new', 'h5/hall/hall-score', (request) => {

@@ -37,14 +37,15 @@ describe('the stand-in lamps and wreaths', () => {
     const id = (type: number, plan: number) => types[type].plan[plan].libation_id as number
     expect(await offer(token, { type: 2, hall_id: hall, libation_id: id(2, 0), day: 1 })).toMatchObject({ code: 1 })
     expect(await money(token)).toBe(62)
-    expect(lightInfo(hall)).toEqual({ cmd1: 0, cmd2: 0, cmd3: 1, cmd4: 0 })
+    // The music hall is seeded with lamps 3, 0, 5 and 1.
+    expect(lightInfo(hall)).toEqual({ cmd1: 3, cmd2: 0, cmd3: 6, cmd4: 1 })
     expect(await offer(token, { type: 1, hall_id: hall, libation_id: id(2, 0) })).toMatchObject({ code: 0 })
     expect(await offer(token, { type: 2, hall_id: hall, libation_id: id(1, 2) })).toMatchObject({ code: 366 })
     const web = (await offer(token, { type: 2, hall_id: hall, libation_id: id(3, 2) })) as { code: number; data: { url: string } }
     expect(web.code).toBe(365)
     const prepayid = decodeURIComponent(web.data.url.split('order=')[1])
     await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })
-    expect(lightInfo(hall).cmd4).toBe(1)
+    expect(lightInfo(hall).cmd4).toBe(2)
     expect(await money(token)).toBe(62)
     const oil = (await call(token, 'h5/libation/oil-info')).data as Array<{ libation_id: number }>
     expect(await offer(token, { type: 1, hall_id: hall, libation_id: oil[0].libation_id })).toMatchObject({ code: 1 })
@@ -60,7 +61,8 @@ describe('the stand-in lamps and wreaths', () => {
     expect(await offer(token, { type: 2, hall_id: hall, libation_id: first, eulogy: '', affix: '孝子敬挽' })).toMatchObject({ code: 0 })
     expect(await offer(token, { type: 2, hall_id: hall, libation_id: first, eulogy: '沉痛悼念先父千古', affix: '孝子敬挽' })).toMatchObject({ code: 1 })
     expect(await call(token, '/libation/givehuaquan', { hall_id: hall, libation_id: first, give_name: '至亲好友', man_name: '李建国', words: '沉痛悼念李建国同志' }, '/old-api/zoziv')).toMatchObject({ code: 1 })
-    expect(wreathsOf(hall).map((w) => w.eulogy)).toEqual(['沉痛悼念李建国同志', '沉痛悼念先父千古'])
+    // Newest first, above the music hall's seeded wreath.
+    expect(wreathsOf(hall).map((w) => w.eulogy)).toEqual(['沉痛悼念李建国同志', '沉痛悼念先父千古', '音容宛在'])
     const list = (await call(token, 'h5/libation/hq-list', { hall_id: hall })).data as Array<Record<string, unknown>>
     expect(list[1]).toMatchObject({ eulogy: '沉痛悼念先父千古', affix: '孝子敬挽' })
     const record_id = list[1].record_id as number

@@ -9,6 +9,7 @@ import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
 import { avatarAddress } from '../pictures'
+import { placeOffering } from '../cemetery'
 import { toHundredths } from '../../src/common/money'
 import {
   addMessage,
@@ -42,6 +43,7 @@ function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
   hall.incense_counts += Math.round((toHundredths(offering.money) ?? 0) / 100)
   hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了' + offering.libation_name })
   keepRecord(hall, user, offering)
+  placeOffering(user, hall.hall_id, offering.libation_id)
 }
 
 function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, offering: CatalogueItem) {

@@ -4,9 +4,28 @@ import type { Fields } from './transport'
 
 type Id = string | number
 
-/** The hall page's load; `password` is "" when none is typed or stored. */
-export function loadHallPage(hallId: Id, password: string): Promise<Reply> {
-  return $httpNew.post('h5/hall/index', { hall_id: hallId, password })
+/** The two faces of a hall and the endpoint each loads from. */
+export const HallFaces = { page: 'h5/hall/index', cemetery: 'h5/worship/index' } as const
+export type HallFace = keyof typeof HallFaces
+
+/** A hall's load, the hall page's or the cemetery scene's; `password` is "" when none is typed or stored. */
+export function loadHallPage(hallId: Id, password: string, face: HallFace = 'page'): Promise<Reply> {
+  return $httpNew.post(HallFaces[face], { hall_id: hallId, password })
+}
+
+/** The givers of one wreath placed in the cemetery scene. */
+export function loadWreathGivers(hallId: Id, recordId: Id): Promise<Reply> {
+  return $http.post('/libation/get_one_huaquan_record', { record_id: recordId, hall_id: hallId })
+}
+
+/** The givers of one kind of offering placed in the cemetery scene. */
+export function loadOfferingGivers(hallId: Id, libationId: Id): Promise<Reply> {
+  return $http.post('/libation/get_record_by_libation_id', { hall_id: hallId, libation_id: libationId })
+}
+
+/** One page of the givers of a lamp kind (`ename` "cmd1" to "cmd4"). */
+export function loadLampGivers(hallId: Id, ename: string, page: number): Promise<Reply> {
+  return $http.post('/libation/get_user_memorial_record', { hall_id: hallId, ename, page })
 }
 
 /** The hall's completeness, `data.score` in per cent. */

@@ -1,4 +1,4 @@
-import { followHall, unfollowHall } from '../api/hall'
+import { applyToHall, followHall, unfollowHall, updateCustomRelation } from '../api/hall'
 import { isSuccess, listOf, numberOf, recordOf, textOf, toastMessage } from '../api/replies'
 import { buildAddress, type QueryInput } from '../host/address'
 import { host } from '../host'
@@ -15,8 +15,7 @@ export interface MenuEntry {
 }
 
 /** The hall menu, in its order, with what the viewer sees. */
-export function menuEntries(data: HallPageData): MenuEntry[] {
-  const manager = isManager(data)
+export function menuEntries(data: HallPageData, manager = isManager(data)): MenuEntry[] {
   return [
     { title: '创建纪念馆', route: '/pages/setup/setup-one', shown: !manager, counted: true },
     { title: '纪念馆修改', route: '/pages/manage-version/manage-version', shown: manager },
@@ -53,6 +52,32 @@ export async function toggleFollow(hallId: string): Promise<0 | 1 | null> {
   }
   toastMessage(unfollowed)
   return null
+}
+
+/** Follows or unfollows by the `follow` flag, as the cemetery scene does; the new flag, or null (silent). */
+export async function followByFlag(hallId: string, follow: unknown): Promise<0 | 1 | null> {
+  const followed = numIs(follow, 1)
+  const reply = await (followed ? unfollowHall(hallId) : followHall(hallId))
+  if (!isSuccess(reply)) return null
+  host.ui.toast({ title: '操作成功', icon: 'none' })
+  return followed ? 0 : 1
+}
+
+/**
+ * Joins the hall's relatives group as "亲友" under the user's nickname; true when both calls
+ * succeeded (the caller reloads and asks for the relation), false after the failure's toast.
+ */
+export async function joinHall(hallId: string, user: { nick_name?: unknown; user_id?: unknown }, alive: () => boolean = () => true): Promise<boolean> {
+  const reply = await applyToHall(hallId)
+  if (!alive()) return false
+  if (!isSuccess(reply)) {
+    toastMessage(reply)
+    return false
+  }
+  const named = await updateCustomRelation({ hall_id: hallId, relation_name: '亲友', name: textOf(user.nick_name), user_id: textOf(user.user_id) })
+  if (!alive()) return false
+  if (!isSuccess(named)) toastMessage(named)
+  return isSuccess(named)
 }
 
 /** A festival entry's package page. */

@@ -1,4 +1,4 @@
-import { loadHallPage } from '../api/hall'
+import { loadHallPage, type HallFace } from '../api/hall'
 import { codeEquals, recordOf, replyData, replyText, ResultCode } from '../api/replies'
 import { getHallPassword, setHallPassword } from '../common/store'
 import { numIs, type HallPageData, type HallRecord } from './record'
@@ -31,8 +31,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** What a reply of the hall load means for the page. */
-export function readHallReply(reply: unknown, passwordSent: boolean): HallLoadOutcome {
+/** What a reply of the hall load means for the page; the cemetery scene shows a clan hall like any other. */
+export function readHallReply(reply: unknown, passwordSent: boolean, face: HallFace = 'page'): HallLoadOutcome {
   const code = recordOf<{ code?: unknown }>(reply).code
   if (codeEquals(code, ResultCode.Success)) {
     const data = replyData<HallPageData>(reply)
@@ -40,7 +40,7 @@ export function readHallReply(reply: unknown, passwordSent: boolean): HallLoadOu
     if (!isRecord(data) || !isRecord(data.hall)) return { kind: 'failed', message: replyText(reply) }
     const hall: HallRecord = data.hall
     if (numIs(hall.status, 9, 2)) return { kind: 'closed' }
-    if (numIs(hall.type, 4)) return { kind: 'clan' }
+    if (face === 'page' && numIs(hall.type, 4)) return { kind: 'clan' }
     return { kind: 'open', data }
   }
   if (codeEquals(code, ResultCode.NotLoggedIn)) return { kind: 'login' }
@@ -52,10 +52,10 @@ export function readHallReply(reply: unknown, passwordSent: boolean): HallLoadOu
  * Loads a hall with its password rule: a password that opened the hall (closed ones too) is
  * kept for the next loads; a refused one is not.
  */
-export async function loadHall(hallId: string | number, typed?: string): Promise<HallLoadResult> {
+export async function loadHall(hallId: string | number, typed?: string, face: HallFace = 'page'): Promise<HallLoadResult> {
   const password = passwordFor(hallId, typed)
-  const reply = await loadHallPage(hallId, password)
-  const outcome = readHallReply(reply, password !== '')
+  const reply = await loadHallPage(hallId, password, face)
+  const outcome = readHallReply(reply, password !== '', face)
   if (password !== '' && (outcome.kind === 'open' || outcome.kind === 'closed' || outcome.kind === 'clan')) {
     setHallPassword(hallId, password)
   }

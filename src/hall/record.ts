@@ -59,6 +59,12 @@ export interface HallRecord {
   create_user_id?: Loose
   death_time?: Loose
   birth_time?: Loose
+  incense_counts?: Loose
+  hall_photo?: string
+  /** The cemetery scene's background, or the real photograph of the grave when `live_worship` is 1. */
+  mournbg_url?: string
+  live_worship?: Loose
+  live_worship_url?: string
 }
 
 export interface HallUser {
@@ -120,7 +126,8 @@ export interface HallPageData {
   double_ninth?: Loose
   redpacket?: RedPacketRecord
   new_redpacket?: RedPacketRecord
-  gift_list?: GiftTickerEntry[]
+  /** The hall page's ticker entries (`GiftTickerEntry`); the cemetery scene's placed offerings. */
+  gift_list?: unknown
   pay?: { user_money?: Loose }
   qr_code?: string
   view_hits?: Loose
