@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launchBrowser, signedInPage } from './browser'
 import { seededHallId } from '../dev-server/halls'
+import { LOCAL_PREFIX } from '../src/host/browser/storage'
+import { StorageKey } from '../src/common/storageKeys'
 
 let browser: Browser
 beforeAll(async () => {
@@ -46,6 +48,37 @@ describe('the heaven-items shop in a browser', () => {
     await shop.getByRole('button', { name: '送全套家电' }).click()
     await toast(page, '你的Velune币余额不足，请充值').waitFor()
     await screen(page, 'pages/recharge/recharge').waitFor()
+    await context.close()
+  })
+})
+
+describe('the older offering page in a browser', () => {
+  it('short of coins for two days offers "立即充值", then for one day "供奉成功" and the hall page', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 3 } })
+    const hall = seededHallId(user.user_id, 'music')
+    await page.goto(appUrl(`/pages/memorial-gift/memorial-gift?id=${hall}`))
+    const gift = screen(page, 'pages/memorial-gift/memorial-gift')
+    await gift.getByText('拥有Velune币：3个').waitFor()
+    await expect.poll(() => gift.getByRole('radio', { name: '香烛' }).getAttribute('aria-checked')).toBe('true')
+    await gift.getByRole('button', { name: '增加一天' }).click()
+    await gift.locator('.old-gift__price').getByText('4Velune币', { exact: true }).waitFor()
+    await gift.getByRole('button', { name: '供奉祭品' }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('你的Velune币余额不足,起充值').waitFor()
+    expect(await dialog.getByRole('button', { name: '取消' }).count()).toBe(0)
+    await shot(page, 'old-gift-recharge')
+    await dialog.getByRole('button', { name: '立即充值' }).click()
+    const recharge = screen(page, 'pages/recharge/recharge')
+    await recharge.waitFor()
+    expect(await page.evaluate((key) => localStorage.getItem(key), LOCAL_PREFIX + StorageKey.rechargeUrl)).toContain(`memorial-gift?id=${hall}`)
+    // The recharge screen leads back where the stored address says once paid; here the page is opened again.
+    await page.goto(appUrl(`/pages/memorial-gift/memorial-gift?id=${hall}`))
+    await gift.getByText('拥有Velune币：3个').waitFor()
+    await gift.locator('.old-gift__price').getByText('2Velune币', { exact: true }).waitFor()
+    await gift.getByRole('button', { name: '供奉祭品' }).click()
+    await toast(page, '供奉成功').waitFor()
+    await screen(page, 'pages/memorial/memorial').waitFor()
+    expect(await gift.count()).toBe(0)
     await context.close()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareMoney, discountTenths, hundredthsText, monthlyFigure, moneyText, toHundredths } from './money'
+import { compareMoney, discountTenths, hundredthsText, monthlyFigure, moneyText, plainMoney, timesHundredths, toHundredths } from './money'
 
 describe('prices in whole hundredths', () => {
   it.each([
@@ -42,6 +42,22 @@ describe('prices in whole hundredths', () => {
     expect(compareMoney(68, '6.8')).toBe(1)
     expect(compareMoney('6.8', 68)).toBe(-1)
     expect(compareMoney('x', 1)).toBeUndefined()
+  })
+
+  it.each([
+    [2, 3, 600, '6'],
+    ['0.1', 3, 30, '0.3'],
+    [0.1, 3, 30, '0.3'],
+    ['1.50', 1, 150, '1.5'],
+    [100, 1, 10000, '100'],
+    [0, 5, 0, '0'],
+  ])('%j × %i is %i hundredths, shown "%s"', (price, count, hundredths, shown) => {
+    expect(timesHundredths(price, count)).toBe(hundredths)
+    expect(plainMoney(hundredths)).toBe(shown)
+  })
+
+  it('times nothing for a price that is no amount or a count that is not whole', () => {
+    expect([timesHundredths(undefined, 2), timesHundredths('x', 2), timesHundredths(2, 1.5)]).toEqual([undefined, undefined, undefined])
   })
 
   it('shows an amount as it came, never "undefined"', () => {

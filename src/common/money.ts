@@ -81,3 +81,17 @@ export function monthlyFigure(price: unknown, years: unknown): string | undefine
   const tenths = Math.floor((2 * top + bottom) / (2 * bottom))
   return hundredthsText(tenths * 10, 1)
 }
+
+/**
+ * A price times a whole count (a price per day over `count` days), in whole hundredths
+ * (0.1 × 3 is 30, never 30.000000000000004); undefined when the price is no amount.
+ */
+export function timesHundredths(price: unknown, count: number): number | undefined {
+  const amount = toHundredths(price)
+  return amount === undefined || !Number.isInteger(count) ? undefined : amount * count
+}
+
+/** Whole hundredths as the shortest decimal text: 600 → "6", 30 → "0.3", 150 → "1.5". */
+export function plainMoney(hundredths: number): string {
+  return hundredthsText(hundredths).replace(/\.?0+$/, '')
+}
