@@ -58,6 +58,7 @@ const hall = (seeded: Seeded) => seededHallId(seeded.user, 'music')
 /** The query each screen opens with, as a user arrives at it; screens not named take none. */
 const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/memorial/memorial': (s) => ({ id: hall(s) }),
+  'pages/memorial/memorial-cemetery': (s) => ({ id: hall(s) }),
   'pages/setup/invitation': (s) => ({ hall_id: hall(s), hall_name: '慈父李建国纪念馆' }),
   'pages/setup/setup-next-new': (s) => ({ hall_id: hall(s), hall_name: '慈父李建国纪念馆' }),
   'pages/update-memorial/update-memorial': (s) => ({ id: hall(s) }),

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launchBrowser, signedInPage } from './browser'
+import { seededHallId } from '../dev-server/halls'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
+const hallPage = (page: Page) => screen(page, 'pages/memorial/memorial')
+const scene = (page: Page) => screen(page, 'pages/memorial/memorial-cemetery')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const drawer = (page: Page) => page.getByRole('dialog', { name: '请选择祭品' })
+/** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
+
+async function give(page: Page, at: ReturnType<typeof screen>, name: string, kind?: string) {
+  await at.getByRole('button', { name: '祭品', exact: true }).click()
+  if (kind) await drawer(page).getByRole('tab', { name: kind }).click()
+  await drawer(page).getByRole('button', { name, exact: true }).click()
+  await drawer(page).getByRole('button', { name: '确定', exact: true }).click()
+}
+
+describe('the cemetery road in a browser', () => {
+  it('goes from the hall page to the scene, sees a lamp\'s givers count down, places an offering and goes back', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
+    await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'music')}`))
+    await hallPage(page).getByRole('tab', { name: '祭奠' }).click()
+    await scene(page).getByRole('button', { name: '长明灯1，3盏' }).click()
+    const givers = page.getByRole('dialog', { name: '长明灯' })
+    await givers.getByText('永久', { exact: true }).waitFor()
+    await givers.getByText('已结束', { exact: true }).waitFor()
+    const running = givers.getByText(/^剩余时间：28天 \d\d时$/)
+    await running.waitFor()
+    await shot(page, 'cemetery-givers')
+    await givers.getByRole('button', { name: '关闭' }).click()
+
+    await give(page, scene(page), '清香')
+    await toast(page, '供奉成功').waitFor()
+    // The placed gifts follow the reload 3000 ms later, the new kind among them.
+    await scene(page).getByRole('button', { name: '清香' }).locator('img').waitFor({ timeout: 8000 })
+    await shot(page, 'cemetery-placed')
+    await scene(page).getByRole('tab', { name: '首页' }).click()
+    await hallPage(page).getByRole('button', { name: '祭品', exact: true }).waitFor()
+    await context.close()
+  })
+
+  it('a burnt offering on the hall page lands in the scene burning', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
+    await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'music')}`))
+    await give(page, hallPage(page), '纸钱', '焚烧')
+    await toast(page, '供奉成功').waitFor()
+    await scene(page).getByRole('img', { name: '焚烧' }).waitFor({ timeout: 6000 })
+    await shot(page, 'cemetery-burning')
+    await context.close()
+  })
+})
