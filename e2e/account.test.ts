@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 import { CREDENTIAL_PREFIX } from '../src/host/browser/storage'
 import { seededHallId } from '../dev-server/halls'
 import { DEFAULT_USER_ID } from '../dev-server/state'
@@ -13,7 +13,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
 const storedToken = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, CREDENTIAL_PREFIX + 'token')
 

@@ -106,3 +106,12 @@ export async function signedInPage(browser: Browser, options: PhoneOptions & { u
   })
   return { context, page: await context.newPage(), token, user }
 }
+
+/** The shown screen of `route`. */
+export const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
+
+/** A toast that says exactly `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
+export const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -11,13 +11,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const hallPage = (page: Page) => screen(page, 'pages/memorial/memorial')
 const scene = (page: Page) => screen(page, 'pages/memorial/memorial-cemetery')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const drawer = (page: Page) => page.getByRole('dialog', { name: '请选择祭品' })
-/** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
-const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
 
 async function give(page: Page, at: ReturnType<typeof screen>, name: string, kind?: string) {
   await at.getByRole('button', { name: '祭品', exact: true }).click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 describe('creating a hall and editing it in a browser', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage, toast } from './browser'
 import { contrastOf, READABLE } from './contrast'
 
 let browser: Browser
@@ -11,9 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const treePage = (page: Page) => screen(page, 'pages/family-new/family-home')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 /** The id of the signed-in user's tree of that title, as the tree list gives it. */
 async function treeId(token: string, title: string): Promise<number> {
   const answer = await fetch(inject('origin') + '/new-api/h5/family/get-list-by-type', {
@@ -56,7 +54,6 @@ describe('family trees in a browser', () => {
     await save.waitFor({ state: 'hidden' })
     await context.close()
   })
-
 
   it('walks from the family tab to a private tree, a profile, a deletion and a drag', async () => {
     const { context, page } = await signedInPage(browser, { width: 375, height: 812, user: { nick_name: '思念' } })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 import { LOCAL_PREFIX } from '../src/host/browser/storage'
 import { toLunar } from '../src/common/lunar/lunarCalendar'
 
@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name })
 
 describe('home, centre and halls in a browser', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, phonePage, signedInPage } from './browser'
+import { appUrl, launchBrowser, phonePage, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 import { LOCAL_PREFIX } from '../src/host/browser/storage'
 
@@ -14,7 +14,6 @@ afterAll(async () => {
 
 const hallPage = (page: Page) => page.locator('.page[data-route="pages/memorial/memorial"]')
 const prompt = (page: Page) => page.getByRole('dialog', { name: '本纪念馆为非公开纪念馆' })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 describe('the memorial hall page in a browser', () => {
   it('a password hall asks for its password, checks it, and remembers the right one', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -11,11 +11,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const hallPage = (page: Page) => screen(page, 'pages/memorial/memorial')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-/** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
-const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
 const drawer = (page: Page) => page.getByRole('dialog', { name: '请选择祭品' })
 
 async function openMusicHall(page: Page, userId: number, query = '') {

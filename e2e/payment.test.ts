@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -21,7 +21,6 @@ const coinsOfStoredToken = (page: Page) =>
   })
 
 const toast = (page: Page) => page.locator('.van-toast__text')
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 
 describe('recharge through the stand-in payment sheet', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Locator } from 'playwright-core'
 import jsQR from 'jsqr'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,8 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 
 /** What a phone's camera would read from a picture on the screen, or null. */
 async function scan(picture: Locator): Promise<string | null> {

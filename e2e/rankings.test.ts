@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 import { readableToast } from './contrast'
 
 let browser: Browser
@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 const hacked = (page: Page) => page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)
 /** Scrolls up a little and then to the end, as a user does to ask for more. */
 const scrollToEnd = (page: Page, route: string) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import type { Browser } from 'playwright-core'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 import { LOCAL_PREFIX } from '../src/host/browser/storage'
 import { StorageKey } from '../src/common/storageKeys'
@@ -12,11 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-/** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
-const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
 
 describe('the heaven-items shop in a browser', () => {
   it('thanks a record, gives a good that comes on top of the records, and sends a dear set to the recharge screen', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, signedInPage } from './browser'
+import { appUrl, launchBrowser, screen, signedInPage } from './browser'
 import { basicHallId } from '../dev-server/vipData'
 import { readableToast } from './contrast'
 
@@ -13,7 +13,6 @@ afterAll(async () => {
 })
 
 const toast = (page: Page) => page.locator('.van-toast__text')
-const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]:not(.page--hidden)`)
 
 describe('membership through the stand-in payment sheet', () => {
   it('"支付" makes the user a member, shown from the reloaded record; "取消" fails and keeps the sheet', async () => {
