@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
 import { preloadScript, routeFiles, routeModule, SIGNED_OUT_ROUTES } from './routeFiles'
+import type { StartRouteFiles } from '../src/shell/screens'
 
 const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], kind: 'entry' | 'lazy' | 'shared' = 'lazy') => ({
   type: 'chunk',
@@ -101,7 +102,7 @@ describe('index.html on an address', () => {
         loaded.push(address)
         return Promise.resolve({ screens: {} })
       })
-      return window.startRouteFiles?.route
+      return (window.startRouteFiles as StartRouteFiles | undefined)?.route
     }
     expect([script(''), script('#/'), script('#/pages/memorial/memorial?id=7'), script('#/../x'), script('#pages/index/index')]).toEqual([undefined, undefined, 'pages/memorial/memorial', undefined, 'pages/index/index'])
     expect(loaded).toEqual(['/app/assets/routes-x/pages/memorial/memorial.js', '/app/assets/routes-x/pages/index/index.js'])
