@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { multipart, readBody } from './body'
-import { answerObjectStore, OSS_BASE } from './objectStore'
+import { answerObjectStore, OSS_BASE, storedType } from './objectStore'
 import { LOCAL_BASES } from '../src/config/localBases'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
@@ -146,7 +146,13 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
     return true
   }
   if (path.startsWith(STATIC_BASE)) {
-    const drawing = drawStaticPicture(path.slice(STATIC_BASE.length))
+    // What the old API's upload stored is served under the static base as well.
+    const rest = path.slice(STATIC_BASE.length)
+    if (storedType(rest)) {
+      answerObjectStore(req, res, rest).catch((error) => send(res, 500, String(error)))
+      return true
+    }
+    const drawing = drawStaticPicture(rest)
     if (drawing === undefined) send(res, 404, 'not found')
     else {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })

@@ -35,6 +35,7 @@ export function servedStory(story: StandInStory, hall: StandInHall, viewer: numb
     id: story.id,
     content: story.content,
     time: story.time,
+    create_time_show: story.time,
     create_time_year: story.time.slice(0, 4),
     create_time_date: story.time.slice(5),
     image_list: story.images.map((img_url) => ({ img_url })),

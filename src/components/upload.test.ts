@@ -8,7 +8,7 @@ function overlay(props: Record<string, unknown>) {
   const { wrapper, host, settle } = mountWithShell(upload, { props: { url: '/album/portrait.jpg', ...props } })
   ;(wrapper.vm as unknown as { show(): void }).show()
   const confirm = async (path: string) => {
-    wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', path)
+    wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', path)
     await settle()
   }
   const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
@@ -63,7 +63,7 @@ describe('crop overlay', () => {
     await confirm('/local/partner.png')
     expect(wrapper.emitted('cutter')).toBeUndefined()
     expect(shown()).toBe(true)
-    wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('cancel')
+    wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('cancel')
     await nextTick()
     expect(shown()).toBe(false)
     expect(wrapper.emitted('cutter')).toBeUndefined()
