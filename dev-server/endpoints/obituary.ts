@@ -82,7 +82,7 @@ function wrap(text: string, width: number): string[] {
 /** One of the quick obituary's posters: a dark or a light sheet with the text, the signer and the date, as a Base64 data address. */
 export function twinPoster(twin: Pick<TwinPosters, 'content' | 'sign' | 'date'>, dark: boolean): string {
   const [page, ink, accent] = dark ? ['#24262a', '#f1ebe0', '#c9a25a'] : ['#f6f1e7', '#2b2a28', '#8c6a2e']
-  const lines = wrap(twin.content, 14)
+  const lines = wrap(twin.content, 12)
     .slice(0, 9)
     .map((line, i) => `<text x="60" y="${300 + i * 52}" font-size="32" fill="${ink}" ${FONT}>${escapeXml(line)}</text>`)
   const svg =
@@ -99,8 +99,8 @@ export function twinPoster(twin: Pick<TwinPosters, 'content' | 'sign' | 'date'>,
 /** The poster the server draws of an obituary: its title, a line of it and the code of its guest view. */
 function obituaryPoster(title: string, line: string, hallId: number, origin: string): string {
   return posterPicture({
-    width: 600,
-    height: 790,
+    width: 750,
+    height: 988,
     colours: ['#f6f1e7', '#2f3338', '#2b2a28'],
     title,
     line: Array.from(line).slice(0, 16).join(''),
