@@ -48,11 +48,13 @@ describe('the rite list', () => {
   })
 })
 
+const TIMERS = { timeout: (run: () => void, ms: number) => setTimeout(run, ms), clear: (timer: ReturnType<typeof setTimeout> | null | undefined) => timer && clearTimeout(timer) }
+
 /** Which layer shows what, read each 100 ms: a timeline of the changes. */
 function timeline(list: RiteEntry[], until: number) {
   const stage = riteStage()
   const sound: string[] = []
-  const playback = new RitePlayback(stage, { timeout: setTimeout, clear: clearTimeout }, { start: () => sound.push('start'), pause: () => sound.push('pause') })
+  const playback = new RitePlayback(stage, TIMERS, { start: () => sound.push('start'), pause: () => sound.push('pause') })
   const read = () =>
     [
       stage.present.shown ? `present ${stage.present.picture}` : '',
@@ -144,7 +146,7 @@ describe('the playback', () => {
 
   it('the picture shrinks to nothing 1000 ms into a present and is back at rest after it', () => {
     const stage = riteStage()
-    const playback = new RitePlayback(stage, { timeout: setTimeout, clear: clearTimeout }, { start() {}, pause() {} })
+    const playback = new RitePlayback(stage, TIMERS, { start() {}, pause() {} })
     playback.present('gift.png')
     expect(stage.present).toEqual({ shown: true, picture: 'gift.png', size: 120 })
     vi.advanceTimersByTime(1000)
@@ -156,7 +158,7 @@ describe('the playback', () => {
 
   it('a single present during a rite leaves the rite running', () => {
     const stage = riteStage()
-    const playback = new RitePlayback(stage, { timeout: setTimeout, clear: clearTimeout }, { start() {}, pause() {} })
+    const playback = new RitePlayback(stage, TIMERS, { start() {}, pause() {} })
     playback.start(rite(entry(1, 'i'), entry(2, 'c')))
     vi.advanceTimersByTime(1500)
     playback.present('gift.png')
