@@ -1,6 +1,6 @@
 import { listOf, numberOf, textOf } from '../api/replies'
 import { serverSettings } from '../config/server'
-import { isPictureAddress } from '../host/address'
+import { isPictureAddress } from '../common/pictureAddress'
 import type { AudioPlayer } from '../host/audio'
 
 /**
