@@ -128,6 +128,11 @@ export function storeObject(key: string, type: string, data: Buffer): void {
   objects.set(key, { type, data })
 }
 
+/** An object the stand-in stored, if any. */
+export function storedObject(key: string): { type: string; data: Buffer } | undefined {
+  return objects.get(key)
+}
+
 /** The seeded records' pictures, drawn when asked for (pictures.ts, qrCodes.ts). */
 async function drawnObject(key: string, origin: string): Promise<{ type: string; data: Buffer } | undefined> {
   const drawing = drawSeedPicture(key)

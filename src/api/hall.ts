@@ -167,3 +167,8 @@ export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
 export function loadWreathCatalogue(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/libation/huaquan-list', { hall_id: hallId })
 }
+
+/** The cemeteries of an area (`city_code` an area code); the forms ask with `scope` "city", the directory with a sort. */
+export function loadCemeteries(fields: { city_code: Id; scope?: string; sort?: string }): Promise<Reply<{ data?: unknown }>> {
+  return $http.post('/hall/cemetery_select', fields)
+}
