@@ -3,7 +3,7 @@ import type { SeedUser } from '../state'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { keepRecord } from '../shop'
 import { picture } from '../offerings'
-import { findHall, hallPage, memberOf, type StandInHall } from '../halls'
+import { findHall, hallPage, memberOf, noteHallFace, type StandInHall } from '../halls'
 
 const NO_HALL = { code: 0, message: '纪念馆不存在' }
 
@@ -26,6 +26,7 @@ export function openHall(request: StandInRequest): { hall: StandInHall; user: Se
 endpoint('new', 'h5/hall/index', (request) => {
   const opened = openHall(request)
   if (!('hall' in opened)) return opened
+  noteHallFace(opened.user.user_id, opened.hall.hall_id, 'pages/memorial/memorial')
   return { code: 1, message: 'ok', data: hallPage(opened.hall, opened.user) }
 })
 
