@@ -128,9 +128,9 @@ export function storeObject(key: string, type: string, data: Buffer): void {
   objects.set(key, { type, data })
 }
 
-/** The content type of an object the bucket keeps, or undefined when it keeps none under `key`. */
-export function storedType(key: string): string | undefined {
-  return objects.get(key)?.type
+/** An object the stand-in stored, if any. */
+export function storedObject(key: string): { type: string; data: Buffer } | undefined {
+  return objects.get(key)
 }
 
 /** The seeded records' pictures, drawn when asked for (pictures.ts, qrCodes.ts). */

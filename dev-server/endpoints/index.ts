@@ -17,5 +17,9 @@ import './vip'
 import './family'
 import './altar'
 import './memory'
+<<<<<<< HEAD
 import './timeline'
+=======
+import './olderHall'
+>>>>>>> main
 import './obituary'
