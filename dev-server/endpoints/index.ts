@@ -17,9 +17,6 @@ import './vip'
 import './family'
 import './altar'
 import './memory'
-<<<<<<< HEAD
 import './timeline'
-=======
 import './olderHall'
->>>>>>> main
 import './obituary'
