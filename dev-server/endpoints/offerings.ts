@@ -5,7 +5,7 @@ import { giveLampOrWreath } from './lamps'
 import { giveShopGood, isShopGood } from './shop'
 import { keepRecord } from '../shop'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
+import { findHall, lastHallFace, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
 import { avatarAddress } from '../pictures'
@@ -30,7 +30,8 @@ import {
 /**
  * The hall page's offerings, messages, follow, join, member card, transfer and red packet.
  * Offerings are charged from the coin balance in hundredths; the web-paid offering goes through
- * the one paid road (`registerPaidOrder`) and its return address carries `recharge_id`.
+ * the one paid road (`registerPaidOrder`) and its return address, the hall screen the giver last
+ * loaded the hall on, carries `recharge_id`.
  */
 
 const NO_HALL = { code: 0, message: '纪念馆不存在' }
@@ -49,7 +50,9 @@ function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
 function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, offering: CatalogueItem) {
   const recharge = { id: nextId('offering-recharge', 7001), userId: user.user_id, libation_id: offering.libation_id, source_url: offering.source_url, paid: false }
   offeringRecharges.of(user.user_id).push(recharge)
-  const back = (query: string) => APP_ROUTES + 'pages/memorial/memorial?id=' + hall.hall_id + query
+  // Back to the hall screen the offering was given on: the one the giver last loaded this hall on.
+  const screen = lastHallFace(user.user_id, hall.hall_id)
+  const back = (query: string) => APP_ROUTES + screen + '?id=' + hall.hall_id + query
   const order = registerPaidOrder(user.user_id, {
     title: offering.libation_name,
     amount: (Number(offering.money) || 0).toFixed(2),
