@@ -20,10 +20,17 @@ async function post<T>(token: string, path: string, fields: Record<string, strin
   })
   return ((await answer.json()) as { data: T }).data
 }
+/** The ancestral hall of the user's tree of that title (its password passed first when given). */
+async function hallOf(token: string, title: string, password = ''): Promise<number> {
+  const trees = await post<{ list: Array<{ id: number; title: string }> }>(token, 'h5/family/get-list-by-type', { type: 'all', search: title, page: '1' })
+  const tree = trees.list.find((t) => t.title === title)!
+  if (password) await post(token, 'h5/family/check-pass', { family_id: String(tree.id), password })
+  return (await post<{ ancestral_id: number }>(token, 'h5/family/get-detail', { id: String(tree.id) })).ancestral_id
+}
 const balance = async (token: string) => Number((await post<{ money: number }>(token, 'h5/user/user-center')).money)
 
 describe('ancestral halls in a browser', () => {
-  it('walks from the tree into its hall, to a tablet\'s hall and back, gives offerings and leaves a message', async () => {
+  it('walks from the tree into its hall, to a tablet\'s hall and back, and gives offerings', async () => {
     const { context, page, token } = await signedInPage(browser, { width: 375, height: 812, user: { nick_name: '思念', money: 20 } })
     await page.goto(appUrl('/pages/family/family-home'))
     await page.getByText('思念的家园', { exact: true }).waitFor()
@@ -67,6 +74,13 @@ describe('ancestral halls in a browser', () => {
     await page.goBack()
     await hall.waitFor()
 
+    await context.close()
+  })
+
+  it('posts a message, which the list then shows as it was typed', async () => {
+    const { context, page, token } = await signedInPage(browser, { width: 375, height: 812 })
+    await page.goto(appUrl('/pages/family-new/ancestral/ancestral-home?id=' + (await hallOf(token, '张氏家谱'))))
+    const hall = screen(page, HOME)
     await hall.getByRole('button', { name: '留言', exact: true }).click()
     const messages = hall.getByRole('dialog', { name: '哀思留言列表' })
     await messages.getByText('张家后人').waitFor()
@@ -83,11 +97,7 @@ describe('ancestral halls in a browser', () => {
 
   it('opens the private hall with its password and shows its rows', async () => {
     const { context, page, token } = await signedInPage(browser, { width: 375, height: 812 })
-    const trees = await post<{ list: Array<{ id: number; title: string }> }>(token, 'h5/family/get-list-by-type', { type: 'all', search: '林氏家谱', page: '1' })
-    const tree = trees.list.find((t) => t.title === '林氏家谱')!
-    await post(token, 'h5/family/check-pass', { family_id: String(tree.id), password: '1234' })
-    const { ancestral_id } = await post<{ ancestral_id: number }>(token, 'h5/family/get-detail', { id: String(tree.id) })
-    await page.goto(appUrl('/pages/family-new/ancestral/ancestral-home?id=' + ancestral_id))
+    await page.goto(appUrl('/pages/family-new/ancestral/ancestral-home?id=' + (await hallOf(token, '林氏家谱', '1234'))))
     const hall = screen(page, HOME)
     const prompt = hall.getByRole('dialog', { name: '提示' })
     await prompt.getByText('该祠堂为私密状态，请输入访问密码查看').waitFor()
