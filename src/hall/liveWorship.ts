@@ -1,4 +1,6 @@
-import { listOf, numberOf, recordOf, textOf } from '../api/replies'
+import { isSuccess, listOf, numberOf, recordOf, replyData, textOf } from '../api/replies'
+import { loadLiveBackgrounds } from '../api/worship'
+import { host } from '../host'
 import { buildAddress } from '../host/address'
 import { isPictureAddress } from '../common/pictureAddress'
 
@@ -44,6 +46,14 @@ export function readBackgrounds(data: unknown): LiveBackground[] {
     const url = textOf(entry.url)
     return id !== '' && url !== '' ? [{ id, live_id: id, url, is_pitch: pitchOf(entry.is_pitch) }] : []
   })
+}
+
+/** The hall's backgrounds, under "正在请求" when `indicator`; null when the list did not come. */
+export async function fetchBackgrounds(hallId: string, indicator: boolean): Promise<LiveBackground[] | null> {
+  if (indicator) host.ui.showLoading({ title: '正在请求' })
+  const reply = await loadLiveBackgrounds(hallId)
+  if (indicator) host.ui.hideLoading()
+  return isSuccess(reply) ? readBackgrounds(replyData(reply)) : null
 }
 
 /** A background just added: unselected, its new id under both names. */

@@ -37,7 +37,7 @@ async function openScreen(list: Answer = backgrounds([7, 0], [8, 1]), { hall = '
   return app
 }
 
-const tiles = (app: BootedApp) => [...app.screen().querySelectorAll('.live__pick')].map((tile) => [tile.getAttribute('aria-label'), tile.getAttribute('aria-pressed')])
+const tiles = (app: BootedApp) => [...app.screen().querySelectorAll('.tile__pick')].map((tile) => [tile.getAttribute('aria-label'), tile.getAttribute('aria-pressed')])
 
 describe('the background screen', () => {
   it('loads under "正在请求", selects the chosen background and offers the add tile below four', async () => {
@@ -100,7 +100,7 @@ describe('the background screen', () => {
       ['墓地背景2', 'true'],
       ['墓地背景3', 'false'],
     ])
-    expect(app.screen().querySelectorAll('.live__pick img')[2].getAttribute('src')).toBe(serverSettings.ossBase + upload.fields.key)
+    expect(app.screen().querySelectorAll('.tile__pick img')[2].getAttribute('src')).toBe(serverSettings.ossBase + upload.fields.key)
 
     app.server.answer(UPDATE, { code: 1 }).answer(SWITCH, { code: 1 })
     await app.tap('切换到实墓背景')

@@ -44,7 +44,7 @@ async function openPage(list: Answer = backgrounds([7, 0], [8, 1]), offered: Ans
 }
 
 const labels = (app: BootedApp, section: string) =>
-  [...app.screen().querySelectorAll(`[aria-labelledby="${section}"] .real__pick`)].map((tile) => tile.textContent?.trim())
+  [...app.screen().querySelectorAll(`[aria-labelledby="${section}"] .tile__pick`)].map((tile) => tile.textContent?.trim())
 const requestsBut = (app: BootedApp, ...paths: string[]) => app.server.requests.filter((r) => ![LIST, PHOTOS, ...paths].includes(r.path))
 
 describe('the real worship page', () => {
