@@ -92,6 +92,9 @@ export const SEEDED_HALLS = {
   stranger: 6,
   unnamed: 7,
   ancient: 8,
+  /** The seven-sevens altar's halls (dev-server/altar.ts): a partner's hall in its first week, and a smaller one. */
+  altar: 9,
+  altarSmall: 10,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS

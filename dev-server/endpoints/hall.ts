@@ -69,10 +69,17 @@ endpoint('old', '/Halluser/up_user_relation', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
-  const me = hall && memberOf(hall, user.user_id)
-  if (!me) return { code: 0, message: '您还不是亲友团成员' }
+  if (!hall) return NO_HALL
   const relation = Number(request.fields.relation_id)
-  if (!Number.isInteger(relation)) return { code: 0, message: '关系不正确' }
+  if (!Number.isInteger(relation) || relation <= 0) return { code: 0, message: '关系不正确' }
+  const me = memberOf(hall, user.user_id)
+  // A viewer outside the group applies in that relation, waiting for review.
+  if (!me) {
+    const name = (request.fields.name ?? '').trim()
+    if (!name) return { code: 0, message: '请填写你在当前纪念馆显示的昵称' }
+    hall.members.push({ user_id: user.user_id, status: 0, relation_id: relation, relation_name: '', name })
+    return { code: 1, message: '申请成功' }
+  }
   me.relation_id = relation
   if (request.fields.name) me.name = request.fields.name
   return { code: 1, message: '修改成功' }

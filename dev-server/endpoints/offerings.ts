@@ -8,8 +8,9 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, lastHallFace, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
-import { avatarAddress } from '../pictures'
+import { avatarAddress, pictureAddress } from '../pictures'
 import { placeOffering } from '../cemetery'
+import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
 import { toHundredths } from '../../src/common/money'
 import {
   addMessage,
@@ -35,6 +36,8 @@ import {
  */
 
 const NO_HALL = { code: 0, message: '纪念馆不存在' }
+/** The paper bag a burnt offering burns in. */
+const BURN_BAG = pictureAddress('offering', 'c9a25a', '袋')
 const APP_ROUTES = '/zoziv/#/'
 const PAGE_SIZE = 10
 
@@ -87,7 +90,9 @@ endpoint('new', 'h5/libation/offer-libation', (request) => {
   if (offering.webPay) return webPayment(request, user, hall, offering)
   if (!charge(user, offering.money)) return { code: 366, message: 'Velune币余额不足' }
   given(hall, user, offering)
-  return { code: 1, message: '供奉成功', data: { class_id: offering.class_id, source_url: offering.source_url, source_url1: '', user_money: offering.money } }
+  // A burnt offering burns in its paper bag.
+  const back = offering.class_id === 6 ? BURN_BAG : ''
+  return { code: 1, message: '供奉成功', data: { class_id: offering.class_id, source_url: offering.source_url, source_url1: back, user_money: offering.money } }
 })
 
 endpoint('old', '/order/orderStatus', (request) => {
@@ -96,7 +101,8 @@ endpoint('old', '/order/orderStatus', (request) => {
   const recharge = offeringRecharges.of(user.user_id).find((r) => String(r.id) === request.fields.recharge_id)
   if (!recharge) return { code: 0, message: '订单不存在' }
   if (!recharge.paid) return { code: 0, message: '订单未支付' }
-  return { code: 1, message: 'ok', data: { libation_id: recharge.libation_id, source_url: recharge.source_url } }
+  const rite = recharge.libation_list ? { libation_list: recharge.libation_list } : {}
+  return { code: 1, message: 'ok', data: { libation_id: recharge.libation_id, source_url: recharge.source_url, ...rite } }
 })
 
 endpoint('new', 'h5/libation/libation-list', (request) => {
@@ -211,6 +217,7 @@ endpoint('new', 'h5/redpacket/reserve', (request) => {
 endpoint('old', '/redpacket/receive_redpacket_new', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
+  if (request.fields.red_id === String(ALTAR_RED_PACKET_ID)) return claimAltarPacket(user.user_id) ? { code: 1, message: '领取成功' } : { code: 0, message: '红包已领取' }
   if (request.fields.red_id !== String(RED_PACKET_ID)) return { code: 0, message: '红包不存在' }
   const hall = findHall(seededHallId(user.user_id, 'double'))
   const packet = hall?.page.redpacket as { order_id: number; receive_num: number } | undefined

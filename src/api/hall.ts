@@ -167,3 +167,18 @@ export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
 export function loadWreathCatalogue(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/libation/huaquan-list', { hall_id: hallId })
 }
+
+/** The seven-sevens altar's load. */
+export function loadAltar(hallId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/seven/index', { hall_id: hallId })
+}
+
+/** The lamps lit at the altar. */
+export function loadAltarLamps(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/seven/oil-list', { hall_id: hallId })
+}
+
+/** The hall's timed red-packet draw, `data.end_time`. */
+export function loadTimedDraw(hallId: Id): Promise<Reply<{ end_time?: unknown }>> {
+  return $httpNew.post('h5/timing-redpacket/hall-timing-redpacket-list', { hall_id: hallId })
+}
