@@ -168,6 +168,11 @@ export function loadWreathCatalogue(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/libation/huaquan-list', { hall_id: hallId })
 }
 
+/** The cemeteries of an area (`city_code` an area code); the forms ask with `scope` "city", the directory with a sort. */
+export function loadCemeteries(fields: { city_code: Id; scope?: string; sort?: string }): Promise<Reply<{ data?: unknown }>> {
+  return $http.post('/hall/cemetery_select', fields)
+}
+
 /** The seven-sevens altar's load. */
 export function loadAltar(hallId: Id): Promise<Reply<Record<string, unknown>>> {
   return $httpNew.post('h5/seven/index', { hall_id: hallId })
