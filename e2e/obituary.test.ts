@@ -144,9 +144,11 @@ describe('the obituary editors in a browser', () => {
     expect(await form.getByRole('button', { name: '请选择葬礼时间' }).textContent()).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 10时$/)
     await shot(page, 'obituary-advanced-form')
     await form.getByRole('button', { name: '下一步' }).click()
-    // The designer is not built yet: the form stays, with what was typed.
-    await page.waitForTimeout(300)
-    expect(await form.getByRole('textbox', { name: '详细地址' }).inputValue()).toBe('八宝山殡仪馆')
+    const designer = screen(page, 'pages/obituary/obituaryUploadImage')
+    await designer.getByText('周明', { exact: true }).waitFor({ state: 'attached' })
+    // Back from the designer, the form keeps what was typed.
+    await page.goBack()
+    await expect.poll(() => form.getByRole('textbox', { name: '详细地址' }).inputValue()).toBe('八宝山殡仪馆')
     // The simple obituary is gone: the home offers the quick form.
     await page.goto(appUrl(`/${HOME}?hall_id=${hall}`))
     await home.getByText('追悼会', { exact: true }).waitFor()
