@@ -19,6 +19,8 @@ export const NO_HALL_TEXT = '纪念馆ID不能为空'
 export class TapGate {
   private closedUntil = -Infinity
 
+  constructor(private readonly ms: number = TAP_GATE_MS) {}
+
   /** True when the tap may go on (the gate closes now); false after the toast. */
   pass(): boolean {
     const now = Date.now()
@@ -26,13 +28,14 @@ export class TapGate {
       host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
       return false
     }
-    this.closedUntil = now + TAP_GATE_MS
+    this.closedUntil = now + this.ms
     return true
   }
 }
 
-export function tapGate(): TapGate {
-  return new TapGate()
+/** A gate closed for `ms` after each accepted tap (2000 ms unless a screen says otherwise). */
+export function tapGate(ms: number = TAP_GATE_MS): TapGate {
+  return new TapGate(ms)
 }
 
 /** What a successful offering reports. */
@@ -45,7 +48,8 @@ export interface OfferingResult {
 
 /** How one screen reacts to the reply of an offering. */
 export interface OfferingRow {
-  success: string
+  /** The toast of a success; none when the screen shows the success otherwise. */
+  success?: string
   recharge: RechargeRule
   webPay: WebPayOptions
 }
@@ -55,10 +59,12 @@ export const OfferingRows = {
   hall: { success: '供奉成功', recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
   /** The ever-burning lamps. */
   lamp: { success: '点亮成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
-  /** The oil lamp. */
+  /** The oil lamp, a memorial hall's or an ancestral hall's. */
   oilLamp: { success: '购买成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
   /** A wreath with its couplet. */
   wreath: { success: '赠送成功', recharge: RechargeRules.wreathNew, webPay: WebPayVariants.balance },
+  /** The offering sheet of an ancestral hall: the flash and the altar show the success. */
+  ancestral: { recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
 } as const satisfies Record<string, OfferingRow>
 
 export interface OfferingFields {
@@ -76,24 +82,19 @@ export function offerLibation(fields: OfferingFields): Promise<Reply<OfferingRes
 export type OfferingOutcome = { given: true; data: OfferingResult } | { given: false; recharge?: true }
 
 export interface GiveOptions {
-  /** No second request while one is out, nor after a success (see `giveGuarded`). */
+  /** No second request while one is out, nor after a success (see `guardedOffering`). */
   guard?: InFlight
   /** The loading indicator's text while the request is out. */
   loading?: string
 }
 
 /**
- * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says:
- * the success toast, the recharge hand-off, the web payment, or the reply's message.
+ * The reaction to an offering's reply as the screen's row says: the success toast, the recharge
+ * hand-off, the web payment, or the reply's message.
  */
-export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
-  if (options.guard) return giveGuarded(options.guard, gate, row, fields, options.loading)
-  if (!gate.pass()) return { given: false }
-  if (options.loading) host.ui.showLoading({ title: options.loading })
-  const reply = await offerLibation(fields)
-  if (options.loading) host.ui.hideLoading()
+export function offeringReaction(reply: unknown, row: OfferingRow): OfferingOutcome {
   if (isSuccess(reply)) {
-    host.ui.toast({ title: row.success, icon: 'none' })
+    if (row.success) host.ui.toast({ title: row.success, icon: 'none' })
     return { given: true, data: dataRecord<OfferingResult>(reply) }
   }
   if (rechargeRedirect(reply, row.recharge)) return { given: false, recharge: true }
@@ -102,21 +103,46 @@ export async function giveOffering(gate: TapGate, row: OfferingRow, fields: Offe
   return { given: false }
 }
 
+/** Sends an offering (under the loading indicator when `loading` is given) and reacts to its reply. */
+export async function sendOffering(row: OfferingRow, send: () => Promise<unknown>, loading?: string): Promise<OfferingOutcome> {
+  if (loading) host.ui.showLoading({ title: loading })
+  const reply = await send()
+  if (loading) host.ui.hideLoading()
+  return offeringReaction(reply, row)
+}
+
 /**
- * The gate, and no second request while one is out (a reply slower than the gate), after a
- * success while the screen leaves (the guard stays held), nor until the recharge screen a low
- * balance opens is there: one recharge screen for one low balance.
+ * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says.
  */
-async function giveGuarded(guard: InFlight, gate: TapGate, row: OfferingRow, fields: OfferingFields, loading?: string): Promise<OfferingOutcome> {
+export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
+  const give = async (): Promise<OfferingOutcome> => (gate.pass() ? sendOffering(row, () => offerLibation(fields), options.loading) : { given: false })
+  if (options.guard) return guardedOffering(options.guard, row, give)
+  return give()
+}
+
+export interface GuardOptions {
+  /** Keep the guard held after a success, while the screen leaves (true unless told otherwise). */
+  holdAfterSuccess?: boolean
+  /** A tap while the guard is busy sends nothing and says nothing (else "操作太频繁，请稍后再点击"). */
+  quiet?: boolean
+}
+
+/**
+ * No second offering while one is out (a reply slower than any gate), after a success while the
+ * screen leaves (the guard stays held, unless the screen stays and gives again), nor until the
+ * recharge screen a low balance opens is there: one recharge screen for one low balance.
+ */
+export async function guardedOffering(guard: InFlight, row: OfferingRow, give: () => Promise<OfferingOutcome>, options: GuardOptions = {}): Promise<OfferingOutcome> {
   if (guard.busy) {
-    host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
+    if (!options.quiet) host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
     return { given: false }
   }
   let outcome: OfferingOutcome = { given: false }
   await guard.run(async () => {
-    outcome = await giveOffering(gate, row, fields, { loading })
-    if (outcome.given) guard.hold()
-    else if (outcome.recharge) {
+    outcome = await give()
+    if (outcome.given) {
+      if (options.holdAfterSuccess !== false) guard.hold()
+    } else if (outcome.recharge) {
       guard.hold()
       setTimeout(() => guard.release(), row.recharge.delay)
     }
