@@ -215,3 +215,8 @@ export function inviteLanding(hallId: Id, userId: Id): Promise<Reply<Record<stri
 export function marketingPoster(hallId: Id): Promise<Reply<{ hall_name?: unknown; path?: unknown }>> {
   return $http.get('/hall/marketing_msg', { hall_id: hallId })
 }
+
+/** The hall's music catalogue (`data.lists`), its current music (`audio_media_id`, 0 for none) and level in force. */
+export function loadHallAudio(hallId: Id): Promise<Reply> {
+  return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
+}
