@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { appUrl, drawnPicture, launchBrowser, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -10,23 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** A PNG of `width` by `height`, drawn by the page. */
-async function picture(page: Page, width: number, height: number): Promise<Buffer> {
-  const address = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w
-      canvas.height = h
-      const context = canvas.getContext('2d')!
-      context.fillStyle = '#6b5638'
-      context.fillRect(0, 0, w, h)
-      return canvas.toDataURL('image/png')
-    },
-    [width, height],
-  )
-  return Buffer.from(address.split(',')[1], 'base64')
-}
 
 const ran = (page: Page) => page.evaluate(() => (window as unknown as { __ran?: number }).__ran)
 
@@ -49,7 +32,7 @@ describe('the article screen in a browser', () => {
     await editor.getByRole('textbox', { name: '文章标题' }).fill('父亲的手表')
     await editor.getByRole('textbox', { name: '文章内容' }).fill('那块表陪了他四十年。')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), editor.getByRole('button', { name: '添加图片' }).click()])
-    await chooser.setFiles({ name: 'watch.png', mimeType: 'image/png', buffer: await picture(page, 800, 600) })
+    await chooser.setFiles({ name: 'watch.png', mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600) })
     await expect.poll(() => editor.locator('.recall__thumb img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBe(400)
     await editor.getByRole('button', { name: '提交' }).click()
     await toast(page, '发布成功').waitFor()
