@@ -20,10 +20,9 @@ describe('the seven-sevens altar in a browser', () => {
   it('goes from the hall page to the altar, gives an offering that is presented, and shows a plate\'s giver', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 20, is_new_user: 1 } })
     await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'altar')}`))
-    const hallPage = screen(page, 'pages/memorial/memorial')
-    // The tab leads on once the hall has loaded.
-    await hallPage.getByText('TA已经离开我们', { exact: false }).waitFor()
-    await hallPage.getByRole('tab', { name: '祭奠' }).click()
+    // The tab leads on once the hall has loaded (its tabs draw before).
+    await screen(page, 'pages/memorial/memorial').getByText('陈秀兰', { exact: true }).first().waitFor()
+    await screen(page, 'pages/memorial/memorial').getByRole('tab', { name: '祭奠' }).click()
     await altar(page).getByRole('heading', { name: '慈母陈秀兰纪念馆' }).waitFor()
     // The relatives' waiting red packet opens by itself.
     const packet = page.getByRole('dialog', { name: '红包' })
