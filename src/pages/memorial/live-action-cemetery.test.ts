@@ -129,16 +129,24 @@ describe('the background screen', () => {
     expect(app.routes()).toEqual(['pages/memorial/live-action-cemetery'])
   })
 
-  it('without a selection, switching toasts and sends nothing; a cancelled pick or cut adds nothing', async () => {
+  it('without a selection, switching toasts and sends nothing; a cancelled pick or cut and a failed upload add nothing', async () => {
     const app = await openScreen(backgrounds([7, 0]))
     await app.tap('切换到实墓背景')
     expect(app.ui.lastToast).toMatchObject({ title: '请先选择实墓背景图', duration: 2000 })
     await app.tap('新增背景')
     app.media.nextImage({ path: '/album/grave.jpg', name: 'grave.jpg', size: 1000 })
     await app.tap('新增背景')
-    app.wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('cancel')
+    const control = app.wrapper.findComponent({ name: 'ImageCutter' })
+    control.vm.$emit('cancel')
     await app.settle()
     expect(app.server.requests.filter((r) => r.path !== LIST)).toEqual([])
+    app.media.nextImage({ path: '/album/grave.jpg', name: 'grave.jpg', size: 1000 })
+    await app.tap('新增背景')
+    control.vm.$emit('confirm', '/local/grave-cut.png')
+    await app.settle()
+    app.server.answer(serverSettings.ossBase, 'denied', { status: 403 })
+    await app.settle()
+    expect(app.server.sent(ADD)).toEqual([])
     expect(tiles(app)).toHaveLength(1)
   })
 
