@@ -1,6 +1,6 @@
 import { $http, $httpNew } from '../api/http'
 import { rechargeRedirect, RechargeRules, type RechargeRule } from '../api/rechargeRedirect'
-import { dataRecord, isSuccess, replyIs, ResultCode, toastMessage } from '../api/replies'
+import { dataRecord, isSuccess, replyIs, ResultCode, textOf, toastMessage } from '../api/replies'
 import type { Reply } from '../api/result'
 import { WebPayRedirect, WebPayVariants, type WebPayOptions } from '../api/webPay'
 import { host } from '../host'
@@ -45,7 +45,10 @@ export interface OfferingResult {
 
 /** How one screen reacts to the reply of an offering. */
 export interface OfferingRow {
-  success: string
+  /** The success toast: a text, or one made of the reply's data. */
+  success: string | ((data: OfferingResult) => string)
+  /** The success toast's icon; none unless given. */
+  successIcon?: 'success'
   recharge: RechargeRule
   webPay: WebPayOptions
 }
@@ -59,6 +62,10 @@ export const OfferingRows = {
   oilLamp: { success: '购买成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
   /** A wreath with its couplet. */
   wreath: { success: '赠送成功', recharge: RechargeRules.wreathNew, webPay: WebPayVariants.balance },
+  /** The chat room's giving again: the toast names the coins spent. */
+  chat: { success: (data) => '供奉成功,消耗' + textOf(data.user_money) + 'Velune币', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
+  /** The chat room's gift drawer. */
+  chatDrawer: { success: '供奉成功', successIcon: 'success', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
 } as const satisfies Record<string, OfferingRow>
 
 export interface OfferingFields {
@@ -93,8 +100,9 @@ export async function giveOffering(gate: TapGate, row: OfferingRow, fields: Offe
   const reply = await offerLibation(fields)
   if (options.loading) host.ui.hideLoading()
   if (isSuccess(reply)) {
-    host.ui.toast({ title: row.success, icon: 'none' })
-    return { given: true, data: dataRecord<OfferingResult>(reply) }
+    const data = dataRecord<OfferingResult>(reply)
+    host.ui.toast({ title: typeof row.success === 'function' ? row.success(data) : row.success, icon: row.successIcon ?? 'none' })
+    return { given: true, data }
   }
   if (rechargeRedirect(reply, row.recharge)) return { given: false, recharge: true }
   if (replyIs(reply, ResultCode.PaymentRequired)) WebPayRedirect(reply, row.webPay)

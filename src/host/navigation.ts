@@ -341,6 +341,19 @@ export function setPageTitle(title: string): void {
   host.location.showTitle(title)
 }
 
+/**
+ * Scrolls the page that shows `screen` to `scrollTop` px from its top: smoothly when `duration`
+ * (ms) is given, at once otherwise. A position beyond the end stops at the end.
+ */
+export function pageScrollTo(screen: ComponentPublicInstance, scrollTop: number, duration = 0): void {
+  const node = screen.$el as (Node & { closest?: unknown }) | null
+  const element = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null)
+  const body = element?.closest('.page__body') as HTMLElement | null | undefined
+  if (!body) return
+  if (duration > 0 && typeof body.scrollTo === 'function') body.scrollTo({ top: scrollTop, behavior: 'smooth' })
+  else body.scrollTop = scrollTop
+}
+
 /** Records the instance of a screen once created; runs its load and, when on top, show. */
 export function attachInstance(entry: PageEntry, instance: ComponentPublicInstance): void {
   entry.instance = markRaw(instance)
