@@ -167,3 +167,11 @@ export function hallShare(hallId: Id): Promise<Reply<Record<string, unknown>>> {
 export function loadWreathCatalogue(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/libation/huaquan-list', { hall_id: hallId })
 }
+
+/** The hall histories: the hall's visitors, one member's visits, one member's offerings. */
+export type HallHistory = 'h5/hall/view-record' | 'h5/hall/user-visit' | 'h5/hall/user-offer-record'
+
+/** One page (from 1) of a hall history, `data.list`. */
+export function loadHallHistory(history: HallHistory, fields: Record<string, string | number>, page: number, limit: number): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post(history, { ...fields, page, limit })
+}
