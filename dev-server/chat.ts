@@ -122,7 +122,7 @@ onNewUser((_state, user) => {
   keep(li, 'huaquan', { libation_id: 53, libation_name: '花圈', image_url: picture('圈', '#6b8e5a') })
   keep(wang, 'light', { libation_id: 41, libation_name: '长明灯', image_url: picture('灯', '#d9534f') })
   keep(li, 'oil', { libation_id: 45, libation_name: '酥油灯', image_url: picture('油', '#e0a040') })
-  keep(wang, 'message', { content: '<p>爸爸，<b>我们想您</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>' })
+  keep(wang, 'message', { content: '<p>爸爸，<b>我们想您</b></p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' })
   keep(li, 'redpacket', { get_status: 0, red_packet_status: 0, order_id: 'rp' + user.user_id })
   keep(wang, 'burn_bag', { image_url: picture('包', '#8a5a3b') })
   keep(user, 'image', { image_url: picture('图', '#4a7a8a') })

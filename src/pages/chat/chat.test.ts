@@ -156,6 +156,8 @@ describe('joining the hall chat', () => {
     socket.close(1006)
     await app.settle()
     expect(rows(app)).toEqual([])
+    await scrollToTop(app)
+    expect(app.server.sent(HISTORY)).toHaveLength(1)
     expect(app.dialog('连接已断开,请点击重连')).toBeTruthy()
     app.server.answer(HISTORY, page([]), { times: 1 })
     await app.tap('重新连接')
