@@ -191,16 +191,28 @@ describe('the history', () => {
     expect(rows(app)).toHaveLength(3)
   })
 
-  it('puts the page 400 px from the top 500 ms after asking, and follows the end 300 ms after a page', async () => {
+  it('puts the page 400 px from the top 500 ms after asking, and the end in view 300 ms after a page, never before the 400 px', async () => {
     const app = await bootApp({ stubRoutes: ROUTES, start: '/pages/memorial/memorial', credentials: { token: 'tok1' } })
     app.display.setSize('.chat__list', { width: 375, height: 900 })
-    app.server.answer(USER, { code: 1, data: { user_info: { user_id: ME } } }).answer(HISTORY, page([event('text', { content: 'x' })]))
+    app.server.answer(USER, { code: 1, data: { user_info: { user_id: ME } } }).allowUnanswered(HISTORY)
     await app.open('/pages/chat/chat?hall_id=12&user_id=7')
     const body = app.screen().closest('.page')!.querySelector<HTMLElement>('.page__body')!
-    await app.advance(300)
-    expect(body.scrollTop).toBe(1020)
-    await app.advance(200)
-    expect(body.scrollTop).toBe(400)
+    const at = async (ms: number) => {
+      await app.advance(ms)
+      return body.scrollTop
+    }
+    // A quick first page: the end follows the move to 400 px.
+    app.server.answerWaiting(HISTORY, 0, page([event('text', { content: 'x' })]))
+    expect(await at(499)).not.toBe(400)
+    expect(await at(1)).toBe(1020)
+    // A slow one: 400 px first, the end 300 ms after the page.
+    body.scrollTop = 0
+    body.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(await at(500)).toBe(400)
+    app.server.answerWaiting(HISTORY, 0, page([event('text', { content: 'y' })]))
+    expect(await at(299)).toBe(400)
+    expect(await at(1)).toBe(1020)
   })
 })
 
