@@ -16,5 +16,6 @@ it('.env.example lists the local bases the app falls back on and the stand-in an
     web2: example.VITE_WEB_BASE_2,
     chatSocket: example.VITE_CHAT_SOCKET_URL,
     lampPage: example.VITE_LAMP_PAGE_URL,
+    media: example.VITE_MEDIA_BASE,
   }).toEqual(LOCAL_BASES)
 })

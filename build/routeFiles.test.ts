@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { preloadModule, preloadScript, routeFiles, SIGNED_OUT_ROUTES } from './routeFiles'
+import { preloadScript, routeFiles, routeModule, SIGNED_OUT_ROUTES } from './routeFiles'
+import type { StartRouteFiles } from '../src/shell/screens'
 
 const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], kind: 'entry' | 'lazy' | 'shared' = 'lazy') => ({
   type: 'chunk',
@@ -22,7 +23,8 @@ const bundle = Object.fromEntries(
     chunk('assets/home.js', '/app/src/pages/index/index.vue', ['assets/replies.js'], ['assets/home.css']),
     chunk('assets/card.js', '/app/src/components/card.vue', ['assets/vue.js']),
     chunk('assets/loose.js', '/app/src/pages/loose/loose.vue'),
-    chunk('assets/screenFiles.js', '/app/src/shell/screenFiles.ts', ['assets/index.js'], ['assets/screenFiles.css']),
+    chunk('assets/screenKit.js', '/app/src/shell/screenKit.ts', ['assets/index.js'], ['assets/screenKit.css']),
+    chunk('assets/screenFiles.js', '/app/src/shell/screenFiles.ts', ['assets/index.js']),
     chunk('assets/network.js', '/app/src/host/browser/network.ts'),
     chunk('assets/audio.js', '/app/src/host/browser/audio.ts'),
     chunk('assets/TabBar.js', '/app/src/host/view/TabBar.vue', [], ['assets/TabBar.css']),
@@ -40,56 +42,69 @@ const bundle = Object.fromEntries(
 const table = { routes: ['pages/memorial/memorial', 'pages/index/index', ...SIGNED_OUT_ROUTES], tabs: new Set(['pages/index/index']) }
 
 describe('the files of each screen', () => {
-  const map = routeFiles(bundle, 'assets', table)
-  const filesOf = (indexes: number[]) => indexes.map((i) => map.files[i]).sort()
+  const map = routeFiles(bundle, table)
+  const all = (start: { screen: string; own: string[]; rest: string[] } | null) => (start ? [start.screen, ...start.own, ...start.rest].map((file) => file.replace('assets/', '')).sort() : [])
 
   it.each([
-    ['pages/memorial/memorial', ['audio.js', 'memorial.css', 'memorial.js', 'network.js', 'replies.js', 'screenFiles.css', 'screenFiles.js']],
-    ['pages/index/index', ['TabBar.css', 'TabBar.js', 'home.css', 'home.js', 'network.js', 'replies.js', 'screenFiles.css', 'screenFiles.js']],
-  ])('%s: its chunk and imports, the loaders, the request code and what its load calls, none of the entry', (route, files) => {
-    expect(filesOf(map.routes[route])).toEqual(files)
+    ['pages/memorial/memorial', ['audio.js', 'memorial.css', 'memorial.js', 'network.js', 'replies.js', 'screenKit.css', 'screenKit.js']],
+    ['pages/index/index', ['TabBar.css', 'TabBar.js', 'home.css', 'home.js', 'network.js', 'replies.js', 'screenKit.css', 'screenKit.js']],
+  ])('%s: its chunk and imports, the kit, the request code and what its load calls, none of the entry, not the loaders', (route, files) => {
+    expect(all(map.routes[route])).toEqual(files)
   })
 
-  it('lists only screens of the route table, and the login screens and the toast once for a start without a login', () => {
+  it("keeps the screen's own files apart: what its chunk needs before it runs", () => {
+    expect(map.routes['pages/memorial/memorial']).toMatchObject({ screen: 'assets/memorial.js', own: ['assets/memorial.css', 'assets/replies.js'] })
+  })
+
+  it('lists every screen of the route table, and the login screens and the toast once for a start without a login', () => {
     expect(Object.keys(map.routes).sort()).toEqual([...table.routes].sort())
-    expect(filesOf(map.signedOut)).toEqual(['agree.js', 'login.js', 'login2.css', 'login2.js', 'popup.js', 'toast.css', 'toast.js', 'toastStyle.js', 'ui.js'])
-    expect(new Set(map.files).size).toBe(map.files.length)
+    expect(map.signedOut.files.map((file) => file.replace('assets/', '')).sort()).toEqual(['agree.js', 'login.js', 'login2.css', 'login2.js', 'popup.js', 'toast.css', 'toast.js', 'toastStyle.js', 'ui.js'])
+    expect(Object.keys(map.signedOut.screens).sort()).toEqual([...SIGNED_OUT_ROUTES].sort())
+    expect(map.signedOut.screens['pages/login/login2']).toEqual({ screen: 'assets/login2.js', own: ['assets/login2.css', 'assets/agree.js'], rest: [] })
   })
 })
 
 describe('index.html on an address', () => {
-  const map = { files: ['memorial.js', 'memorial.css', 'login.js'], routes: { 'pages/memorial/memorial': [0, 1] }, signedOut: [2, 0] }
-  const run = (hash: string, token: string | null) => {
+  const start = { screen: 'assets/memorial.js', own: ['assets/memorial.css'], rest: ['assets/kit.js'] }
+  const signedOut = { screens: { 'pages/login/login': { screen: 'assets/login.js', own: [], rest: [] } }, files: ['assets/login.js', 'assets/kit.js'] }
+  /** Runs the route's module as the browser would (its export read back) and returns the links it added. */
+  const run = (token: string | null, module = routeModule('pages/memorial/memorial', start, signedOut, '/app/', 'credential:token')) => {
     document.head.innerHTML = ''
-    location.hash = hash
     localStorage.clear()
     if (token !== null) localStorage.setItem('credential:token', JSON.stringify(token))
-    new Function(preloadModule(map, '/app/assets/', 'credential:token'))()
-    return [...document.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? ':' + link.getAttribute('as') : ''} ${link.getAttribute('href')} ${link.crossOrigin}`)
+    const exported = new Function(module.replace('export var screens=s', 'return s'))()
+    const links = [...document.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? ':' + link.getAttribute('as') : ''} ${link.getAttribute('href')} ${link.crossOrigin}`)
+    return { links, exported }
   }
 
   it.each([
-    ['#/pages/memorial/memorial?id=7', 'token', ['modulepreload /app/assets/memorial.js ', 'preload:style /app/assets/memorial.css ']],
-    ['#/pages/memorial/memorial?id=7', '', ['modulepreload /app/assets/memorial.js ', 'preload:style /app/assets/memorial.css ', 'modulepreload /app/assets/login.js ']],
-    ['#/pages/memorial/memorial', null, ['modulepreload /app/assets/memorial.js ', 'preload:style /app/assets/memorial.css ', 'modulepreload /app/assets/login.js ']],
-    ['#/pages/unknown/unknown', null, []],
-    ['', null, []],
-  ])('%s with the token %j announces the screen’s files, each once', (hash, token, links) => {
-    expect(run(hash, token)).toEqual(links)
+    ['token', ['modulepreload /app/assets/memorial.js ', 'preload:style /app/assets/memorial.css ', 'modulepreload /app/assets/kit.js ']],
+    ['', ['modulepreload /app/assets/memorial.js ', 'preload:style /app/assets/memorial.css ', 'modulepreload /app/assets/kit.js ', 'modulepreload /app/assets/login.js ']],
+    [null, ['modulepreload /app/assets/memorial.js ', 'preload:style /app/assets/memorial.css ', 'modulepreload /app/assets/kit.js ', 'modulepreload /app/assets/login.js ']],
+  ])('with the token %j announces the screen’s files, each once, and the login screens’ without one', (token, links) => {
+    expect(run(token).links).toEqual(links)
   })
 
-  it('loads the module only on an address that names a screen', () => {
+  it('names the chunk of its screen and of the login screens, with what each needs before it runs', () => {
+    expect(run('token').exported).toEqual({ 'pages/memorial/memorial': ['assets/memorial.js', ['assets/memorial.css']], 'pages/login/login': ['assets/login.js', []] })
+  })
+
+  it('of a route without a chunk of its own announces nothing', () => {
+    expect(routeModule('pages/start-up-page/start-up-page', null, signedOut, '/app/', 'credential:token')).toBe('export var screens={}\n')
+  })
+
+  it("loads the route's module only on an address that names a route, and leaves it for the app", () => {
     const loaded: string[] = []
     const script = (hash: string) => {
       location.hash = hash
-      new Function('importModule', preloadScript('/app/assets/routeFiles-x.js').replace('import(', 'importModule('))((address: string) => {
+      delete window.startRouteFiles
+      new Function('importModule', preloadScript('/app/assets/routes-x/').replace('import(', 'importModule('))((address: string) => {
         loaded.push(address)
-        return Promise.resolve()
+        return Promise.resolve({ screens: {} })
       })
+      return (window.startRouteFiles as StartRouteFiles | undefined)?.route
     }
-    script('')
-    script('#/')
-    script('#/pages/memorial/memorial?id=7')
-    expect(loaded).toEqual(['/app/assets/routeFiles-x.js'])
+    expect([script(''), script('#/'), script('#/pages/memorial/memorial?id=7'), script('#/../x'), script('#pages/index/index')]).toEqual([undefined, undefined, 'pages/memorial/memorial', undefined, 'pages/index/index'])
+    expect(loaded).toEqual(['/app/assets/routes-x/pages/memorial/memorial.js', '/app/assets/routes-x/pages/index/index.js'])
   })
 })

@@ -6,8 +6,8 @@ import { TAB_ROUTES } from '../src/config/tabBar.ts'
 
 /** A screen's file: src/pages/a/b.vue is the screen of route pages/a/b. */
 const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
-/** Chunks that the first show of every screen but the entry screen waits for: its loader and the request code. */
-const EVERY_SCREEN = [/[\\/]src[\\/]shell[\\/]screenFiles\.ts$/, /[\\/]src[\\/]host[\\/]browser[\\/]network\.ts$/]
+/** Chunks that the first show of every screen but the entry screen waits for: the screens' kit and the request code. */
+const EVERY_SCREEN = [/[\\/]src[\\/]shell[\\/]screenKit\.ts$/, /[\\/]src[\\/]host[\\/]browser[\\/]network\.ts$/]
 /** Host modules that a screen's load calls at once, by route: the hall page makes its music player. */
 const AT_LOAD: Record<string, RegExp[]> = { 'pages/memorial/memorial': [/[\\/]src[\\/]host[\\/]browser[\\/]audio\.ts$/] }
 /** The tab bar comes with the first tab screen. */
@@ -20,23 +20,30 @@ export const SIGNED_OUT_ROUTES = ['pages/login/login', 'pages/login/login2']
 /** What else a start without a login shows at once: the toast of a refused request (the host's dialogs and the widget library's toast). */
 const SIGNED_OUT_MODULES = [/[\\/]src[\\/]host[\\/]browser[\\/]ui\.ts$/, /[\\/]vant[\\/]es[\\/]toast[\\/](style[\\/])?index\.m?js$/]
 
+/** What the first show of one screen needs; file names as the bundle gives them (below the app's base). */
+export interface ScreenStart {
+  /** The screen's own chunk. */
+  screen: string
+  /** That chunk's stylesheets and the chunks it imports with theirs, none of the entry's. */
+  own: string[]
+  /** What else its first show needs besides the entry's: the kit, the request code, the tab bar, what its load calls. */
+  rest: string[]
+}
+
 export interface RouteFiles {
-  /** File names below the assets folder, each once. */
-  files: string[]
-  /** Per route, the files (by index) that its first show needs besides the entry's. */
-  routes: Record<string, number[]>
-  /** Files of the screens that open on a first request without a login, and of the toast. */
-  signedOut: number[]
+  /** Per route of the table; the entry screen's comes with the entry (none). */
+  routes: Record<string, ScreenStart | null>
+  /** The screens that open on a first request without a login (none of them needs more), and all files of those and of the toast. */
+  signedOut: { screens: Record<string, ScreenStart>; files: string[] }
 }
 
 /**
  * For each screen of the bundle, the chunks and stylesheets that its first show needs and that do
- * not come with the entry: its own chunk with what it imports, the screens' loaders and the
- * request code, the tab bar for a tab screen, and what its load calls.
+ * not come with the entry: its own chunk with what it imports, the screens' kit and the request
+ * code, the tab bar for a tab screen, and what its load calls.
  */
 export function routeFiles(
   bundle: OutputBundle,
-  assetsDir: string,
   table: { routes: readonly string[]; tabs: ReadonlySet<string> } = { routes: ROUTE_TABLE.map(([route]) => route), tabs: TAB_ROUTES },
 ): RouteFiles {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
@@ -50,7 +57,7 @@ export function routeFiles(
   const entry = new Set<OutputChunk>()
   for (const chunk of chunks) if (chunk.isEntry) closure(chunk, entry)
   const facade = (pattern: RegExp) => chunks.find((chunk) => chunk.facadeModuleId && pattern.test(chunk.facadeModuleId))
-  const filesOf = (roots: (OutputChunk | undefined)[]) => {
+  const filesOf = (roots: (OutputChunk | undefined)[], besides: readonly string[] = []) => {
     const all = new Set<OutputChunk>()
     for (const root of roots) if (root) closure(root, all)
     const files: string[] = []
@@ -58,60 +65,82 @@ export function routeFiles(
       if (entry.has(chunk)) continue
       files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []))
     }
-    return [...new Set(files)]
+    return [...new Set(files)].filter((file) => !besides.includes(file))
   }
   const every = EVERY_SCREEN.map(facade)
   const tabBar = facade(TAB_BAR)
-  const known = new Set(table.routes)
-  const names: string[] = []
-  const index = (file: string) => {
-    const name = file.startsWith(assetsDir + '/') ? file.slice(assetsDir.length + 1) : file
-    const at = names.indexOf(name)
-    return at >= 0 ? at : names.push(name) - 1
-  }
   const screens = new Map<string, OutputChunk>()
   for (const chunk of chunks) {
     const found = chunk.isDynamicEntry && chunk.facadeModuleId ? SCREEN_FILE.exec(chunk.facadeModuleId) : null
-    const route = found?.[1].replaceAll('\\', '/')
-    if (route && known.has(route)) screens.set(route, chunk)
+    if (found) screens.set(found[1].replaceAll('\\', '/'), chunk)
   }
-  const routes: Record<string, number[]> = {}
-  for (const [route, chunk] of screens)
-    routes[route] = filesOf([chunk, ...every, table.tabs.has(route) ? tabBar : undefined, ...(AT_LOAD[route] ?? []).map(facade)]).map(index)
-  const signedOut = filesOf([
-    ...SIGNED_OUT_ROUTES.map((route) => screens.get(route)),
-    ...chunks.filter((chunk) => chunk.facadeModuleId && SIGNED_OUT_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId!))),
-  ]).map(index)
-  return { files: names, routes, signedOut }
+  const routes: Record<string, ScreenStart | null> = {}
+  for (const route of table.routes) {
+    const chunk = screens.get(route)
+    if (!chunk) {
+      routes[route] = null
+      continue
+    }
+    const own = filesOf([chunk])
+    routes[route] = {
+      screen: chunk.fileName,
+      own: own.filter((file) => file !== chunk.fileName),
+      rest: filesOf([...every, table.tabs.has(route) ? tabBar : undefined, ...(AT_LOAD[route] ?? []).map(facade)], own),
+    }
+  }
+  const signedOut: RouteFiles['signedOut'] = {
+    screens: Object.fromEntries(SIGNED_OUT_ROUTES.flatMap((route) => (routes[route] ? [[route, { ...routes[route], rest: [] }]] : []))),
+    files: filesOf([
+      ...SIGNED_OUT_ROUTES.map((route) => screens.get(route)),
+      ...chunks.filter((chunk) => chunk.facadeModuleId && SIGNED_OUT_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId!))),
+    ]),
+  }
+  return { routes, signedOut }
 }
 
 /**
- * The module that index.html loads on an address that opens a screen: it announces that screen's
+ * The module that index.html loads on the address of `route`'s screen: it announces that screen's
  * files at once, so that the browser fetches them beside the entry chunk instead of one after
- * another (the entry, the screens' loaders, the screen, its imports, the request code). Without a
- * stored login, the login screens' files and the toast's come too. The app's own preload wrapper then finds the
- * modules in the page and the stylesheets in the cache.
+ * another (the entry, the kit, the screen, its imports, the request code). Without a stored login,
+ * the login screens' files and the toast's come too. The app's own preload wrapper then finds the
+ * modules in the page and the stylesheets in the cache; the app takes these screens' chunks from
+ * the module's `screens` (src/shell/screens.ts), without the loaders of all screens.
  */
-export function preloadModule(map: RouteFiles, base: string, tokenKey: string): string {
-  return `var F=${JSON.stringify(map.files)},R=${JSON.stringify(map.routes)},O=${JSON.stringify(map.signedOut)}
-var r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=R[r]
-if(l){try{if(!JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})))l=l.concat(O)}catch(e){}
-var s={};l.forEach(function(i){if(s[i])return;s[i]=1;var n=F[i],k=document.createElement('link')
+export function routeModule(route: string, start: ScreenStart | null, signedOut: RouteFiles['signedOut'], base: string, tokenKey: string): string {
+  if (!start) return 'export var screens={}\n'
+  const starts = { [route]: start, ...signedOut.screens }
+  const screens = Object.fromEntries(Object.entries(starts).map(([name, { screen, own }]) => [name, [screen, own]]))
+  const files = [start.screen, ...start.own, ...start.rest]
+  const more = signedOut.files.filter((file) => !files.includes(file))
+  return `var s=${JSON.stringify(screens)},l=${JSON.stringify(files)},o=${JSON.stringify(more)}
+try{if(!JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})))l=l.concat(o)}catch(e){}
+l.forEach(function(n){var k=document.createElement('link')
 if(/\\.css$/.test(n)){k.rel='preload';k.as='style'}else k.rel='modulepreload'
-k.crossOrigin='';k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)})}
+k.crossOrigin='';k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)})
+export var screens=s
 `
 }
 
-/** The script of index.html that loads the module above, before any of the app's modules runs, on an address that names a screen. */
-export function preloadScript(moduleAddress: string): string {
-  return `if(location.hash.replace(/^#\\/?/,''))import(${JSON.stringify(moduleAddress)}).catch(function(){})`
+/** A route's module below the folder of the route modules: its path as the route's. */
+const SAFE_ROUTE = /^[\w-]+(\/[\w-]+)*$/
+
+/**
+ * The script of index.html that, before any of the app's modules runs, loads the module of the
+ * screen that the address names (`folder` + route + ".js") and leaves it for the app as
+ * `startRouteFiles`.
+ */
+export function preloadScript(folder: string): string {
+  return `(function(r){if(${SAFE_ROUTE}.test(r)){var p=import(${JSON.stringify(folder)}+r+'.js');p.catch(function(){});window.startRouteFiles={route:r,files:p}}})(location.hash.replace(/^#\\/?/,'').split('?')[0])`
 }
 
-/** Writes the route → files module into the build and its loading script into index.html. */
+/**
+ * Writes the module of each route into the build and their loading script into index.html. It
+ * runs after the other plugins have written the bundle: the build drops the chunks that held only
+ * styles then, and it has written index.html.
+ */
 export function routeFilesPlugin(tokenKey: string): Plugin {
   let base = '/'
   let assetsDir = 'assets'
-  let moduleFile: string | undefined
   return {
     name: 'route-files',
     apply: 'build',
@@ -120,23 +149,20 @@ export function routeFilesPlugin(tokenKey: string): Plugin {
       assetsDir = config.build.assetsDir
     },
     generateBundle: {
-      // Before index.html is written, which names the module.
-      order: 'pre',
-      handler(_options, bundle) {
-        const source = preloadModule(routeFiles(bundle, assetsDir), base + assetsDir + '/', tokenKey)
-        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
-        moduleFile = `${assetsDir}/routeFiles-${hash}.js`
-        this.emitFile({ type: 'asset', fileName: moduleFile, source })
-      },
-    },
-    transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        if (!moduleFile) throw new Error('route-files: index.html is written before the bundle is known')
-        const script = `<script>${preloadScript(base + moduleFile)}</script>`
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset') throw new Error('route-files: the build wrote no index.html')
+        const map = routeFiles(bundle)
+        const sources = Object.entries(map.routes).map(([route, start]) => [route, routeModule(route, start, map.signedOut, base, tokenKey)] as const)
+        const hash = createHash('sha256')
+        for (const [route, source] of sources) hash.update(route + '\0' + source + '\0')
+        const folder = `${assetsDir}/routes-${hash.digest('base64url').slice(0, 8)}/`
+        for (const [route, source] of sources) this.emitFile({ type: 'asset', fileName: folder + route + '.js', source })
+        const html = String(page.source)
         const at = html.indexOf('<script type="module"')
         if (at < 0) throw new Error('route-files: index.html has no entry script')
-        return html.slice(0, at) + script + html.slice(at)
+        page.source = html.slice(0, at) + `<script>${preloadScript(base + folder)}</script>` + html.slice(at)
       },
     },
   }

@@ -92,6 +92,9 @@ export const SEEDED_HALLS = {
   stranger: 6,
   unnamed: 7,
   ancient: 8,
+  /** The seven-sevens altar's halls (dev-server/altar.ts): a partner's hall in its first week, and a smaller one. */
+  altar: 9,
+  altarSmall: 10,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS
@@ -319,6 +322,26 @@ onNewUser((_state, user) => {
 
 /** The address that opens a hall in the web build, on the stand-in's origin. */
 export const hallAddress = (id: number) => `/zoziv/#/pages/memorial/memorial?id=${id}`
+
+/**
+ * The hall screen each user last loaded, per hall: the hall page ("h5/hall/index") or the
+ * cemetery scene ("h5/worship/index"). A web payment started from a hall returns to the screen
+ * its giver was on, as the platform knows it from the loads it answered.
+ */
+export type HallFace = 'pages/memorial/memorial' | 'pages/memorial/memorial-cemetery'
+const hallFaces = perUser<{ hall_id: number; route: HallFace }>('hall-faces')
+
+export function noteHallFace(userId: number, hallId: number, route: HallFace): void {
+  const faces = hallFaces.of(userId)
+  const known = faces.find((f) => f.hall_id === hallId)
+  if (known) known.route = route
+  else faces.push({ hall_id: hallId, route })
+}
+
+/** The hall screen the user last loaded this hall on; the hall page when none. */
+export function lastHallFace(userId: number, hallId: number): HallFace {
+  return hallFaces.of(userId).find((f) => f.hall_id === hallId)?.route ?? 'pages/memorial/memorial'
+}
 
 /** The member record of a user in a hall, if any. */
 export function memberOf(h: StandInHall, userId: number): StandInMember | undefined {

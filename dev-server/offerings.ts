@@ -134,6 +134,8 @@ export interface OfferingRecharge {
   libation_id: number
   source_url: string
   paid: boolean
+  /** A rite paid on the web (`libation_id` 0): its offerings, for the altar to play. */
+  libation_list?: Array<Record<string, unknown>>
 }
 
 export const offeringRecharges = perUser<OfferingRecharge>('offering-recharges')

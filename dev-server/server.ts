@@ -11,6 +11,7 @@ import { answerControl, CONTROL_PREFIX } from './testControl'
 import { drawStaticPicture, STATIC_BASE, withOrigin } from './pictures'
 import { answerLampPage, LAMP_PAGE } from './lampPage'
 import { upgradeChat } from './chat'
+import { answerMedia, MEDIA_BASE } from './media'
 
 export { upgradeChat }
 
@@ -142,6 +143,10 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
   }
   if (path.startsWith(OSS_BASE)) {
     answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
+    return true
+  }
+  if (path.startsWith(MEDIA_BASE)) {
+    answerMedia(res, path.slice(MEDIA_BASE.length))
     return true
   }
   if (path === LAMP_PAGE) {

@@ -46,6 +46,17 @@ describe('the cemetery road in a browser', () => {
     await context.close()
   })
 
+  it('an offering paid on the web from the scene returns to the scene and plays there', async () => {
+    const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
+    await page.goto(appUrl(`/pages/memorial/memorial-cemetery?id=${seededHallId(user.user_id, 'music')}`))
+    await give(page, scene(page), '万福灯')
+    await page.waitForURL(/__stand-in\/web-pay/)
+    await page.getByRole('button', { name: '支付' }).click()
+    await page.waitForURL(/memorial-cemetery\?id=\d+&recharge_id=\d+/)
+    await scene(page).getByRole('img', { name: '万福灯' }).waitFor({ timeout: 8000 })
+    await context.close()
+  })
+
   it('a burnt offering on the hall page lands in the scene burning', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
     await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'music')}`))

@@ -3,7 +3,9 @@
 // toolchain and a static page of the start-up screen's text, all served by the stand-in server
 // (gzip, as a deployment serves them). Prints each figure as a ratio against the bare
 // app, then the absolute figures. BENCH_RUNS sets the Lighthouse runs per page (median taken);
-// BENCH_REPORTS names a folder that keeps the Lighthouse report of each run.
+// BENCH_REPORTS names a folder that keeps the Lighthouse report of each run. BENCH_ONLY takes a
+// comma-separated subset: words that a screen's name contains (the start-up screen and the bare app
+// always run, as the ratios need them), "tree", "leak"; unset, everything runs.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import lighthouse from 'lighthouse'
@@ -16,10 +18,14 @@ import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
 import { printTreeFigures } from './treeBench'
 import { printLeakFigures } from './leakBench'
-import { firstScreenFiles, gzipSize, kb, SCREENS, standInSession, staticCopy, type Loaded, type Screen, type Stored } from './screenBench'
+import { firstScreenFiles, gzipSize, kb, SCREENS as ALL_SCREENS, standInSession, staticCopy, type Loaded, type Screen, type Stored } from './screenBench'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((word) => word.trim()).filter(Boolean)
+/** Whether BENCH_ONLY names this part (the tree, the leak run or a screen by a word of its name). */
+const wanted = (name: string) => ONLY.length === 0 || ONLY.some((word) => name.includes(word))
+const SCREENS = ALL_SCREENS.filter((screen, i) => i === 0 || wanted(screen.name))
 
 /** Raw and gzip bytes of the entry chunk and the chunks it imports statically. */
 function entrySize(outDir: string) {
@@ -246,8 +252,8 @@ try {
     const outside = files.get(screen)!.outside
     console.log(`  ${screen.name}: ${outside.length === 0 ? 'none' : outside.join(', ')}`)
   }
-  await printTreeFigures(appOrigin)
-  await printLeakFigures(appOrigin)
+  if (wanted('tree')) await printTreeFigures(appOrigin)
+  if (wanted('leak')) await printLeakFigures(appOrigin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()

@@ -74,6 +74,8 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/heaven-items/heaven-items': (s) => ({ hall_id: hall(s) }),
   'pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall': (s) => ({ hall_id: hall(s) }),
   'pages/memorial-gift/memorial-gift': (s) => ({ id: hall(s) }),
+  'pages/memory-space/memory-space': (s) => ({ id: hall(s) }),
+  'pages/media/media': (s) => ({ hall_id: hall(s) }),
   'pages/taoistManagement/changeNick': (s) => ({ nickName: s.session.user.nick_name }),
   'pages/members/hallConnectedToMe': () => ({ isCreat: 0 }),
   'pages/pay-result/pay-result': () => ({ flag: 'true', id: 9001, from: 'web' }),

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_2?: string
   readonly VITE_CHAT_SOCKET_URL?: string
   readonly VITE_LAMP_PAGE_URL?: string
+  readonly VITE_MEDIA_BASE?: string
   readonly VITE_OSS_SIGN_URL?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
   readonly VITE_OSS_ACCESS_KEY_SECRET?: string

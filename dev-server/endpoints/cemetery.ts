@@ -1,6 +1,6 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, hallPage, memberOf } from '../halls'
+import { findHall, hallPage, memberOf, noteHallFace } from '../halls'
 import { lampGivers, offeringGivers, placedGifts, wreathGivers } from '../cemetery'
 import { LAMP_TYPES, lightInfo } from '../lamps'
 import { openHall } from './hall'
@@ -13,6 +13,7 @@ endpoint('new', 'h5/worship/index', (request) => {
   const opened = openHall(request)
   if (!('hall' in opened)) return opened
   const { hall, user } = opened
+  noteHallFace(user.user_id, hall.hall_id, 'pages/memorial/memorial-cemetery')
   const page = hallPage(hall, user)
   return {
     code: 1,

@@ -4,7 +4,7 @@ import type { SeedUser } from '../state'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { keepRecord } from '../shop'
 import { picture } from '../offerings'
-import { findHall, hallPage, memberOf, type StandInHall } from '../halls'
+import { findHall, hallPage, memberOf, noteHallFace, type StandInHall } from '../halls'
 
 const NO_HALL = { code: 0, message: '纪念馆不存在' }
 
@@ -27,6 +27,7 @@ export function openHall(request: StandInRequest): { hall: StandInHall; user: Se
 endpoint('new', 'h5/hall/index', (request) => {
   const opened = openHall(request)
   if (!('hall' in opened)) return opened
+  noteHallFace(opened.user.user_id, opened.hall.hall_id, 'pages/memorial/memorial')
   return { code: 1, message: 'ok', data: hallPage(opened.hall, opened.user) }
 })
 
@@ -69,10 +70,17 @@ endpoint('old', '/Halluser/up_user_relation', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
-  const me = hall && memberOf(hall, user.user_id)
-  if (!me) return { code: 0, message: '您还不是亲友团成员' }
+  if (!hall) return NO_HALL
   const relation = Number(request.fields.relation_id)
-  if (!Number.isInteger(relation)) return { code: 0, message: '关系不正确' }
+  if (!Number.isInteger(relation) || relation <= 0) return { code: 0, message: '关系不正确' }
+  const me = memberOf(hall, user.user_id)
+  // A viewer outside the group applies in that relation, waiting for review.
+  if (!me) {
+    const name = (request.fields.name ?? '').trim()
+    if (!name) return { code: 0, message: '请填写你在当前纪念馆显示的昵称' }
+    hall.members.push({ user_id: user.user_id, status: 0, relation_id: relation, relation_name: '', name })
+    return { code: 1, message: '申请成功' }
+  }
   me.relation_id = relation
   if (request.fields.name) me.name = request.fields.name
   return { code: 1, message: '修改成功' }

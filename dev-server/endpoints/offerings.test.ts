@@ -49,6 +49,23 @@ describe('the stand-in offerings', () => {
     expect(await old(token, '/order/orderStatus', { recharge_id: '' })).toMatchObject({ code: 0 })
   })
 
+  it('returns a web payment to the hall screen its giver last loaded the hall on', async () => {
+    const { token, id } = await session()
+    const hall = seededHallId(id, 'music')
+    const returnPage = async () => {
+      const reply = await offer(token, hall, 52)
+      return (await (await fetch(String(reply.data!.url))).text()).includes(`pages/memorial/memorial-cemetery?id=${hall}&recharge_id=`)
+    }
+    expect(await returnPage()).toBe(false)
+    await call(token, 'h5/worship/index', { hall_id: hall, password: '' })
+    expect(await returnPage()).toBe(true)
+    const other = await session()
+    await call(other.token, 'h5/hall/index', { hall_id: hall, password: '' })
+    expect(await returnPage()).toBe(true)
+    await call(token, 'h5/hall/index', { hall_id: hall, password: '' })
+    expect(await returnPage()).toBe(false)
+  })
+
   it('lists messages with markup as stored, charges a message gift and keeps only-me messages to their writer', async () => {
     const { token, id } = await session({ money: 1 })
     const hall = seededHallId(id, 'music')

@@ -6,11 +6,12 @@ import { giveLampOrWreath } from './lamps'
 import { giveShopGood, isShopGood } from './shop'
 import { keepRecord } from '../shop'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, memberOf, seededHallId, type StandInHall } from '../halls'
+import { findHall, lastHallFace, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
-import { avatarAddress } from '../pictures'
+import { avatarAddress, pictureAddress } from '../pictures'
 import { placeOffering } from '../cemetery'
+import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
 import { toHundredths } from '../../src/common/money'
 import {
   addMessage,
@@ -31,10 +32,13 @@ import {
 /**
  * The hall page's offerings, messages, follow, join, member card, transfer and red packet.
  * Offerings are charged from the coin balance in hundredths; the web-paid offering goes through
- * the one paid road (`registerPaidOrder`) and its return address carries `recharge_id`.
+ * the one paid road (`registerPaidOrder`) and its return address, the hall screen the giver last
+ * loaded the hall on, carries `recharge_id`.
  */
 
 const NO_HALL = { code: 0, message: '纪念馆不存在' }
+/** The paper bag a burnt offering burns in. */
+const BURN_BAG = pictureAddress('offering', 'c9a25a', '袋')
 const APP_ROUTES = '/zoziv/#/'
 const PAGE_SIZE = 10
 
@@ -51,8 +55,9 @@ function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
 function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, offering: CatalogueItem, fromRoom: boolean) {
   const recharge = { id: nextId('offering-recharge', 7001), userId: user.user_id, libation_id: offering.libation_id, source_url: offering.source_url, paid: false }
   offeringRecharges.of(user.user_id).push(recharge)
-  // Giving again from the chat room (type 3) returns to the room, the drawers to the hall page.
-  const screen = fromRoom ? 'pages/chat/chat?hall_id=' + hall.hall_id + '&user_id=' + user.user_id : 'pages/memorial/memorial?id=' + hall.hall_id
+  // Giving again from the chat room (type 3) returns to the room; the drawers to the hall screen the
+  // offering was given on: the one the giver last loaded this hall on.
+  const screen = fromRoom ? 'pages/chat/chat?hall_id=' + hall.hall_id + '&user_id=' + user.user_id : lastHallFace(user.user_id, hall.hall_id) + '?id=' + hall.hall_id
   const back = (query: string) => APP_ROUTES + screen + query
   const order = registerPaidOrder(user.user_id, {
     title: offering.libation_name,
@@ -88,7 +93,9 @@ endpoint('new', 'h5/libation/offer-libation', (request) => {
   if (offering.webPay) return webPayment(request, user, hall, offering, request.fields.type === '3')
   if (!charge(user, offering.money)) return { code: 366, message: 'Velune币余额不足' }
   given(hall, user, offering)
-  return { code: 1, message: '供奉成功', data: { class_id: offering.class_id, source_url: offering.source_url, source_url1: '', user_money: offering.money } }
+  // A burnt offering burns in its paper bag.
+  const back = offering.class_id === 6 ? BURN_BAG : ''
+  return { code: 1, message: '供奉成功', data: { class_id: offering.class_id, source_url: offering.source_url, source_url1: back, user_money: offering.money } }
 })
 
 endpoint('old', '/order/orderStatus', (request) => {
@@ -97,7 +104,8 @@ endpoint('old', '/order/orderStatus', (request) => {
   const recharge = offeringRecharges.of(user.user_id).find((r) => String(r.id) === request.fields.recharge_id)
   if (!recharge) return { code: 0, message: '订单不存在' }
   if (!recharge.paid) return { code: 0, message: '订单未支付' }
-  return { code: 1, message: 'ok', data: { libation_id: recharge.libation_id, source_url: recharge.source_url } }
+  const rite = recharge.libation_list ? { libation_list: recharge.libation_list } : {}
+  return { code: 1, message: 'ok', data: { libation_id: recharge.libation_id, source_url: recharge.source_url, ...rite } }
 })
 
 endpoint('new', 'h5/libation/libation-list', (request) => {
@@ -215,6 +223,7 @@ endpoint('new', 'h5/redpacket/reserve', (request) => {
 endpoint('old', '/redpacket/receive_redpacket_new', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
+  if (request.fields.red_id === String(ALTAR_RED_PACKET_ID)) return claimAltarPacket(user.user_id) ? { code: 1, message: '领取成功' } : { code: 0, message: '红包已领取' }
   if (request.fields.red_id !== String(RED_PACKET_ID)) return { code: 0, message: '红包不存在' }
   const hall = findHall(seededHallId(user.user_id, 'double'))
   const packet = hall?.page.redpacket as { order_id: number; receive_num: number } | undefined

@@ -175,3 +175,18 @@ export type HallHistory = 'h5/hall/view-record' | 'h5/hall/user-visit' | 'h5/hal
 export function loadHallHistory(history: HallHistory, fields: Record<string, string | number>, page: number, limit: number): Promise<Reply<{ list?: unknown }>> {
   return $httpNew.post(history, { ...fields, page, limit })
 }
+
+/** The seven-sevens altar's load. */
+export function loadAltar(hallId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/seven/index', { hall_id: hallId })
+}
+
+/** The lamps lit at the altar. */
+export function loadAltarLamps(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/seven/oil-list', { hall_id: hallId })
+}
+
+/** The hall's timed red-packet draw, `data.end_time`. */
+export function loadTimedDraw(hallId: Id): Promise<Reply<{ end_time?: unknown }>> {
+  return $httpNew.post('h5/timing-redpacket/hall-timing-redpacket-list', { hall_id: hallId })
+}

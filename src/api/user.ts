@@ -22,3 +22,8 @@ export async function loadVipUser(): Promise<VipUser | null> {
   if (replyIs(reply, 401)) loginRedirect()
   return null
 }
+
+/** Marks the signed-in user as no longer new (the welcome coins and the guide are done). */
+export function changeNewUser(): Promise<Reply> {
+  return $httpNew.post('h5/user/change-new-user')
+}

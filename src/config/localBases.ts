@@ -12,4 +12,5 @@ export const LOCAL_BASES = {
   web2: '/mourns/#/',
   chatSocket: '/chat-socket',
   lampPage: '/ave-lamp/index.html',
+  media: '/media/',
 } as const

@@ -34,6 +34,8 @@ export const serverSettings = {
   webBase2: absolute(env.VITE_WEB_BASE_2, LOCAL_BASES.web2),
   chatSocketUrl: absolute(env.VITE_CHAT_SOCKET_URL, LOCAL_BASES.chatSocket, true),
   lampPageUrl: absolute(env.VITE_LAMP_PAGE_URL, LOCAL_BASES.lampPage),
+  /** The media host of sounds (the altar's firecrackers), ending in "/". */
+  mediaBase: absolute(env.VITE_MEDIA_BASE, LOCAL_BASES.media),
   /** The address that answers the signed upload form; when set, the build holds no upload key. */
   ossSignUrl: absolute(signUrl, ''),
   ossAccessKeyId: signUrl ? '' : (env.VITE_OSS_ACCESS_KEY_ID ?? ''),

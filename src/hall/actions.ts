@@ -2,7 +2,7 @@ import { applyToHall, followHall, unfollowHall, updateCustomRelation } from '../
 import { isSuccess, listOf, numberOf, recordOf, textOf, toastMessage } from '../api/replies'
 import { buildAddress, type QueryInput } from '../host/address'
 import { host } from '../host'
-import { isManager } from './badges'
+import { isManager } from './membership'
 import { numIs, type HallPageData } from './record'
 
 export interface MenuEntry {

@@ -31,11 +31,6 @@ export function menuCount(data: HallPageData): string | null {
   return n > 0 && isOwner(data) ? String(n) : null
 }
 
-/** Managers (relatives and administrators) may change the hall. */
-export function isManager(data: HallPageData): boolean {
-  return numIs(data.user_map_status, 3, 6)
-}
-
 /** The obituary icon: in the first week for the owner among the relatives, when published, or for the creator. */
 export function showsObituaryIcon(data: HallPageData): boolean {
   const first = listOf<{ man_death_days?: unknown; obituary_status?: unknown }>(data.man_list)[0]

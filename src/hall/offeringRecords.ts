@@ -50,7 +50,7 @@ export function readRecord(raw: unknown): OfferingRecord {
     libation_id: textOf(raw, 'libation_id'),
     libation_name: textOf(raw, 'libation_name'),
     class_id: numberOf(raw, 'class_id'),
-    source_url: pictureSrc(firstText(raw, 'source_url', 'libation_image', 'source_img')),
+    source_url: pictureSrc(firstText(raw, 'source_url', 'libation_image', 'source_img', 'libation_url')),
     create_time: firstText(raw, 'create_time', 'created_at'),
     create_date: textOf(raw, 'create_date'),
     end_date: textOf(raw, 'end_date'),

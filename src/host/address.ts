@@ -83,13 +83,6 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
-/** A picture the app draws: an http(s) address or one relative to the app (no scheme of its own). */
-export function isPictureAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  const text = url.trim()
-  return text !== '' && (isWebAddress(text) || !/^[a-z][a-z0-9+.-]*:/i.test(text))
-}
-
 /** Schemes of the phone's app store: its store page and an app's install manifest. */
 const STORE_SCHEMES = ['itms-apps:', 'itms-services:']
 

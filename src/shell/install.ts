@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import { $http, $httpNew } from '../api/http'
-import { loadScreenFiles, whenScreenFilesLoad } from './screens'
+import { loadScreenKit, whenScreenKitLoads } from './screens'
 import { setRouteChangeHook } from '../host/navigation'
+import { provideLateParts } from '../host/browser'
 
 type ScreenMembers = typeof import('./screenMembers')
 
@@ -13,22 +14,23 @@ export function installEntryMembers(app: App): void {
 
 /**
  * Installs the members that every screen and component reaches by name: the server clients now,
- * the others with the screens' chunk, before any of its screens shows. Changes of screen made
- * before that chunk is there are logged, in their order, as soon as it is.
+ * the others with the screens' kit, before any of the screens shows. Changes of screen made
+ * before the kit is there are logged, in their order, as soon as it is.
  */
 export function installShell(app: App): void {
   installEntryMembers(app)
   let members: ScreenMembers | undefined
   const waiting: [from: string | undefined, to: string][] = []
-  whenScreenFilesLoad((files) => {
-    members = files.screenMembers
+  whenScreenKitLoads((kit) => {
+    members = kit.screenMembers
     members.installScreenMembers(app)
-    files.installPictureFallback(document)
+    kit.installPictureFallback(document)
+    provideLateParts(kit)
     for (const [from, to] of waiting.splice(0)) members.logRouteChange(from, to)
   })
   setRouteChangeHook((from, to) => {
     if (members) return members.logRouteChange(from, to)
     waiting.push([from, to])
-    void loadScreenFiles().catch(() => {})
+    void loadScreenKit().catch(() => {})
   })
 }

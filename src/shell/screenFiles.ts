@@ -1,6 +1,5 @@
 import { routeConfig, routeOf } from '../config/routes'
 import type { ScreenModule } from '../host/navigation'
-import '../styles/controls.css'
 
 // One lazily loaded chunk per screen file, the entry screen aside (it comes with the entry).
 const files = import.meta.glob<ScreenModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start-up-page/start-up-page.vue'])
@@ -11,9 +10,3 @@ export const SCREEN_LOADERS: ReadonlyMap<string, () => Promise<ScreenModule>> = 
     .map(([file, load]) => [routeOf(file), load] as const)
     .filter(([route]) => routeConfig(route)),
 )
-
-// What only the screens of this chunk use comes with it: the members the shell installs for them
-// (install.ts), the system title bar and the browser's placeholder for pictures that fail to load.
-export * as screenMembers from './screenMembers'
-export { default as TitleBar } from '../host/view/TitleBar.vue'
-export { installPictureFallback } from '../host/browser/pictureFallback'

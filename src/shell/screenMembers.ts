@@ -11,7 +11,7 @@ import { getApp } from './application'
 
 /**
  * Installs the members that the screens reach by name and the start-up screen does not use. They
- * come with the screens' chunk (screenFiles.ts), which installs them before any of its
+ * come with the screens' kit (screenKit.ts), which installs them before any of the
  * screens shows.
  */
 export function installScreenMembers(app: App): void {

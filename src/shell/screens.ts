@@ -3,44 +3,99 @@ import builtRoutes from 'virtual:built-screens'
 import { ROUTE_TABLE } from '../config/routeTable'
 import { routeOf } from '../config/routes'
 import type { ScreenModule, ScreenSource } from '../host/navigation'
+import { preloadBeside } from '../host/browser/preload'
 
 // The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
 // second round trip. The loaders of the other screens are a chunk of their own (screenFiles.ts),
 // so that the entry does not grow with every screen: it is fetched a second after the page has
-// loaded, at the first touch, or with the first screen that needs it.
+// loaded, at the first touch, or with the first screen that needs it, unless index.html's early
+// script announced that screen (startScreen). What all those screens need comes in a chunk of its
+// own (screenKit.ts) with the first of them.
 const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
 const entryScreens = new Map<string, Component>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), module.default]))
 
 /** Routes of the table whose screen is built. */
 export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes ?? ROUTE_TABLE.map(([route]) => route))
 
+type ScreenKit = typeof import('./screenKit')
 type ScreenFiles = typeof import('./screenFiles')
 
-let screenFiles: Promise<ScreenFiles> | undefined
-let loadedScreenFiles: ScreenFiles | undefined
-const onScreenFiles: ((files: ScreenFiles) => void)[] = []
+/**
+ * What index.html's early script leaves on an address that names a screen (build/routeFiles.ts):
+ * the route, and the module that announced its files, which names the chunk of that screen and of
+ * the login screens with the files each chunk needs (addresses below the app's base).
+ */
+export interface StartRouteFiles {
+  route: string
+  files: Promise<{ screens: Record<string, [chunk: string, files: string[]] | undefined> }>
+}
 
-/** The loaders of the screens; a failed fetch is tried again at the next call. */
-export function loadScreenFiles(): Promise<ScreenFiles> {
-  screenFiles ??= import('./screenFiles').then(
-    (files) => {
-      loadedScreenFiles = files
-      for (const step of onScreenFiles.splice(0)) step(files)
-      return files
+declare global {
+  interface Window {
+    startRouteFiles?: StartRouteFiles
+  }
+}
+
+let screenKit: Promise<ScreenKit> | undefined
+let loadedScreenKit: ScreenKit | undefined
+const onScreenKit: ((kit: ScreenKit) => void)[] = []
+
+/** What every screen but the entry screen needs (members, title bar); a failed fetch is tried again at the next call. */
+export function loadScreenKit(): Promise<ScreenKit> {
+  screenKit ??= import('./screenKit').then(
+    (kit) => {
+      loadedScreenKit = kit
+      for (const step of onScreenKit.splice(0)) step(kit)
+      return kit
     },
     (error: unknown) => {
-      screenFiles = undefined
+      screenKit = undefined
       throw error
     },
   )
+  return screenKit
+}
+
+/** Runs `step` once the screens' kit is there (at once when it is), before any caller of `loadScreenKit` goes on. */
+export function whenScreenKitLoads(step: (kit: ScreenKit) => void): void {
+  if (loadedScreenKit) step(loadedScreenKit)
+  else onScreenKit.push(step)
+}
+
+let screenFiles: Promise<ScreenFiles> | undefined
+
+/** The loaders of the screens; a failed fetch is tried again at the next call. */
+function loadScreenLoaders(): Promise<ScreenFiles> {
+  screenFiles ??= loadScreenKit().then(
+    (kit) => kit.loadScreenLoaders(),
+  ).catch((error: unknown) => {
+    screenFiles = undefined
+    throw error
+  })
   return screenFiles
 }
 
-/** Runs `step` once the screens' loaders are there (at once when they are), before any caller of `loadScreenFiles` goes on. */
-export function whenScreenFilesLoad(step: (files: ScreenFiles) => void): void {
-  if (loadedScreenFiles) step(loadedScreenFiles)
-  else onScreenFiles.push(step)
+/** The screens' loaders and kit, as navigating to any screen needs them. */
+export function loadScreenFiles(): Promise<void> {
+  return loadScreenLoaders().then(() => undefined)
 }
+
+/**
+ * The screen of `route` when the module that index.html's early script loaded names it: its chunk
+ * straight from there, without the loaders of all screens. Anything amiss there (the module failed
+ * to arrive, it names no such screen) goes the common way.
+ */
+function startScreen(route: string): Promise<ScreenModule> | undefined {
+  return window.startRouteFiles?.files.then(
+    ({ screens }) => {
+      const found = screens[route]
+      return found ? preloadBeside(() => import(/* @vite-ignore */ import.meta.env.BASE_URL + found[0]) as Promise<ScreenModule>, found[1]) : fromLoaders(route)
+    },
+    () => fromLoaders(route),
+  )
+}
+
+const fromLoaders = (route: string) => loadScreenLoaders().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
 
 /** How long after the page has loaded the screens' loaders are fetched, unless a touch or a key comes first. */
 const SCREENS_AHEAD_AFTER_MS = 1000
@@ -60,8 +115,9 @@ export const shellScreens: ScreenSource = {
     const entry = entryScreens.get(route)
     if (entry) return () => Promise.resolve({ default: entry })
     if (!BUILT_ROUTES.has(route)) return undefined
-    return () => loadScreenFiles().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
+    // The kit installs the members that screens reach by name before the screen can show.
+    return () => Promise.all([loadScreenKit(), startScreen(route) ?? fromLoaders(route)]).then(([, module]) => module)
   },
   entryScreen: (route) => entryScreens.get(route),
-  titleBar: () => loadScreenFiles().then(({ TitleBar }) => TitleBar),
+  titleBar: () => loadScreenKit().then(({ TitleBar }) => TitleBar),
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { PlayerBase, type AudioPlayer, type PlayerEvent } from '../audio'
 import { TestAudio } from '../../testing/fakes/audio'
 import { deferredPlayer } from './deferredPlayer'
-import { createBrowserHost } from './index'
+import { createBrowserHost, provideLateParts } from './index'
+import { deferredSocket } from './deferredSocket'
 
 const tick = () => new Promise((done) => setTimeout(done))
 
@@ -133,6 +134,7 @@ describe('a player whose code loads with it', () => {
 
 describe("the browser host's sound", () => {
   it('gives out real players once their code is there', async () => {
+    provideLateParts({ deferredPlayer, deferredSocket })
     const audio = createBrowserHost().audio
     const first = audio.createPlayer('/a.mp3')
     expect(first).not.toBeInstanceOf(PlayerBase)

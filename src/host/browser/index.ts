@@ -3,8 +3,8 @@ import type { ClipboardHost } from '../clipboard'
 import type { MediaHost, PickResult } from '../media'
 import type { NetworkHost } from '../network'
 import type { SocketOptions } from '../socket'
-import { deferredSocket } from './deferredSocket'
-import { deferredPlayer } from './deferredPlayer'
+import type { deferredSocket } from './deferredSocket'
+import type { deferredPlayer } from './deferredPlayer'
 import type { AudioHost } from '../audio'
 import type { UiHost } from '../ui'
 import { createBrowserLocation } from './location'
@@ -15,6 +15,27 @@ import { createBrowserStorage } from './storage'
 
 // The start-up screen draws before any toast, dialog, request, picker, copy or sound: the code of each
 // loads with its first call, calls made meanwhile run in their order once it is there.
+
+/**
+ * The wrappers that hand a socket or a player over once its code is there. Only screens open
+ * those, and every screen but the start-up screen shows after the screens' kit, which brings them
+ * (`provideLateParts`, src/shell/install.ts): the entry chunk goes without them.
+ */
+export interface LateParts {
+  deferredSocket: typeof deferredSocket
+  deferredPlayer: typeof deferredPlayer
+}
+
+let late: LateParts | undefined
+
+export function provideLateParts(parts: LateParts): void {
+  late = parts
+}
+
+function lateParts(): LateParts {
+  if (!late) throw new Error("a socket or a player was asked for before the screens' kit")
+  return late
+}
 
 /** How long after the page has loaded the toast is fetched ahead, unless a touch or a key comes first. */
 const WARM_TOAST_AFTER_MS = 5000
@@ -57,7 +78,7 @@ function lazyNetwork(): NetworkHost {
   return {
     request: (request) => load().then((n) => n.request(request), unreachable),
     upload: (request) => load().then((n) => n.upload(request), unreachable),
-    socket: (url, options) => (network ? network.socket(url, options) : deferredSocket(url, options, load().then((n) => (u: string, o?: SocketOptions) => n.socket(u, o)))),
+    socket: (url, options) => (network ? network.socket(url, options) : lateParts().deferredSocket(url, options, load().then((n) => (u: string, o?: SocketOptions) => n.socket(u, o)))),
   }
 }
 
@@ -98,7 +119,7 @@ function lazyClipboard(): ClipboardHost {
 function lazyAudio(): AudioHost {
   let audio: AudioHost | undefined
   const load = () => import('./audio').then(({ createBrowserAudio }) => (audio ??= createBrowserAudio()))
-  return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : deferredPlayer(src, load())) }
+  return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : lateParts().deferredPlayer(src, load())) }
 }
 
 export function createBrowserHost(): Host {

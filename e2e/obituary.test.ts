@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { seededHallId } from '../dev-server/halls'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const HOME = 'pages/obituary/obituaryNew'
+/** A picture shows once it has loaded with a size of its own. */
+const loaded = (img: import('playwright-core').Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
+
+describe('the obituary in a browser', () => {
+  it('the music hall\'s "讣告" shows the advanced poster with its music; "分享讣告" and its overlay', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'music')}`))
+    await screen(page, 'pages/memorial/memorial').getByRole('button', { name: '讣告', exact: true }).click()
+    const home = screen(page, HOME)
+    const poster = home.getByRole('img', { name: '讣告海报' })
+    await poster.waitFor()
+    await expect.poll(() => loaded(poster)).toBe(true)
+    // The place of 22 characters shows its first 19 and "...".
+    await home.getByText('湖南省长沙市岳麓区麓山南路九号追思厅第...', { exact: true }).waitFor()
+    await home.getByRole('button', { name: '编辑' }).waitFor()
+    await home.getByRole('button', { name: '音乐' }).waitFor()
+    await shot(page, 'obituary-advanced')
+
+    await home.getByRole('button', { name: '分享讣告' }).click()
+    const sending = screen(page, 'pages/obituary/shareToFriend')
+    await sending.getByText('将讣告发送给亲友', { exact: true }).waitFor()
+    const sent = sending.getByRole('img', { name: '讣告海报' })
+    await expect.poll(() => loaded(sent)).toBe(true)
+    await sending.getByRole('button', { name: '点击发送讣告链接' }).click()
+    const guide = page.getByRole('dialog', { name: '分享给好友' })
+    await guide.getByText('点击屏幕右上角将本页面分享给好友').waitFor()
+    await shot(page, 'obituary-share-guide')
+    await guide.getByText('立即分享给好友').click()
+    await guide.waitFor({ state: 'detached' })
+    await sending.getByRole('button', { name: '返回' }).click()
+    await home.getByRole('button', { name: '查看讣告' }).waitFor()
+    await context.close()
+  })
+
+  it('another hall\'s quick form: a day ahead and an address make two posters, corrected in the sheet', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl(`/${HOME}?hall_id=${seededHallId(user.user_id, 'ancient')}`))
+    const home = screen(page, HOME)
+    await home.getByText('追悼会', { exact: true }).waitFor()
+    await home.getByRole('textbox', { name: '选择时间' }).click()
+    const day = page.getByRole('listbox', { name: '日' })
+    await day.locator('[aria-selected="true"]').click({ trial: true })
+    await day.focus()
+    // Two days ahead: the platform's day may already be the browser's tomorrow.
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowDown')
+    await page.getByRole('button', { name: '确定' }).first().click()
+    await expect.poll(() => home.getByRole('textbox', { name: '选择时间' }).inputValue()).toMatch(/^\d{4}年\d{2}月\d{2}日 \d{1,2}时$/)
+    await home.getByRole('textbox', { name: '填写地址' }).fill('长沙市殡仪馆明德厅')
+    await home.getByRole('button', { name: '生成讣告' }).click()
+
+    const posters = home.locator('.twin-posters__poster')
+    await expect.poll(() => posters.count()).toBe(2)
+    await expect.poll(() => loaded(posters.first())).toBe(true)
+    const before = await posters.first().getAttribute('src')
+    await shot(page, 'obituary-twin')
+
+    await home.getByRole('button', { name: '修改讣告' }).click()
+    const sheet = page.getByRole('dialog', { name: '修改讣告' })
+    await sheet.getByRole('textbox', { name: '讣告内容' }).fill('孔仲先生千古，沉痛悼念。')
+    await sheet.getByRole('textbox', { name: '创建者姓名' }).fill('孔氏家人')
+    await sheet.getByRole('button', { name: '保存讣告' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(() => posters.first().getAttribute('src')).not.toBe(before)
+    await home.getByRole('button', { name: '修改讣告' }).click()
+    expect(await sheet.getByRole('textbox', { name: '讣告内容' }).inputValue()).toBe('孔仲先生千古，沉痛悼念。')
+    await context.close()
+  })
+
+  it('a relative\'s old link names its sender and the hall, and leads to the hall', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    const hall = seededHallId(user.user_id, 'music')
+    await page.goto(appUrl(`/pages/obituary/f_share/f_share?hall_id=${hall}&user_id=${user.user_id}`))
+    const landing = screen(page, 'pages/obituary/f_share/f_share')
+    await landing.getByText(`${user.nick_name}发送给您关于慈父李建国纪念馆的讣告`, { exact: true }).waitFor()
+    const qr = landing.getByRole('img', { name: '公众号二维码' })
+    await expect.poll(() => loaded(qr)).toBe(true)
+    await shot(page, 'obituary-landing')
+    await landing.getByRole('button', { name: '返回' }).click()
+    await screen(page, 'pages/memorial/memorial').getByText('李建国', { exact: true }).first().waitFor()
+    await context.close()
+  })
+
+  it('another family\'s hall shows "暂无讣告" and no header action', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl(`/${HOME}?hall_id=${seededHallId(user.user_id, 'stranger')}`))
+    const home = screen(page, HOME)
+    await home.getByText('暂无讣告', { exact: true }).waitFor()
+    expect(await toast(page, '暂无讣告').count()).toBe(0)
+    expect(await home.getByRole('button', { name: '编辑' }).count()).toBe(0)
+    await context.close()
+  })
+})

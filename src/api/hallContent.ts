@@ -1,0 +1,31 @@
+import { $http, $httpNew } from './http'
+import type { Reply } from './result'
+
+type Id = string | number
+
+/** The hall's content calls: the memory space, its offering records and the album. */
+
+/** Everything the memory space shows but the offering records and the score. */
+export function loadRecallSpace(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/recall-space', { hall_id: hallId })
+}
+
+/** One page (from 1) of the offerings given in the hall: `data.num` and `data.lists`. */
+export function loadOfferRecords(hallId: Id, page: number): Promise<Reply<{ num?: unknown; lists?: unknown }>> {
+  return $httpNew.post('h5/libation/offer-record', { hall_id: hallId, p: page })
+}
+
+/** One page (from 1) of the hall's album with its counts, level and the viewer's standing. */
+export function loadMediaList(hallId: Id, page: number): Promise<Reply> {
+  return $httpNew.post('h5/media/list', { hall_id: hallId, p: page })
+}
+
+/** Registers an uploaded object (its key) with the hall's album; `data.media_type` says what it became. */
+export function addMedia(hallId: Id, key: string): Promise<Reply<{ media_type?: unknown }>> {
+  return $httpNew.post('h5/media/add', { hall_id: hallId, url: key })
+}
+
+/** Deletes one item of an album by its `img_id`. */
+export function deleteMedia(id: Id): Promise<Reply> {
+  return $http.post('/media/del', { id })
+}

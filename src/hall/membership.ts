@@ -1,0 +1,24 @@
+import { numberOf } from '../api/replies'
+
+/**
+ * A user's standing in a hall's relatives group, as every answer carries it (a number or numeric
+ * text): 0 applied and waiting, 1 friend, 3 relative, 6 the hall's administrator.
+ */
+export const MemberStatus = { applied: 0, friend: 1, relative: 3, admin: 6 } as const
+export type MemberStatus = (typeof MemberStatus)[keyof typeof MemberStatus]
+
+/** Relatives and administrators manage the hall's content (and see its managing controls). */
+export function canManage(status: unknown): boolean {
+  const n = numberOf(status, undefined, -1)
+  return n === MemberStatus.relative || n === MemberStatus.admin
+}
+
+/** Only the administrator manages the hall itself (its data, the life story's "管理"). */
+export function administers(status: unknown): boolean {
+  return numberOf(status, undefined, -1) === MemberStatus.admin
+}
+
+/** The hall page's answer: managers may change the hall. */
+export function isManager(data: { user_map_status?: unknown }): boolean {
+  return canManage(data.user_map_status)
+}
