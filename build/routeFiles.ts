@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { createHash } from 'node:crypto'
-import { ROUTE_TABLE } from '../src/config/routeTable.ts'
+import { builtScreens } from './builtScreens.ts'
 import { TAB_ROUTES } from '../src/config/tabBar.ts'
 
 /** A screen's file: src/pages/a/b.vue is the screen of route pages/a/b. */
@@ -31,7 +31,7 @@ export interface ScreenStart {
 }
 
 export interface RouteFiles {
-  /** Per route of the table; the entry screen's comes with the entry (none). */
+  /** Per route of a built screen; the entry screen's comes with the entry (none). */
   routes: Record<string, ScreenStart | null>
   /** The screens that open on a first request without a login (none of them needs more), and all files of those and of the toast. */
   signedOut: { screens: Record<string, ScreenStart>; files: string[] }
@@ -44,7 +44,7 @@ export interface RouteFiles {
  */
 export function routeFiles(
   bundle: OutputBundle,
-  table: { routes: readonly string[]; tabs: ReadonlySet<string> } = { routes: ROUTE_TABLE.map(([route]) => route), tabs: TAB_ROUTES },
+  table: { routes: readonly string[]; tabs: ReadonlySet<string> } = { routes: builtScreens(), tabs: TAB_ROUTES },
 ): RouteFiles {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))

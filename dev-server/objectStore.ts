@@ -128,6 +128,11 @@ export function storeObject(key: string, type: string, data: Buffer): void {
   objects.set(key, { type, data })
 }
 
+/** An object the stand-in stored, if any. */
+export function storedObject(key: string): { type: string; data: Buffer } | undefined {
+  return objects.get(key)
+}
+
 /** The content type of an object the bucket keeps, or undefined when it keeps none under `key`. */
 export function storedType(key: string): string | undefined {
   return objects.get(key)?.type

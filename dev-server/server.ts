@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { multipart, readBody } from './body'
-import { answerObjectStore, OSS_BASE } from './objectStore'
+import { answerObjectStore, OSS_BASE, storedObject } from './objectStore'
 import { LOCAL_BASES } from '../src/config/localBases'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
 import './endpoints'
@@ -21,6 +21,9 @@ export const API_BASES: ReadonlyArray<[Api, string]> = [
   ['new', LOCAL_BASES.newApi],
   ['api3', LOCAL_BASES.api3],
 ]
+
+/** Where under the static base the old picture upload's objects show (the older forms' album). */
+const UPLOADS_AT_STATIC = 'zoziv/'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -154,6 +157,13 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
     return true
   }
   if (path.startsWith(STATIC_BASE)) {
+    // The older forms show their uploads at the static base followed by "zoziv/" and the stored path.
+    const uploaded = path.startsWith(STATIC_BASE + UPLOADS_AT_STATIC) ? storedObject(path.slice((STATIC_BASE + UPLOADS_AT_STATIC).length)) : undefined
+    if (uploaded) {
+      res.writeHead(200, { 'Content-Type': uploaded.type, 'Content-Length': uploaded.data.length })
+      res.end(uploaded.data)
+      return true
+    }
     const drawing = drawStaticPicture(path.slice(STATIC_BASE.length))
     if (drawing === undefined) send(res, 404, 'not found')
     else {

@@ -26,6 +26,8 @@ describe('the cemetery road in a browser', () => {
   it('goes from the hall page to the scene, sees a lamp\'s givers count down, places an offering and goes back', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
     await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'music')}`))
+    // The tab leads on once the hall has loaded (its tabs draw before).
+    await hallPage(page).getByText('李建国', { exact: true }).first().waitFor()
     await hallPage(page).getByRole('tab', { name: '祭奠' }).click()
     await scene(page).getByRole('button', { name: '长明灯1，3盏' }).click()
     const givers = page.getByRole('dialog', { name: '长明灯' })

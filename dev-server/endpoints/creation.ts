@@ -70,7 +70,7 @@ function storedDate(text: string): string {
 }
 
 /** Person `n` (0 or 1) of a creation or edit request. */
-function personOf(fields: Record<string, string>, n: 0 | 1): Omit<StandInPerson, 'id'> {
+export function personOf(fields: Record<string, string>, n: 0 | 1): Omit<StandInPerson, 'id'> {
   const s = n === 0 ? '' : '1'
   const num = (key: string, fallback: number) => (fields[key] === undefined || fields[key] === '' ? fallback : Number(fields[key]))
   const birthType = num(n === 0 ? 'man_birth_date_type' : 'man_birth_date_type_double', 2)
@@ -293,8 +293,12 @@ endpoint('new', 'h5/hall/update-hall', (request) => {
   for (const [i, p] of people.entries()) {
     const stored = h.man_list[i]
     if (!stored || String(stored.id) !== ids[i]) return { code: 0, message: '逝者信息不正确' }
-    Object.assign(stored, p, { obituary_status: stored.obituary_status })
+    // The older edit form sends plain dates without their calendar types: the stored types stay.
+    const typed = f[i === 0 ? 'man_birth_date_type' : 'man_birth_date_type_double'] !== undefined
+    const kept = typed ? {} : { man_birth_date_type: stored.man_birth_date_type, man_death_date_type: stored.man_death_date_type }
+    Object.assign(stored, p, kept, { obituary_status: stored.obituary_status })
   }
+  if (f.tagid !== undefined && [0, 1, 2].includes(Number(f.tagid))) h.tagid = Number(f.tagid)
   h.epitaph = f.beiwen ?? ''
   h.hall_descript = f.hall_descript ?? ''
   return { code: 1, message: '修改成功' }

@@ -168,12 +168,9 @@ export function loadWreathCatalogue(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/libation/huaquan-list', { hall_id: hallId })
 }
 
-/** The hall histories: the hall's visitors, one member's visits, one member's offerings. */
-export type HallHistory = 'h5/hall/view-record' | 'h5/hall/user-visit' | 'h5/hall/user-offer-record'
-
-/** One page (from 1) of a hall history, `data.list`. */
-export function loadHallHistory(history: HallHistory, fields: Record<string, string | number>, page: number, limit: number): Promise<Reply<{ list?: unknown }>> {
-  return $httpNew.post(history, { ...fields, page, limit })
+/** The cemeteries of an area (`city_code` an area code); the forms ask with `scope` "city", the directory with a sort. */
+export function loadCemeteries(fields: { city_code: Id; scope?: string; sort?: string }): Promise<Reply<{ data?: unknown }>> {
+  return $http.post('/hall/cemetery_select', fields)
 }
 
 /** The seven-sevens altar's load. */
@@ -189,4 +186,12 @@ export function loadAltarLamps(hallId: Id): Promise<Reply> {
 /** The hall's timed red-packet draw, `data.end_time`. */
 export function loadTimedDraw(hallId: Id): Promise<Reply<{ end_time?: unknown }>> {
   return $httpNew.post('h5/timing-redpacket/hall-timing-redpacket-list', { hall_id: hallId })
+}
+
+/** The hall histories: the hall's visitors, one member's visits, one member's offerings. */
+export type HallHistory = 'h5/hall/view-record' | 'h5/hall/user-visit' | 'h5/hall/user-offer-record'
+
+/** One page (from 1) of a hall history, `data.list`. */
+export function loadHallHistory(history: HallHistory, fields: Record<string, string | number>, page: number, limit: number): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post(history, { ...fields, page, limit })
 }

@@ -18,6 +18,12 @@ export function isImgHttps(path: unknown): string {
   return value.includes('http') ? value : serverSettings.staticBase + value
 }
 
+/** A path at the static base, with one slash between them ("/zoziv/a.jpg" and "zoziv/a.jpg" alike); "" for no path. */
+export function staticAddress(path: string): string {
+  if (path === '') return ''
+  return serverSettings.staticBase.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
 /** Characters 4 to 7 (from 0) become "*": an 11-digit number shows its first four and last three digits. */
 export function phoneHandle(text: unknown): string {
   const chars = Array.from(text === null || text === undefined ? '' : String(text))

@@ -87,6 +87,8 @@ export function hallScreen(options: HallScreenOptions) {
         following: inFlight(),
         initX: 0,
         isnav: true,
+        /** The dialogs that come with their first call (`dialog`), by ref: in the screen once true. */
+        lazyDialogs: {} as Record<string, boolean>,
         /** False once the screen has unloaded: late replies change nothing. */
         alive: true,
         /** True while the screen is the one in front. */
@@ -128,8 +130,16 @@ export function hallScreen(options: HallScreenOptions) {
       yearsLine,
       showsInvite,
       showsJoin,
+      /**
+       * The dialog of ref `name`. One that the screen lists in `lazyDialogs` is in the screen from
+       * its first call on: its code comes then, and the call runs once it has drawn.
+       */
       dialog<T extends string>(name: string): Dialog<T> {
-        return this.$refs[name] as unknown as Dialog<T>
+        const drawn = this.$refs[name] as unknown as Dialog<T> | undefined
+        if (drawn || !(name in this.lazyDialogs)) return drawn as Dialog<T>
+        this.lazyDialogs[name] = true
+        const later = lazyRef<Dialog<T>>(this, name)
+        return new Proxy({} as Dialog<T>, { get: (_, method: T) => () => void later.then((dialog) => dialog?.[method]()) })
       },
       effects(): Effects | undefined {
         return this.$refs.effects as Effects | undefined

@@ -91,7 +91,8 @@ export function pickRedPacket(data: HallPageData): RedPacketChoice | null {
   return null
 }
 
-const TAG_NAMES = ['无标签', '抗疫英雄', ' 烈士']
+/** The labels of the hall tags, by `tagid`. */
+export const TAG_NAMES = ['无标签', '抗疫英雄', ' 烈士'] as const
 
 /** The label of a hall's tag (`tagid`); the third keeps its leading blank. Unknown tags have none. */
 export function tagName(tag: unknown): string {

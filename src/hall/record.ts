@@ -142,3 +142,81 @@ export interface HallPageData {
 export function numIs(value: unknown, ...values: number[]): boolean {
   return values.includes(numberOf(value))
 }
+
+/** A person of "/hall/getHallByID", the old field set. */
+export interface OldHallPerson {
+  id?: Loose
+  man_name?: string
+  /** The portrait's full address. */
+  man_photo?: string
+  /** "男", or another text for a woman. */
+  man_sex?: Loose
+  /** Display texts of the dates. */
+  man_birth?: string
+  man_death?: string
+  /** The stored date texts. */
+  man_birth_date?: string
+  man_death_date?: string
+  /** The creator's relation to this person. */
+  man_relation?: string
+}
+
+/** A hall as "/hall/getHallByID" gives it (the first element of its `data`), the old field set. */
+export interface OldHallRecord {
+  hall_name?: string
+  /** 1 single hall, 2 double hall. */
+  hall_type?: Loose
+  hall_level_valid?: Loose
+  epitaph?: string
+  tagid?: Loose
+  man_descript?: string
+  is_public?: Loose
+  password?: string
+  create_user?: string
+  create_user_id?: Loose
+  hall_user_id?: Loose
+  current_user_id?: Loose
+  map_status?: Loose
+  join_user_count?: Loose
+  hall_user_ids?: unknown
+  story_list?: unknown
+  message_list?: unknown
+  photo_list?: unknown
+  man_list?: unknown
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The hall of a "/hall/getHallByID" payload: its first element; null when `data` is no list or that is no record. */
+export function oldHallOf(data: unknown): OldHallRecord | null {
+  if (!Array.isArray(data)) return null
+  const first: unknown = data[0]
+  return isRecord(first) ? (first as OldHallRecord) : null
+}
+
+/** The hall's persons that are records, person 1 first. */
+export function oldPersons(hall: OldHallRecord): OldHallPerson[] {
+  return (Array.isArray(hall.man_list) ? hall.man_list : []).filter(isRecord) as OldHallPerson[]
+}
+
+/** A person's sex for the forms: 1 for "男", 2 for any other text. */
+export function oldSex(person: OldHallPerson | undefined): 1 | 2 {
+  return typeof person?.man_sex === 'string' && person.man_sex.trim() === '男' ? 1 : 2
+}
+
+/** How many entries a list field holds; a comma-separated text of ids counts its ids. */
+function countOf(value: unknown): number {
+  if (Array.isArray(value)) return value.length
+  if (typeof value === 'string') return value.split(',').filter((part) => part.trim() !== '').length
+  return 0
+}
+
+/** The counts the older pages show of a hall: stories, photos, messages and relatives. */
+export function oldHallCounts(hall: OldHallRecord): { stories: number; photos: number; messages: number; relatives: number } {
+  return {
+    stories: countOf(hall.story_list),
+    photos: countOf(hall.photo_list),
+    messages: countOf(hall.message_list),
+    relatives: countOf(hall.hall_user_ids),
+  }
+}

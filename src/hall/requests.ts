@@ -67,8 +67,11 @@ function eraFlags(one: SentDates, two: SentDates, double: boolean): Fields {
   }
 }
 
+/** Who the persons are: the kind of hall, the names and the sexes. */
+type Persons = Pick<HallFormPersons, 'double' | 'name1' | 'name2' | 'sex1' | 'sex2'>
+
 /** Fields of both persons, from `man_sex` to `man_death1`, in the order of the creation request. */
-function personFields(form: HallFormPersons, one: SentDates, two: SentDates, between: Fields = {}): Fields {
+function personFields(form: Persons, one: SentDates, two: SentDates, between: Fields = {}): Fields {
   const d = form.double
   return {
     man_sex: form.sex1,
@@ -108,6 +111,12 @@ export function createRequest(form: CreateForm): Fields {
   }
 }
 
+/** The edit requests send an empty biography as "暂无". */
+const biography = (text: string) => (text === '' ? '暂无' : text)
+
+/** The sent hall type of an edit: as loaded (1 or 2), else by the persons edited. */
+const editedType = (loaded: number | undefined, double: boolean) => (loaded === 1 || loaded === 2 ? loaded : double ? 2 : 1)
+
 /** "h5/hall/update-hall": calendar type 0 where a date holds none; an empty biography is "暂无". */
 export function editRequest(form: EditForm): Fields {
   const one = form.dates.sentDates(1)
@@ -118,15 +127,92 @@ export function editRequest(form: EditForm): Fields {
     ...(d ? { id1: form.id1 } : {}),
     hall_id: form.hall_id,
     // A double hall with one person on record stays a double hall: only its first person is edited.
-    hall_type: form.hall_type === 1 || form.hall_type === 2 ? form.hall_type : d ? 2 : 1,
+    hall_type: editedType(form.hall_type, d),
     ...personFields(form, one, two, { hall_name: form.hall_name }),
-    hall_descript: form.intro === '' ? '暂无' : form.intro,
+    hall_descript: biography(form.intro),
     hall_stone: form.upLogo,
     ...(d ? { hall_stone1: form.upLogo1 } : {}),
     beiwen: form.beiwen,
     tagid: form.tagid,
     ...flags(one, two, d, 0),
     ...eraFlags(one, two, d),
+  }
+}
+
+/**
+ * The dates of the older forms: the texts the phone's date picker gave ("YYYY-MM-DD"), which go
+ * out without calendar type, leap or era flag.
+ */
+export function pickedDates(birth: string, death: string): SentDates {
+  return { birth, death, birthType: undefined, deathType: undefined, birthLeap: 0, deathLeap: 0, birthEra: 1, deathEra: 1 }
+}
+
+/** What the older creation and edit forms share: the persons with their picked dates and portraits. */
+export interface OlderPersons extends Persons {
+  born1: string
+  die1: string
+  born2: string
+  die2: string
+  /** Portrait values: a relative path of the old upload, or the loaded address. */
+  upLogo: string
+  upLogo1: string
+}
+
+export interface OlderCreateForm extends OlderPersons {
+  desc: string
+  cemetery_id: unknown
+  /** The album pictures' `url`s in list order ("" for one not uploaded yet). */
+  photos: string[]
+  is_public: number
+}
+
+export interface OlderEditForm extends OlderPersons {
+  id: Id
+  id1: Id
+  hall_id: Id
+  hall_name: string
+  /** The loaded biography. */
+  man_descript: string
+  beiwen: string
+  tagid: Id
+  /** The hall's type as loaded (1 single, 2 double). */
+  hall_type?: number
+}
+
+const olderDates = (form: OlderPersons) => [pickedDates(form.born1, form.die1), pickedDates(form.born2, form.die2)] as const
+
+/** "/hall/addHall" of the older creation form. */
+export function olderCreateRequest(form: OlderCreateForm): Fields {
+  const [one, two] = olderDates(form)
+  const d = form.double
+  const cemetery = form.cemetery_id
+  return {
+    hall_type: d ? 2 : 1,
+    ...personFields(form, one, two),
+    hall_descript: form.desc,
+    hall_stone: form.upLogo,
+    ...(d ? { hall_stone1: form.upLogo1 } : {}),
+    cemetery_id: typeof cemetery === 'number' || typeof cemetery === 'string' ? cemetery : 0,
+    photo_url: form.photos.join(','),
+    is_public: form.is_public,
+  }
+}
+
+/** "h5/hall/update-hall" of the older edit form: the rows `id` to `tagid`. */
+export function olderEditRequest(form: OlderEditForm): Fields {
+  const [one, two] = olderDates(form)
+  const d = form.double
+  return {
+    id: form.id,
+    ...(d ? { id1: form.id1 } : {}),
+    hall_id: form.hall_id,
+    hall_type: editedType(form.hall_type, d),
+    ...personFields(form, one, two, { hall_name: form.hall_name }),
+    hall_descript: biography(form.man_descript),
+    hall_stone: form.upLogo,
+    ...(d ? { hall_stone1: form.upLogo1 } : {}),
+    beiwen: form.beiwen,
+    tagid: form.tagid,
   }
 }
 

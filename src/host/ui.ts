@@ -40,6 +40,11 @@ export interface ActionSheetOptions {
   itemList: string[]
 }
 
+export interface DatePickOptions {
+  /** The date the wheels start on, "YYYY-M-D" or "YYYY-MM-DD"; today when absent or unreadable. */
+  start?: string
+}
+
 export interface UiHost {
   toast(options: ToastOptions): void
   hideToast(): void
@@ -48,4 +53,6 @@ export interface UiHost {
   modal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the position of the tapped item, or null when the sheet was cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>
+  /** The phone's date picker (year, month, day): resolves "YYYY-MM-DD", or null when cancelled. */
+  pickDate(options: DatePickOptions): Promise<string | null>
 }

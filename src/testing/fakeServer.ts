@@ -121,9 +121,9 @@ export class FakeServer {
     )
   }
 
-  /** Requests for `path` get no reply. */
-  fail(path: string): this {
-    return this.answer(path, NO_REPLY)
+  /** Requests for `path` get no reply (the next `times` of them, all when not given). */
+  fail(path: string, options: { times?: number } = {}): this {
+    return this.answer(path, NO_REPLY, options)
   }
 
   /** Requests sent to `path`, oldest first. */

@@ -68,6 +68,7 @@ function lazyUi(): UiHost {
     hideLoading: () => later((ui) => ui.hideLoading()),
     modal: (options) => load().then(({ browserUi }) => browserUi.modal(options), () => ({ confirm: false, cancel: true })),
     actionSheet: (options) => load().then(({ browserUi }) => browserUi.actionSheet(options), () => null),
+    pickDate: (options) => load().then(({ browserUi }) => browserUi.pickDate(options), () => null),
   }
 }
 

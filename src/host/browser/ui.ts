@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiHost } from '../ui'
+import type { ActionSheetOptions, DatePickOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiHost } from '../ui'
 import { DEFAULT_TOAST_MS } from '../../config/app'
 import { FRAME_SELECTOR, frameTarget, showPopup } from './popupLayer'
 
@@ -8,6 +8,8 @@ const loadToast = () => Promise.all([import('vant/es/toast'), import('vant/es/to
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
 const loadSheet = () =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m)
+
+const loadDateSheet = () => import('../view/DateSheet.vue').then((m) => m.default)
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -112,6 +114,18 @@ export function createBrowserUi(): UiHost {
           },
           () => resolve(answer),
         )
+      })
+    },
+    async pickDate(options: DatePickOptions): Promise<string | null> {
+      let DateSheet
+      try {
+        DateSheet = await loadDateSheet()
+      } catch {
+        return null
+      }
+      return new Promise((resolve) => {
+        let answer: string | null = null
+        showPopup(DateSheet, { start: options.start ?? '', onDone: (text: string | null) => (answer = text) }, () => resolve(answer))
       })
     },
   }

@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiHost } from '../../host/ui'
+import type { ActionSheetOptions, DatePickOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiHost } from '../../host/ui'
 import { DEFAULT_TOAST_MS } from '../../config/app'
 
 /** A modal dialog on screen; the test answers it. */
@@ -10,6 +10,13 @@ export interface ShownModal extends ModalOptions {
 
 export interface ShownSheet extends ActionSheetOptions {
   choose(index: number): void
+  cancel(): void
+  answered: boolean
+}
+
+/** The phone's date picker on screen; the test picks a date or cancels. */
+export interface ShownDatePick extends DatePickOptions {
+  choose(date: string): void
   cancel(): void
   answered: boolean
 }
@@ -28,6 +35,7 @@ export class TestUi implements UiHost {
   private openToast: { toast: ToastOptions; until: number } | null = null
   readonly modals: ShownModal[] = []
   readonly sheets: ShownSheet[] = []
+  readonly datePicks: ShownDatePick[] = []
   readonly loadings: LoadingOptions[] = []
   /** The loading indicator on screen, or null. */
   loading: LoadingOptions | null = null
@@ -45,6 +53,11 @@ export class TestUi implements UiHost {
   /** The newest action sheet that has not been answered. */
   get openSheet(): ShownSheet | undefined {
     return this.sheets.filter((m) => !m.answered).pop()
+  }
+
+  /** The newest date picker that has not been answered. */
+  get openDatePick(): ShownDatePick | undefined {
+    return this.datePicks.filter((m) => !m.answered).pop()
   }
 
   /**
@@ -127,6 +140,23 @@ export class TestUi implements UiHost {
         },
       }
       this.sheets.push(shown)
+    })
+  }
+  pickDate(options: DatePickOptions): Promise<string | null> {
+    return new Promise((resolve) => {
+      const shown: ShownDatePick = {
+        ...options,
+        answered: false,
+        choose: (date) => {
+          shown.answered = true
+          resolve(date)
+        },
+        cancel: () => {
+          shown.answered = true
+          resolve(null)
+        },
+      }
+      this.datePicks.push(shown)
     })
   }
 }

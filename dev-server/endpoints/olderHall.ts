@@ -1,0 +1,133 @@
+import { endpoint } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { state, type SeedUser } from '../state'
+import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, type StandInHall, type StandInPerson } from '../halls'
+import { messages } from '../offerings'
+import { pictureAddress } from '../pictures'
+import { personOf } from './creation'
+
+/**
+ * The older hall pages on the old API: the cemeteries of an area, the one-page creation
+ * ("/hall/addHall") and the hall in its old field set ("/hall/getHallByID"); the older edit
+ * saves through the new API's "h5/hall/update-hall" (creation.ts).
+ */
+
+interface StandInCemetery {
+  cemetery_id: number
+  abbr_name: string
+  full_name: string
+  address: string
+  grade: number
+  hall_counts: number
+  incense_counts: number
+}
+
+const cemetery = (id: number, abbr: string, full: string, address: string, grade: number, halls: number, score: number): StandInCemetery => ({
+  cemetery_id: id,
+  abbr_name: abbr,
+  full_name: full,
+  address,
+  grade,
+  hall_counts: halls,
+  incense_counts: score,
+})
+
+/** The cemeteries by area code: three in 岳麓区 (430104), one in 雨花区 (430111), none elsewhere. */
+export const CEMETERIES: Record<string, StandInCemetery[]> = {
+  '430104': [
+    cemetery(31, '麓山陵园', '长沙市岳麓区麓山陵园', '长沙市岳麓区麓山南路18号', 5, 1280, 98650),
+    cemetery(32, '桃花岭公墓', '长沙市桃花岭人文纪念公墓', '长沙市岳麓区桃花岭路66号', 4, 860, 45210),
+    cemetery(33, '含浦福寿园', '长沙含浦福寿园陵园', '长沙市岳麓区含浦大道3号', 3, 310, 12040),
+  ],
+  '430111': [cemetery(41, '雨花安息园', '长沙市雨花区安息园公墓', '长沙市雨花区圭塘路9号', 4, 520, 30100)],
+}
+
+endpoint('old', '/hall/cemetery_select', (request) => {
+  const list = CEMETERIES[String(request.fields.city_code ?? '').trim()] ?? []
+  return { code: 1, message: 'ok', data: { data: list.map((c) => ({ ...c, thumbnail: pictureAddress('cover', c.abbr_name) })) } }
+})
+
+/** The older form sends solar dates without calendar types. */
+const SOLAR = { man_birth_date_type: '1', man_death_date_type: '1', man_birth_date_type_double: '1', man_death_date_type_double: '1' }
+
+endpoint('old', '/hall/addHall', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const f: Record<string, string> = { ...request.fields, ...SOLAR }
+  const double = f.hall_type === '2'
+  const which = double ? [0, 1] as const : [0] as const
+  for (const n of which) {
+    const s = n === 0 ? '' : '1'
+    if (!f['man_name' + s]) return { code: 0, message: '逝者姓名不能为空' }
+    if (Array.from(f['man_name' + s]).length > 10) return { code: 0, message: '逝者姓名最多10个字' }
+    if (!f['man_birth' + s]) return { code: 0, message: '逝者生辰不能为空' }
+  }
+  const people = which.map((n) => person(personOf(f, n)))
+  const id = newHallId()
+  halls.of(user.user_id).push(
+    hall(id, {
+      hall_name: people.map((p) => p.man_name).join('&'),
+      owner: user.user_id,
+      creator: user.user_id,
+      hall_descript: f.hall_descript ?? '',
+      members: [member(user, 6, 0)],
+      man_list: people,
+      page: { cemetery_id: Number(f.cemetery_id) || 0, is_public: f.is_public === '0' ? 0 : 1 },
+    }),
+  )
+  return { code: 1, message: '创建成功', data: { hall_id: id } }
+})
+
+const userOf = (id: number): SeedUser | undefined => state.users.find((u) => u.user_id === id)
+const shownDate = (date: string) => (date === NEVER_ENTERED ? '' : date.slice(0, 10))
+
+/** A person in the old field set: the dates as display texts, the sex as "男" or "女". */
+function oldPerson(p: StandInPerson, relation: string): Record<string, unknown> {
+  return {
+    id: p.id,
+    man_name: p.man_name,
+    man_photo: p.man_photo,
+    man_sex: (p.man_sex ?? 1) === 2 ? '女' : '男',
+    man_birth: shownDate(p.man_birth_date),
+    man_death: shownDate(p.man_death_date),
+    man_birth_date: p.man_birth_date,
+    man_death_date: p.man_death_date,
+    man_relation: relation,
+  }
+}
+
+/** A hall in the old field set, as `viewer` sees it. */
+export function oldHall(h: StandInHall, viewer: SeedUser): Record<string, unknown> {
+  const me = memberOf(h, viewer.user_id)
+  const creator = memberOf(h, h.creator)
+  return {
+    hall_id: h.hall_id,
+    hall_name: h.hall_name,
+    hall_type: h.man_list.length > 1 ? 2 : 1,
+    hall_level_valid: h.hall_level_valid,
+    epitaph: h.epitaph,
+    tagid: h.tagid,
+    man_descript: h.hall_descript ?? '',
+    is_public: h.password ? 0 : 1,
+    password: h.password,
+    create_user: userOf(h.creator)?.nick_name ?? creator?.name ?? '',
+    create_user_id: h.creator,
+    hall_user_id: h.owner,
+    current_user_id: viewer.user_id,
+    map_status: me?.status ?? 0,
+    join_user_count: h.members.filter((m) => m.status === 0).length,
+    hall_user_ids: h.members.filter((m) => m.status !== 0).map((m) => m.user_id),
+    story_list: [],
+    message_list: messages.all().filter((m) => m.hall_id === h.hall_id),
+    photo_list: [],
+    man_list: h.man_list.map((p) => oldPerson(p, creator?.relation_name ?? '')),
+  }
+}
+
+endpoint('old', '/hall/getHallByID', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.id)
+  if (!h) return { code: 0, message: '纪念馆不存在', data: [] }
+  return { code: 1, message: 'ok', data: [oldHall(h, user)] }
+})

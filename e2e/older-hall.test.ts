@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/transparent-mark.png', import.meta.url)) }
+
+async function pickFile(page: Page, control: Locator) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), control.click()])
+  await chooser.setFiles(PICTURE)
+}
+
+/** Opens the date sheet from `row`, turns the year back by `years` and confirms. */
+async function pickDate(page: Page, row: Locator, years: number) {
+  await row.click()
+  const sheet = page.getByRole('dialog', { name: '选择日期' })
+  const year = sheet.getByRole('listbox', { name: '年' })
+  await year.locator('[aria-selected="true"]').click({ trial: true })
+  await year.focus()
+  for (let i = 0; i < years; i++) await page.keyboard.press('ArrowUp')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await sheet.waitFor({ state: 'detached' })
+}
+
+describe('the older hall forms in a browser', () => {
+  it('creates a hall in a cemetery of 岳麓区 with a portrait and an album picture, then edits its epitaph', async () => {
+    const { context, page } = await signedInPage(browser)
+    await page.goto(appUrl('/pages/setup/setup'))
+    const form = screen(page, 'pages/setup/setup')
+    await form.getByRole('textbox', { name: '逝者姓名' }).fill('陈松年')
+    const year = new Date().getFullYear()
+    await pickDate(page, form.getByRole('button', { name: '出生时间' }), 6)
+    await pickDate(page, form.getByRole('button', { name: '逝世时间' }), 1)
+    const dates = await form.locator('.picked-dates__text').allTextContents()
+    expect(dates.map((d) => d.slice(0, 4))).toEqual([String(year - 6), String(year - 1)])
+
+    await pickFile(page, form.getByRole('button', { name: '上传照片' }))
+    const overlay = page.locator('.crop-overlay')
+    await overlay.waitFor({ state: 'visible' })
+    await overlay.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.getByRole('button', { name: '逝者照片' }).locator('img').getAttribute('src')).toMatch(/^blob:/)
+    // The upload has ended: its notice is gone.
+    await toast(page, '正在上传').waitFor({ state: 'hidden', timeout: 1000 })
+
+    await form.getByRole('radio', { name: '陵园公墓' }).click()
+    const sheet = form.getByRole('dialog', { name: '选择公墓' })
+    await sheet.getByText('当前地区：长沙市-岳麓区').waitFor()
+    await shot(page, 'older-cemeteries')
+    await sheet.getByRole('button', { name: '桃花岭公墓' }).click()
+    await expect.poll(() => form.getByRole('radio', { name: '陵园公墓' }).textContent()).toContain('桃花岭公墓')
+
+    await pickFile(page, form.getByRole('button', { name: '添加照片' }))
+    const thumb = form.locator('.setup__thumb img')
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
+    await shot(page, 'older-setup')
+
+    const created = page.waitForResponse((r) => r.url().includes('/hall/addHall'))
+    await form.getByRole('button', { name: '免费创建纪念馆' }).click()
+    const reply = (await (await created).json()) as { data: { hall_id: number } }
+    await toast(page, '创建成功').waitFor()
+    const halls = screen(page, 'pages/my-memorial/my-memorial')
+    await halls.getByText('陈松年').first().waitFor()
+
+    await page.goto(appUrl('/pages/update-hall/update-hall?id=' + reply.data.hall_id))
+    const editor = screen(page, 'pages/update-hall/update-hall')
+    await expect.poll(() => editor.getByRole('textbox', { name: '逝者姓名' }).inputValue()).toBe('陈松年')
+    await editor.getByRole('textbox', { name: '墓志铭' }).fill('松柏长青')
+    await shot(page, 'older-edit')
+    await editor.getByRole('button', { name: '确定' }).click()
+    await toast(page, '修改成功').waitFor()
+    await context.close()
+  })
+})
