@@ -4,6 +4,7 @@ import { canEdit, canRead, familyTrees, findTree, memberDetail, nestedMembers, n
 import { addRefusal } from '../../src/family/rules'
 import type { FamilyTreeMember } from '../../src/family/records'
 import { posterPicture } from '../qrCodes'
+import { followAncestral } from '../ancestralHalls'
 import { originOf } from './payments'
 
 const NO_TREE = { code: 0, message: '家谱不存在' }
@@ -130,6 +131,10 @@ endpoint(
   'new',
   'h5/family/follow',
   signedInOnly((request, userId) => {
+    if (request.fields.home_type === 'ancestral') {
+      if (!followAncestral(userId, request.fields.home_id, request.fields.status)) return { code: 0, message: '祠堂不存在' }
+      return { code: 1, message: request.fields.status === '1' ? '关注成功' : '已取消关注' }
+    }
     if (request.fields.home_type !== 'family') return { code: 0, message: '暂不支持关注' }
     const tree = findTree(userId, request.fields.home_id)
     if (!tree) return NO_TREE

@@ -15,7 +15,11 @@ import './rankings'
 import './account'
 import './vip'
 import './family'
+<<<<<<< HEAD
 import './chat'
+=======
+import './ancestral'
+>>>>>>> main
 import './altar'
 import './memory'
 import './olderHall'

@@ -46,7 +46,7 @@ describe('the stand-in obituaries', () => {
     expect(rows[0].obituary_content).not.toBe('')
     expect(rows[1].obituary_content).toBe('')
     const drawn = (await old(token, '/share/newobituary', { hall_id: double, man_id: String(rows[0].man_id) })).data!
-    expect(drawn.img_url).toMatch(/^data:image\/svg\+xml/)
+    expect(drawn.img_url).toMatch(/\/oss\/obituary\/.*\.svg$/)
     expect(drawn.path).toBe(drawn.img_url)
     expect((await call(token, 'h5/hall/hall-obituary', { hall_id: double })).data).toMatchObject({ type: 1, img_url: drawn.img_url })
   })
@@ -78,5 +78,30 @@ describe('the stand-in obituaries', () => {
     const reply = await old(token, '/share/obituaryShare', { hall_id: seededHallId(id, 'music'), user_id: id })
     expect(reply.data).toMatchObject({ hall_name: '慈父李建国纪念馆', nick_name: expect.any(String), qrcode: expect.stringContaining('/oss/seed/qr/') })
     expect(await old(token, '/share/obituaryShare', { hall_id: seededHallId(id, 'music'), user_id: 1 })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the stand-in simple obituary and the switch', () => {
+  it('stores a text, honorific and photo on the deceased, draws its poster, and deletes the form asked for', async () => {
+    const { token, id } = await session()
+    const hall = seededHallId(id, 'ancient')
+    const rows = (await old(token, '/hall/getObituary', { hall_id: hall }, true)).data as unknown as Array<Record<string, unknown>>
+    const man = String(rows[0].man_id)
+    const issue = (fields: Fields) => old(token, '/hall/issueObituary', { hall_id: hall, man_id: man, obituary_name: '孔老先生', obi_content: '沉痛悼念', obi_date: '', obi_photo: '', ...fields })
+    expect(await issue({ obituary_name: '孔' })).toMatchObject({ code: 0 })
+    expect(await issue({ obi_photo: 'photo/abcde_1.jpg' })).toMatchObject({ code: 1 })
+    expect((await call(token, 'h5/hall/hall-obituary', { hall_id: hall })).data).toMatchObject({ type: 1, img_url: '' })
+    const after = ((await old(token, '/hall/getObituary', { hall_id: hall }, true)).data as unknown as Array<Record<string, unknown>>)[0]
+    expect(after).toMatchObject({ obituary_content: '沉痛悼念', obituary_name: '孔老先生', man_stone: expect.stringContaining('/oss/photo/abcde_1.jpg') })
+    expect(await old(token, '/share/newobituary', { hall_id: hall, man_id: man })).toMatchObject({ code: 1 })
+    expect(await call(token, 'h5/hall/hall-delete-obituary', { hall_id: hall, type: 2 })).toMatchObject({ code: 0, msg: '讣告类型不正确' })
+    expect(await call(token, 'h5/hall/hall-delete-obituary', { hall_id: hall, type: 1 })).toMatchObject({ code: 1 })
+    expect((await call(token, 'h5/hall/hall-obituary', { hall_id: hall })).data).toMatchObject({ type: 0 })
+    const music = seededHallId(id, 'music')
+    expect(await old(token, '/hall/issueObituary', { hall_id: music, man_id: man, obituary_name: '李老', obi_content: '悼念', obi_date: '', obi_photo: '' })).toMatchObject({ code: 0 })
+    const other = await session()
+    expect(await call(other.token, 'h5/hall/hall-delete-obituary', { hall_id: music, type: 2 })).toMatchObject({ code: 0, msg: '您没有权限删除讣告' })
+    expect(await call(token, 'h5/hall/hall-delete-obituary', { hall_id: music, type: 2 })).toMatchObject({ code: 1 })
+    expect(await call(token, 'h5/hall/obituary', { hall_id: music })).toMatchObject({ code: 0 })
   })
 })

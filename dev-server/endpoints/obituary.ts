@@ -5,6 +5,7 @@ import { findHall, halls, memberOf, seededHallId, type StandInHall } from '../ha
 import { addDays, dayText, timeText, today } from '../calendar'
 import { posterPicture, qrAddress } from '../qrCodes'
 import { originOf } from './payments'
+import { OSS_BASE, storeObject } from '../objectStore'
 
 /**
  * The halls' obituaries, kept by the hall owner's user id: the music hall holds an advanced one,
@@ -15,6 +16,8 @@ import { originOf } from './payments'
 interface SimpleText {
   content: string
   name: string
+  /** The photo's object key; "" for none. */
+  photo?: string
 }
 
 interface AdvancedRecord {
@@ -207,7 +210,7 @@ endpoint('old', '/hall/getObituary', (request) => {
   const rows = h.man_list.map((m) => ({
     man_id: m.id,
     man_name: m.man_name,
-    man_stone: m.man_photo,
+    man_stone: texts[m.id]?.photo ? OSS_BASE + texts[m.id].photo : m.man_photo,
     obituary_content: texts[m.id]?.content ?? '',
     obituary_name: texts[m.id]?.name ?? '',
   }))
@@ -224,7 +227,11 @@ endpoint('old', '/share/newobituary', (request) => {
   if (!o || o.type !== 1) return { code: 0, message: '该纪念馆暂无简单版讣告' }
   if (!man) return { code: 0, message: '逝者不存在' }
   const text = o.texts[man.id]
-  o.img_url = obituaryPoster(man.man_name + '讣告', text?.content || (text?.name ?? man.man_name), h.hall_id, originOf(request.headers))
+  // Kept in the bucket, as the platform keeps its posters: the home fetches it again by "?t=".
+  const drawn = obituaryPoster(man.man_name + '讣告', text?.content || (text?.name ?? man.man_name), h.hall_id, originOf(request.headers))
+  const key = `obituary/${h.hall_id}_${man.id}_${nextId('obituary-poster', 1)}.svg`
+  storeObject(key, 'image/svg+xml', Buffer.from(decodeURIComponent(drawn.slice(drawn.indexOf(',') + 1))))
+  o.img_url = OSS_BASE + key
   return { code: 1, message: 'ok', data: { img_url: o.img_url, path: o.img_url } }
 })
 
@@ -282,4 +289,41 @@ endpoint('old', '/share/obituaryShare', (request) => {
   const sender = state.users.find((u) => String(u.user_id) === request.fields.user_id)
   if (!sender) return { code: 0, message: '分享者不存在' }
   return { code: 1, message: 'ok', data: { nick_name: sender.nick_name, hall_name: h.hall_name, qrcode: qrAddress('/zoziv/') } }
+})
+
+endpoint('old', '/hall/issueObituary', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const f = request.fields
+  const h = findHall(f.hall_id)
+  if (!h) return NO_HALL
+  if (!mayEdit(h, user)) return NO_RIGHT
+  const man = h.man_list.find((m) => String(m.id) === f.man_id)
+  if (!man) return { code: 0, message: '逝者不存在' }
+  const name = (f.obituary_name ?? '').trim()
+  const content = f.obi_content ?? ''
+  if (Array.from(name).length < 2 || Array.from(name).length > 8) return { code: 0, message: '请输入逝者尊称' }
+  if (Array.from(content.trim()).length < 2 || Array.from(content).length > 600) return { code: 0, message: '您什么也没写，请补充讣告内容' }
+  const existing = obituaryOf(h.hall_id)
+  if (existing && existing.type !== 1) return { code: 0, message: '请先删除原有讣告' }
+  const o = existing ?? { hall_id: h.hall_id, type: 1 as const, img_url: '', texts: {} }
+  if (!existing) obituaries.of(h.owner).push(o)
+  o.texts[man.id] = { content, name, photo: f.obi_photo || o.texts[man.id]?.photo || '' }
+  return { code: 1, message: '发布成功' }
+})
+
+endpoint('new', 'h5/hall/hall-delete-obituary', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return { code: 0, msg: '纪念馆不存在', message: '纪念馆不存在' }
+  if (!mayEdit(h, user)) return { code: 0, msg: '您没有权限删除讣告', message: '' }
+  const type = Number(request.fields.type)
+  const o = obituaryOf(h.hall_id)
+  // Nothing of that form to delete is no fault: the hall is ready for the other one.
+  if (o && o.type === type) {
+    const list = obituaries.of(h.owner)
+    list.splice(list.indexOf(o), 1)
+  } else if (o) return { code: 0, msg: '讣告类型不正确', message: '' }
+  return { code: 1, msg: '删除成功', message: '删除成功' }
 })

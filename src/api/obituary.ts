@@ -50,3 +50,20 @@ export function deleteObituary(hallId: Id, type: 1 | 2): Promise<Reply> {
 export function loadObituaryShare(hallId: Id, userId: Id): Promise<Reply<{ nick_name?: unknown; hall_name?: unknown; qrcode?: unknown }>> {
   return $http.post('/share/obituaryShare', { hall_id: hallId, user_id: userId })
 }
+
+export interface SimpleObituaryFields {
+  hall_id: string
+  /** The honorific. */
+  obituary_name: string
+  man_id: string
+  obi_content: string
+  /** Always "". */
+  obi_date: string
+  /** The uploaded photo's object key; "" for none. */
+  obi_photo: string
+}
+
+/** Saves one deceased's simple obituary text; the hall's obituary becomes a simple one. */
+export function issueSimpleObituary(fields: SimpleObituaryFields): Promise<Reply> {
+  return $http.post('/hall/issueObituary', { ...fields })
+}

@@ -1,5 +1,6 @@
 import { familyApi } from '../api/family'
 import { isSuccess, replyIs, toastMessage } from '../api/replies'
+import type { Reply } from '../api/result'
 import { host } from '../host'
 
 /** The operations that the tree screens share: following a tree and its password check. */
@@ -24,12 +25,13 @@ export async function follow(record: { is_follow: boolean }, homeType: 'family' 
 export type PassCheck = 'open' | 'password' | 'failed'
 
 /**
- * Sends the tree's password check ("" first from a list: the server may let the user in without
- * one). A 410 answer toasts its message when `toastOn410`; every other failure is toasted.
+ * Sends a password check, a tree's or an ancestral hall's (`check`; "" first from a list: the
+ * server may let the user in without one). A 410 answer toasts its message when `toastOn410`;
+ * every other failure is toasted.
  */
-export async function checkPass(familyId: string | number, password: string, loading: string, toastOn410 = true): Promise<PassCheck> {
+export async function checkPass(check: () => Promise<Reply>, loading: string, toastOn410 = true): Promise<PassCheck> {
   host.ui.showLoading({ title: loading })
-  const reply = await familyApi.checkPass(familyId, password)
+  const reply = await check()
   host.ui.hideLoading()
   if (isSuccess(reply)) return 'open'
   if (replyIs(reply, 410)) {

@@ -1,4 +1,5 @@
 import type { FamilyTreeInfo } from './records'
+import { pickedRegion } from '../common/regionNames'
 
 /** The form of a tree's head record, for its creation and its edit. */
 export interface TreeForm {
@@ -81,10 +82,10 @@ export function fillTreeForm(form: TreeForm, tree: FamilyTreeInfo): void {
 
 /** The region picker's names: the city is left empty where it bears the province's name. */
 export function chooseOrigin(form: TreeForm, names: unknown[]): void {
-  const [province = '', city = '', region = ''] = names.map((name) => (typeof name === 'string' ? name : ''))
+  const { province, city, area } = pickedRegion(names)
   form.province = province
-  form.city = city === province ? '' : city
-  form.region = region
+  form.city = city
+  form.region = area
 }
 
 /** The origin as the row shows it; "" when no province is set. */

@@ -1,4 +1,5 @@
 import { listOf, numberOf, recordOf } from '../api/replies'
+import { isMember, type VipUser } from '../common/vip'
 
 /** One offering of a hall's catalogue. Numbers come as numbers or numeric text. */
 export interface OfferingItem {
@@ -36,3 +37,30 @@ export function offeringPages(category: OfferingClass | undefined): OfferingItem
   for (let at = 0; at < plan.length; at += PAGE_SIZE) pages.push(plan.slice(at, at + PAGE_SIZE))
   return pages
 }
+
+/** Why an offering is refused to this user, with the screen that opens after the toast. */
+export interface ClassRefusal {
+  title: string
+  address: string
+}
+
+/** What the class gates look at: the hall's cloud tomb code and the signed-in user's membership. */
+export interface OfferingAccess {
+  cloudCode: boolean
+  /** The user record; none or empty counts as no member. */
+  user: VipUser | null | undefined
+}
+
+/**
+ * The class gates of every offering drawer: class 76 only for a hall with a cloud tomb code,
+ * class 79 only for members; null when the item may be given.
+ */
+export function classRefusal(item: OfferingItem, access: OfferingAccess): ClassRefusal | null {
+  const id = numberOf(item.class_id)
+  if (id === OfferingClassId.CloudCode && !access.cloudCode) return { title: '专属祭品仅供云墓码纪念馆使用', address: '/pages/cloud/cloudTombCode' }
+  if (id === OfferingClassId.Vip && !isMember(access.user ?? {})) return { title: '专属祭品仅供会员使用', address: '/pages/vip/vip-center' }
+  return null
+}
+
+/** The toast of a refusal stands this long before its screen opens. */
+export const REFUSAL_OPEN_MS = 1500

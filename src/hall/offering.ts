@@ -45,8 +45,8 @@ export interface OfferingResult {
 
 /** How one screen reacts to the reply of an offering. */
 export interface OfferingRow {
-  /** The success toast: a text, or one made of the reply's data. */
-  success: string | ((data: OfferingResult) => string)
+  /** The success toast: a text, or one made of the reply's data; none when the screen shows the success otherwise. */
+  success?: string | ((data: OfferingResult) => string)
   /** The success toast's icon; none unless given. */
   successIcon?: 'success'
   recharge: RechargeRule
@@ -58,7 +58,7 @@ export const OfferingRows = {
   hall: { success: '供奉成功', recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
   /** The ever-burning lamps. */
   lamp: { success: '点亮成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
-  /** The oil lamp. */
+  /** The oil lamp, a memorial hall's or an ancestral hall's. */
   oilLamp: { success: '购买成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
   /** A wreath with its couplet. */
   wreath: { success: '赠送成功', recharge: RechargeRules.wreathNew, webPay: WebPayVariants.balance },
@@ -66,6 +66,8 @@ export const OfferingRows = {
   chat: { success: (data) => '供奉成功,消耗' + textOf(data.user_money) + 'Velune币', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
   /** The chat room's gift drawer. */
   chatDrawer: { success: '供奉成功', successIcon: 'success', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
+  /** The offering sheet of an ancestral hall: the flash and the altar show the success. */
+  ancestral: { recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
 } as const satisfies Record<string, OfferingRow>
 
 export interface OfferingFields {
@@ -83,25 +85,21 @@ export function offerLibation(fields: OfferingFields): Promise<Reply<OfferingRes
 export type OfferingOutcome = { given: true; data: OfferingResult } | { given: false; recharge?: true }
 
 export interface GiveOptions {
-  /** No second request while one is out, nor after a success (see `giveGuarded`). */
+  /** No second request while one is out, nor after a success (see `guardedOffering`). */
   guard?: InFlight
   /** The loading indicator's text while the request is out. */
   loading?: string
 }
 
 /**
- * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says:
- * the success toast, the recharge hand-off, the web payment, or the reply's message.
+ * The reaction to an offering's reply as the screen's row says: the success toast, the recharge
+ * hand-off, the web payment, or the reply's message.
  */
-export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
-  if (options.guard) return giveGuarded(options.guard, gate, row, fields, options.loading)
-  if (!gate.pass()) return { given: false }
-  if (options.loading) host.ui.showLoading({ title: options.loading })
-  const reply = await offerLibation(fields)
-  if (options.loading) host.ui.hideLoading()
+export function offeringReaction(reply: unknown, row: OfferingRow): OfferingOutcome {
   if (isSuccess(reply)) {
     const data = dataRecord<OfferingResult>(reply)
-    host.ui.toast({ title: typeof row.success === 'function' ? row.success(data) : row.success, icon: row.successIcon ?? 'none' })
+    const title = typeof row.success === 'function' ? row.success(data) : row.success
+    if (title) host.ui.toast({ title, icon: row.successIcon ?? 'none' })
     return { given: true, data }
   }
   if (rechargeRedirect(reply, row.recharge)) return { given: false, recharge: true }
@@ -110,21 +108,46 @@ export async function giveOffering(gate: TapGate, row: OfferingRow, fields: Offe
   return { given: false }
 }
 
+/** Sends an offering (under the loading indicator when `loading` is given) and reacts to its reply. */
+export async function sendOffering(row: OfferingRow, send: () => Promise<unknown>, loading?: string): Promise<OfferingOutcome> {
+  if (loading) host.ui.showLoading({ title: loading })
+  const reply = await send()
+  if (loading) host.ui.hideLoading()
+  return offeringReaction(reply, row)
+}
+
 /**
- * The gate, and no second request while one is out (a reply slower than the gate), after a
- * success while the screen leaves (the guard stays held), nor until the recharge screen a low
- * balance opens is there: one recharge screen for one low balance.
+ * Gives an offering behind the screen's gate and reacts to the reply as the screen's row says.
  */
-async function giveGuarded(guard: InFlight, gate: TapGate, row: OfferingRow, fields: OfferingFields, loading?: string): Promise<OfferingOutcome> {
+export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
+  const give = async (): Promise<OfferingOutcome> => (gate.pass() ? sendOffering(row, () => offerLibation(fields), options.loading) : { given: false })
+  if (options.guard) return guardedOffering(options.guard, row, give)
+  return give()
+}
+
+export interface GuardOptions {
+  /** Keep the guard held after a success, while the screen leaves (true unless told otherwise). */
+  holdAfterSuccess?: boolean
+  /** A tap while the guard is busy sends nothing and says nothing (else "操作太频繁，请稍后再点击"). */
+  quiet?: boolean
+}
+
+/**
+ * No second offering while one is out (a reply slower than any gate), after a success while the
+ * screen leaves (the guard stays held, unless the screen stays and gives again), nor until the
+ * recharge screen a low balance opens is there: one recharge screen for one low balance.
+ */
+export async function guardedOffering(guard: InFlight, row: OfferingRow, give: () => Promise<OfferingOutcome>, options: GuardOptions = {}): Promise<OfferingOutcome> {
   if (guard.busy) {
-    host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
+    if (!options.quiet) host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
     return { given: false }
   }
   let outcome: OfferingOutcome = { given: false }
   await guard.run(async () => {
-    outcome = await giveOffering(gate, row, fields, { loading })
-    if (outcome.given) guard.hold()
-    else if (outcome.recharge) {
+    outcome = await give()
+    if (outcome.given) {
+      if (options.holdAfterSuccess !== false) guard.hold()
+    } else if (outcome.recharge) {
       guard.hold()
       setTimeout(() => guard.release(), row.recharge.delay)
     }

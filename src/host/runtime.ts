@@ -9,6 +9,14 @@ export interface DownloadResult {
 /** Progress of a download: bytes received so far and the size announced (0 while unknown). */
 export type DownloadProgress = (received: number, total: number) => void
 
+/** Where the phone is: GCJ-02 degrees, the altitude when known, and a street address when the platform gives one. */
+export interface Position {
+  latitude: number
+  longitude: number
+  altitude?: number
+  address?: string
+}
+
 export interface RuntimeHost {
   /** Version name of the installed app, when the phone reports one. */
   versionName(): Promise<string | undefined>
@@ -35,4 +43,6 @@ export interface RuntimeHost {
   /** Shows the native waiting indicator with a title, or changes the title of the one shown. */
   showWaiting(title: string): void
   closeWaiting(): void
+  /** The phone's position; null when the user refuses it or none can be had. */
+  position(): Promise<Position | null>
 }

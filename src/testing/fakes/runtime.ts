@@ -1,5 +1,5 @@
 import { isStoreAddress } from '../../host/address'
-import type { DownloadProgress, DownloadResult, RuntimeHost } from '../../host/runtime'
+import type { DownloadProgress, DownloadResult, Position, RuntimeHost } from '../../host/runtime'
 
 /** A download the test drives: report progress, then finish it with a status or fail it. */
 export interface TestDownload {
@@ -45,6 +45,18 @@ export class TestRuntime implements RuntimeHost {
   }
   quit() {
     this.quits++
+  }
+
+  /** What the next position asks answer: a position, or null for a refusal. `positionAsks` counts them. */
+  positionAnswer: Position | null = null
+  positionAsks = 0
+  /** Held answers of position asks, when `holdPosition` is set: the test releases them in its own order. */
+  holdPosition = false
+  readonly heldPositions: Array<(answer: Position | null) => void> = []
+  position(): Promise<Position | null> {
+    this.positionAsks++
+    if (this.holdPosition) return new Promise((done) => this.heldPositions.push(done))
+    return Promise.resolve(this.positionAnswer)
   }
 
   /** Downloads started, newest last; `startDownloadFails` makes the next one fail to start. */

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Server } from 'node:http'
+import { startStandIn } from '../server'
+import { issueToken, newUser, reset, state } from '../state'
+import { familyTrees } from '../familyTrees'
+
+let server: Server
+let origin = ''
+beforeAll(async () => {
+  ;({ server, origin } = await startStandIn({ distDir: 'dist-none' }))
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+
+let token = ''
+let userId = 0
+beforeEach(() => {
+  reset()
+  userId = newUser().user_id
+  token = issueToken(userId)
+})
+
+type Tablet = Record<string, unknown> & { id: number; title: string }
+type Hall = Record<string, unknown> & { tablet_list: Array<{ id: number; list: Tablet[] }>; libation_info: { tribute_list: Array<{ libation_id: number }> } }
+type Message = Record<string, unknown> & { content: string }
+// Each test reads the fields it knows the reply of that path to hold.
+type Data = Hall & { list: Array<{ class_id: number }>; ancestral_id: number } & Message[]
+type Reply = { code: number; message?: string; data: Data }
+
+async function call(path: string, fields: Record<string, string | number> = {}): Promise<Reply> {
+  const response = await fetch(origin + '/new-api/' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', Authorization2020: token },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return (await response.json()) as Reply
+}
+const hallId = (title: string) => familyTrees.of(userId).find((t) => t.title === title)!.ancestral_id
+const detail = (title: string, scene = 'detail') => call('h5/ancestral/detail', { ances_id: hallId(title), pass: '', scene })
+const user = () => state.users.find((u) => u.user_id === userId)!
+
+describe('the stand-in ancestral halls', () => {
+  it('gives every seeded tree its hall; the own one with an empty ancestors row and two rows', async () => {
+    for (const tree of familyTrees.of(userId).filter((t) => t.is_public === 1)) expect((await call('h5/ancestral/detail', { ances_id: tree.ancestral_id })).code).toBe(1)
+    const own = (await detail('张氏家谱')).data
+    expect(own).toMatchObject({ title: '张氏家谱', create_user_id: userId, is_create_user: true, family_id: familyTrees.of(userId)[0].id, pass: '' })
+    expect(own.tablet_list.map((row) => row.list.map((t) => t.title))).toEqual([[], ['张德', '欧阳文忠公'], ['王兰']])
+    expect(own.tablet_list[1].list[0]).toMatchObject({ hall_id: userId * 100 + 1, sort: 1, tablet_id: own.tablet_list[1].list[0].id })
+    expect(own.libation_info).toEqual({ has_oli: 0, has_candle: 0, has_incense: 0, tribute_list: [] })
+    const linked = (await detail('陈氏家谱')).data
+    expect(linked.tablet_list[0].list[0]).toMatchObject({ is_pub_hall: 1, hall_id: userId * 100 + 5 })
+  })
+
+  it('lets the user into the private hall once its password passed', async () => {
+    expect(await detail('林氏家谱')).toMatchObject({ code: 410 })
+    const check = (password: string) => call('h5/ancestral/check-pass', { ancestral_id: hallId('林氏家谱'), password })
+    expect(await check('')).toMatchObject({ code: 410 })
+    expect(await check('1111')).toMatchObject({ code: 410, message: '密码错误' })
+    expect(await check('1234')).toMatchObject({ code: 1 })
+    expect((await detail('林氏家谱')).data.is_create_user).toBe(false)
+    expect(await check('')).toMatchObject({ code: 1 })
+  })
+
+  it('charges an offering in hundredths, answers 366 when short, and the altar follows what was given', async () => {
+    const id = hallId('张氏家谱')
+    const catalogue = (await call('h5/ancestral/libation-list')).data
+    expect(catalogue.list.map((c) => c.class_id)).toEqual(expect.arrayContaining([6, 76, 79]))
+    user().money = 20
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3102 })).toMatchObject({ code: 1 })
+    expect(user().money).toBe(18.5)
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3001 })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3004 })).toMatchObject({ code: 366 })
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3301 })).toMatchObject({ code: 0 })
+    expect(user().money).toBe(17.5)
+    const altar = (await detail('张氏家谱')).data.libation_info
+    expect(altar).toMatchObject({ has_incense: 1, has_candle: 0, has_oli: 0 })
+    expect(altar.tribute_list).toHaveLength(2)
+    expect(altar.tribute_list[0].libation_id).toBe(3001)
+  })
+
+  it('lists three seeded messages and keeps a new one as text', async () => {
+    const id = hallId('张氏家谱')
+    const list = (await call('h5/ancestral/message-list', { ancestral_id: id, page: 1, limit: 20 })).data
+    expect(list).toHaveLength(3)
+    expect(list[0]).toMatchObject({ user_is_vip: 1, user_info: { nick_name: '张家后人' } })
+    expect(await call('h5/ancestral/live-message', { ancestral_id: id, content: '<b>安息</b>', libation_id: '', is_visible: '' })).toMatchObject({ code: 1 })
+    const after = (await call('h5/ancestral/message-list', { ancestral_id: id, page: 1, limit: 20 })).data
+    expect(after[0].content).toBe('&#60;b&#62;安息&#60;/b&#62;')
+    expect(await call('h5/ancestral/live-message', { ancestral_id: id, content: '' })).toMatchObject({ code: 0 })
+  })
+
+  it('follows a hall through the family follow call, and gives a tree made later its hall', async () => {
+    const id = hallId('陈氏家谱')
+    expect(await call('h5/family/follow', { home_type: 'ancestral', home_id: id, status: 1 })).toMatchObject({ code: 1 })
+    expect((await detail('陈氏家谱')).data.is_follow).toBe(true)
+    expect(await call('h5/family/follow', { home_type: 'ancestral', home_id: id, status: 0 })).toMatchObject({ code: 1 })
+    expect((await detail('陈氏家谱')).data.is_follow).toBe(false)
+    const made = await call('h5/family/create-family', { title: '新家谱', surname: '新', is_public: 1, image: 'x.png' })
+    expect((await call('h5/ancestral/detail', { ances_id: made.data.ancestral_id })).data).toMatchObject({ title: '新家谱', is_create_user: true })
+  })
+})

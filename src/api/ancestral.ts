@@ -1,0 +1,19 @@
+import { $httpNew } from './http'
+
+/** The ancestral-hall endpoints that the hall screens share (new API, POST). */
+
+export const ancestralApi = {
+  /** `pass` is always "": the server keeps a private hall's admission; "edit" also gives `pass` to the creator. */
+  detail: (id: string | number, scene: 'detail' | 'edit' = 'detail') => $httpNew.post('h5/ancestral/detail', { ances_id: id, pass: '', scene }),
+  /** 1: admitted (kept by the server); 410: the password is missing or wrong. `password` may be "". */
+  checkPass: (id: string | number, password: string) => $httpNew.post('h5/ancestral/check-pass', { ancestral_id: id, password }),
+  /** An offering of the hall's catalogue or an oil-lamp package, paid from the balance. */
+  offer: (id: string | number, libationId: string | number) => $httpNew.post('h5/ancestral/offer', { ancestral_id: id, libation_id: libationId }),
+  /** The hall's offering catalogue by class. */
+  catalogue: () => $httpNew.post('h5/ancestral/libation-list', {}),
+  /** The first 20 messages. */
+  messages: (id: string | number) => $httpNew.post('h5/ancestral/message-list', { ancestral_id: id, page: 1, limit: 20 }),
+  /** A message visible to all, with no offering. */
+  postMessage: (id: string | number, content: string) =>
+    $httpNew.post('h5/ancestral/live-message', { ancestral_id: id, content, libation_id: '', is_visible: '' }),
+}
