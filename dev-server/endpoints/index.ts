@@ -15,11 +15,8 @@ import './rankings'
 import './account'
 import './vip'
 import './family'
-<<<<<<< HEAD
 import './chat'
-=======
 import './ancestral'
->>>>>>> main
 import './altar'
 import './memory'
 import './olderHall'
