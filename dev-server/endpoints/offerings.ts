@@ -6,7 +6,8 @@ import { giveLampOrWreath } from './lamps'
 import { giveShopGood, isShopGood } from './shop'
 import { keepRecord } from '../shop'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, lastHallFace, memberOf, memberRows, seededHallId, type StandInHall } from '../halls'
+import { findHall, lastHallFace, memberOf, memberRows, membershipId, seededHallId, type StandInHall } from '../halls'
+import { joinedOn, poolFields } from '../coinPool'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
 import { avatarAddress, pictureAddress } from '../pictures'
@@ -121,8 +122,17 @@ endpoint('new', 'h5/libation/libation-list', (request) => {
 
 function relatives(hall: StandInHall) {
   return hall.members
-    .filter((m) => m.status >= 1)
-    .map((m) => ({ user_id: m.user_id, nick_name: m.name, user_avatar: userById(m.user_id)?.user_avatar ?? avatarAddress(m.user_id), user_is_vip: userById(m.user_id)?.is_vip ?? 0 }))
+    .map((m, place) => ({ m, place }))
+    .filter(({ m }) => m.status >= 1)
+    .map(({ m, place }) => ({
+      id: membershipId(hall.hall_id, m.user_id),
+      user_id: m.user_id,
+      nick_name: m.name,
+      user_avatar: userById(m.user_id)?.user_avatar ?? avatarAddress(m.user_id),
+      user_is_vip: userById(m.user_id)?.is_vip ?? 0,
+      status: m.status,
+      created_at_date: joinedOn(place).slice(0, 10),
+    }))
 }
 
 endpoint('new', 'h5/hall/child', (request) => {
@@ -132,7 +142,7 @@ endpoint('new', 'h5/hall/child', (request) => {
   if (!hall) return NO_HALL
   // The older member list reads every row with its membership id, the viewer and whether the viewer may manage.
   const show = hall.owner === user.user_id || hall.members.some((m) => m.user_id === user.user_id && m.status === 6) ? 1 : 0
-  return { code: 1, message: 'ok', data: { dear_list: relatives(hall), list: memberRows(hall), user_id: user.user_id, show } }
+  return { code: 1, message: 'ok', data: { ...poolFields(hall, user), dear_list: relatives(hall), list: memberRows(hall), user_id: user.user_id, show } }
 })
 
 endpoint('new', 'h5/libation/message-libation-list', (request) => {

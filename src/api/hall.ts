@@ -228,3 +228,18 @@ export function marketingPoster(hallId: Id): Promise<Reply<{ hall_name?: unknown
 export function loadHallAudio(hallId: Id): Promise<Reply> {
   return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
 }
+
+/** One step of a member's daily limit on the hall's coin pool, by the row's membership id; `data.cash_limit` the new limit. */
+export function updateCashLimit(membershipId: Id, type: 'up' | 'down'): Promise<Reply<{ cash_limit?: unknown }>> {
+  return $http.post('/user/cash_update', { id: membershipId, type })
+}
+
+/** Donates whole Velune币 to the hall's coin pool. */
+export function giveHallCash(hallId: Id, money: number): Promise<Reply> {
+  return $httpNew.post('h5/user/give-hall-cash', { hall_id: hallId, money })
+}
+
+/** The viewer leaves the hall's relatives group. */
+export function quitGroup(hallId: Id): Promise<Reply> {
+  return $http.post('/user/quitMap', { hall_id: hallId })
+}
