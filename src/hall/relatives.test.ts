@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { groupTitle, olderControls, olderLabel, ownName, poolLine, poolRecords } from './relatives'
+
+describe('the coin pool and older relatives rules', () => {
+  it.each<[unknown, string, string]>([
+    [0, '0Velune币', '捐献成功'],
+    [12, '12Velune币', '捐献成功'],
+    [-10, '-10Velune币', '消费成功'],
+    ['-2.5', '-2.5Velune币', '消费成功'],
+    ['x', '0Velune币', '捐献成功'],
+  ])('a movement of %j reads %s, %s', (money, amount, state) => {
+    expect(poolLine({ money, nick_name: '<b>甲</b>', created_at: '2026-01-01' })).toMatchObject({ amount, state, name: '<b>甲</b>', time: '2026-01-01', spent: state === '消费成功' })
+  })
+
+  it('reads only the records of a list', () => {
+    expect(poolRecords({ money: 1 })).toEqual([])
+    expect(poolRecords([null, 3, { money: 1 }])).toEqual([{ money: 1 }])
+  })
+
+  it.each([
+    ['慈父馆', '慈父馆的亲友团'],
+    ['', 'Ta的亲友团'],
+    [undefined, 'Ta的亲友团'],
+  ])('the title of %j', (name, title) => expect(groupTitle(name)).toBe(title))
+
+  it.each([
+    [6, '管理员'],
+    ['3', '亲人'],
+    [1, '友人'],
+    [0, '亲人，审核中'],
+    [2, ''],
+    [undefined, ''],
+  ])('the label of standing %j is %j', (status, label) => expect(olderLabel(status)).toBe(label))
+
+  it.each([
+    ['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五'],
+    ['一二三四五六七八九十一二三四五六', '一二三四五六七八...'],
+    ['𠀀𠀀𠀀𠀀𠀀𠀀𠀀𠀀𠀀𠀀', '𠀀𠀀𠀀𠀀𠀀𠀀𠀀𠀀𠀀𠀀'],
+  ])('the own name %s shows %s (characters, not units)', (name, shown) => expect(ownName(name)).toBe(shown))
+
+  // Viewer 7; rows: the viewer at each standing, and others at each standing.
+  const admin = { is_adm: 1, is_friend: 1, current_user_id: 7 }
+  const relative = { is_adm: 0, is_friend: '1', current_user_id: 7 }
+  const outsider = { is_adm: 0, is_friend: 0, current_user_id: 7 }
+  it.each<[string, object, { user_id: unknown; status: unknown }, string[]]>([
+    ['admin, own row', admin, { user_id: 7, status: 6 }, []],
+    ['admin, a relative', admin, { user_id: 8, status: 3 }, ['handOver', 'remove']],
+    ['admin, a friend', admin, { user_id: 8, status: '1' }, ['remove']],
+    ['admin, an applicant', admin, { user_id: 8, status: 0 }, ['admit', 'refuse']],
+    ['relative, own row', relative, { user_id: '7', status: 3 }, ['quit']],
+    ['relative, another relative', relative, { user_id: 8, status: 3 }, []],
+    ['relative, an applicant', relative, { user_id: 8, status: 0 }, ['admit', 'refuse']],
+    ['applicant with is_friend 1, own row', relative, { user_id: 7, status: 0 }, ['quit', 'admit', 'refuse']],
+    ['outsider, an applicant', outsider, { user_id: 8, status: 0 }, []],
+    ['outsider, the administrator', outsider, { user_id: 9, status: 6 }, []],
+  ])('%s: %j', (_case, viewer, row, controls) => {
+    expect(olderControls(row, viewer)).toEqual(controls)
+  })
+})
