@@ -5,6 +5,7 @@
 
 import { hundredthsText, toHundredths } from '../src/common/money'
 import { membershipId, seededHallId, type StandInHall } from './halls'
+import { avatarAddress } from './pictures'
 import { onNewUser, perUser, type SeedUser } from './state'
 
 export interface PoolMove {
@@ -83,6 +84,8 @@ export function poolFields(hall: StandInHall, viewer: SeedUser): Record<string, 
       id: membershipId(hall.hall_id, m.user_id),
       user_id: m.user_id,
       nick_name: m.name,
+      user_avatar: avatarAddress(m.user_id),
+      user_is_vip: 0,
       status: m.status,
       created_at: joinedOn(i),
       cash_limit: limitOf(hall.hall_id, m.user_id),
