@@ -4,6 +4,10 @@ import type { SeedUser } from '../state'
 import { ancestralItem, altarOf, ANCESTRAL_CATALOGUE, findAncestral, mayEnter, recordOffering, type StandInAncestral, type StandInTablet } from '../ancestralHalls'
 import { charge, escapeHtml } from '../offerings'
 import { timeText } from '../calendar'
+import { OIL_PLANS } from '../lamps'
+import { posterPicture } from '../qrCodes'
+import { OSS_BASE, storeObject } from '../objectStore'
+import { originOf } from './payments'
 import { nextId } from '../state'
 
 /** The ancestral-hall endpoints of the new API, each for the signed-in user's halls. */
@@ -88,6 +92,14 @@ endpoint(
   signedInOnly((request, user) => {
     const hall = enteredHall(user, request.fields.ancestral_id)
     if (!isHall(hall)) return hall
+    const oil = OIL_PLANS.find((plan) => String(plan.libation_id) === request.fields.libation_id)
+    if (oil) {
+      // An oil-lamp package: the hall's two lamps burn from now on.
+      if (!charge(user, oil.money)) return { code: 366, message: 'Velune币余额不足，请先充值' }
+      recordOffering(hall, user, { libation_id: oil.libation_id, libation_name: oil.libation_name, class_id: 0, source_url: oil.source_url })
+      hall.has_oli = true
+      return { code: 1, message: '购买成功', data: { user_money: user.money } }
+    }
     const item = ancestralItem(request.fields.libation_id)
     if (!item) return { code: 0, message: '祭品不存在' }
     if (item.class_id === 76) return { code: 0, message: '专属祭品仅供云墓码纪念馆使用' }
@@ -96,6 +108,49 @@ endpoint(
     if (!charge(user, item.money)) return { code: 366, message: 'Velune币余额不足' }
     recordOffering(hall, user, item)
     return { code: 1, message: '供奉成功', data: { user_money: user.money } }
+  }),
+)
+
+endpoint(
+  'new',
+  'h5/ancestral/offer-record',
+  signedInOnly((request, user) => {
+    const hall = enteredHall(user, request.fields.ancestral_id)
+    if (!isHall(hall)) return hall
+    const limit = Math.max(1, Number(request.fields.limit) || 20)
+    const page = Math.max(1, Number(request.fields.page) || 1)
+    const newest = [...hall.offerings].sort((a, b) => b.id - a.id).slice((page - 1) * limit, page * limit)
+    const list = newest.map((o) => ({
+      record_id: o.id,
+      user_id: o.user_id,
+      user_info: { user_avatar: o.avatar, realname: o.realname, nick_name: o.nick_name },
+      user_is_vip: o.is_vip,
+      libation_info: { source_url: o.source_url, libation_name: o.libation_name },
+      created_at: o.created_at,
+    }))
+    return { code: 1, message: 'ok', data: { list } }
+  }),
+)
+
+endpoint(
+  'new',
+  'h5/ancestral/share',
+  signedInOnly((request, user) => {
+    const hall = enteredHall(user, request.fields.ancestral_id)
+    if (!isHall(hall)) return hall
+    const drawn = posterPicture({
+      width: 600,
+      height: 900,
+      colours: ['#f7efe2', '#7a2e1a', '#4a1f14'],
+      title: hall.title,
+      line: '邀请您一同祭拜先祖',
+      address: `${originOf(request.headers)}/zoziv/#/pages/family-new/ancestral/ancestral-welcome?id=${hall.id}`,
+      footer: '扫码进入祠堂',
+    })
+    // Kept in the bucket and given by its address, as the platform's posters are.
+    const key = `posters/ancestral-${hall.id}-${Date.now()}.svg`
+    storeObject(key, 'image/svg+xml', Buffer.from(decodeURIComponent(drawn.slice(drawn.indexOf(',') + 1))))
+    return { code: 1, message: 'ok', data: { poster: OSS_BASE + key } }
   }),
 )
 
