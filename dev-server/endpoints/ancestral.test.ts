@@ -114,4 +114,15 @@ describe('the stand-in ancestral halls', () => {
     expect(drawn.headers.get('content-type')).toContain('image/svg+xml')
     expect(await drawn.text()).toContain('张氏家谱')
   })
+
+  it('lists the own halls whole and every hall 10 a page, searched by title', async () => {
+    type Entries = { list: Array<{ title: string; is_create_user: boolean }> }
+    const list = async (fields: Record<string, string | number>) => ((await call('h5/ancestral/ancestral-list-by-type', fields)).data as unknown as Entries).list
+    const own = ((await call('h5/ancestral/ancestral-list')).data as unknown as Entries).list
+    expect(own.map((h) => h.title)).toEqual(['张氏家谱'])
+    expect(await list({ type: 'all', search: '', page: 1 })).toHaveLength(10)
+    expect(await list({ type: 'all', search: '', page: 2 })).toHaveLength(5)
+    expect((await list({ type: 'all', search: '林', page: 1 })).map((h) => h.title)).toEqual(['林氏家谱'])
+    expect(await list({ type: 'follow', search: '', page: 1 })).toHaveLength(0)
+  })
 })

@@ -4,6 +4,7 @@ import type { SeedUser } from '../state'
 import { ancestralItem, altarOf, ANCESTRAL_CATALOGUE, findAncestral, mayEnter, recordOffering, type StandInAncestral, type StandInTablet } from '../ancestralHalls'
 import { charge, escapeHtml } from '../offerings'
 import { timeText } from '../calendar'
+import { canEdit, familyTrees } from '../familyTrees'
 import { OIL_PLANS } from '../lamps'
 import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
@@ -15,6 +16,7 @@ import { nextId } from '../state'
 const NO_HALL = { code: 0, message: '祠堂不存在' }
 const NEEDS_PASSWORD = { code: 410, message: '该祠堂为私密祠堂，请输入访问密码' }
 const MESSAGE_LIMIT = 200
+const PAGE_SIZE = 10
 
 function signedInOnly(handle: (request: StandInRequest, user: SeedUser) => unknown) {
   return (request: StandInRequest) => {
@@ -62,6 +64,52 @@ endpoint(
     const hall = enteredHall(user, request.fields.ances_id)
     if (!isHall(hall)) return hall
     return { code: 1, message: 'ok', data: hallRecord(hall, user.user_id, request.fields.scene) }
+  }),
+)
+
+/** The user made the hall, or belongs to its tree. */
+function belongs(hall: StandInAncestral, userId: number): boolean {
+  const tree = familyTrees.of(userId).find((t) => t.id === hall.family_id)
+  return hall.creator === userId || (tree !== undefined && canEdit(tree, userId))
+}
+
+function entry(hall: StandInAncestral, userId: number) {
+  return {
+    id: hall.id,
+    title: hall.title,
+    image: hall.image,
+    desc: hall.desc,
+    is_public: hall.is_public,
+    is_create_user: hall.creator === userId,
+    edit_auth: belongs(hall, userId),
+    is_follow: hall.followers.has(userId),
+    user_num: hall.rows.reduce((sum, row) => sum + row.tablets.length, 0),
+  }
+}
+
+/** Every hall of the user's world: its trees' halls, made now for trees that have none yet. */
+function allHalls(userId: number): StandInAncestral[] {
+  return familyTrees.of(userId).flatMap((tree) => findAncestral(userId, tree.ancestral_id) ?? [])
+}
+
+endpoint(
+  'new',
+  'h5/ancestral/ancestral-list',
+  signedInOnly((_, user) => ({ code: 1, message: 'ok', data: { list: allHalls(user.user_id).filter((h) => belongs(h, user.user_id)).map((h) => entry(h, user.user_id)) } })),
+)
+
+endpoint(
+  'new',
+  'h5/ancestral/ancestral-list-by-type',
+  signedInOnly((request, user) => {
+    const search = request.fields.search ?? ''
+    const page = Math.max(1, Number(request.fields.page) || 1)
+    const list = allHalls(user.user_id)
+      .filter((h) => (request.fields.type === 'follow' ? h.followers.has(user.user_id) : true))
+      .filter((h) => h.title.includes(search))
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .map((h) => entry(h, user.user_id))
+    return { code: 1, message: 'ok', data: { list } }
   }),
 )
 
