@@ -164,3 +164,55 @@ export const RITE_SET = [
   { class_id: 17, libation_id: 1701, libation_name: '纸钱', invalid_time: 0, source_url: picture('钱', '#a07030') },
   { class_id: 18, libation_id: 1801, libation_name: '鞠躬', invalid_time: 0, source_url: picture('礼', '#31404f') },
 ]
+
+const offering = (class_id: number, libation_id: number, libation_name: string, money: number | string, invalid_time_str: string, glyph: string, colour: string) => ({
+  class_id,
+  libation_id,
+  libation_name,
+  money,
+  invalid_time: invalid_time_str ? 86400 : 0,
+  invalid_time_str,
+  source_url: picture(glyph, colour),
+})
+
+/** The offerings of the six-step worship by class, out of rite order; incense has six. */
+export const STEP_CLASSES = [
+  { class_id: 2, class_name: '点烛', plan: [offering(2, 1511, '红烛', 2, '7天', '烛', '#c8322a'), offering(2, 1512, '白烛', 1.5, '3天', '烛', '#e0d8c0')] },
+  { class_id: 18, class_name: '行礼', plan: [offering(18, 1811, '鞠躬', 0, '', '躬', '#31404f'), offering(18, 83, '跪拜', 2, '', '拜', '#6b5638')] },
+  {
+    class_id: 1,
+    class_name: '敬香',
+    plan: [
+      offering(1, 1501, '清香', 1.5, '1天', '香', '#b5803a'),
+      offering(1, 1502, '檀香', 2, '3天', '檀', '#8a5a2b'),
+      offering(1, 1503, '沉香', 3, '7天', '沉', '#6b4a2a'),
+      offering(1, 1504, '高香', 5, '30天', '高', '#a0522d'),
+      offering(1, 1505, '龙香', 8, '30天', '龙', '#c9a25a'),
+      offering(1, 1506, '福香', 10, '90天', '福', '#d9a84a'),
+    ],
+  },
+  { class_id: 16, class_name: '鸣鞭炮', plan: [offering(16, 1601, '鞭炮', 1.5, '', '炮', '#c8322a'), offering(16, 1602, '礼炮', 2, '', '礼', '#e0a030')] },
+  { class_id: 17, class_name: '烧纸钱', plan: [offering(17, 1701, '纸钱', 1, '', '钱', '#a07030'), offering(17, 1702, '元宝', 2, '', '宝', '#c9a25a')] },
+  { class_id: 53, class_name: '敬酒', plan: [offering(53, 1531, '白酒', 2, '7天', '酒', '#7a4a8a'), offering(53, 1532, '黄酒', 1.5, '7天', '黄', '#b08d3e')] },
+]
+
+export function stepOffering(id: unknown) {
+  return STEP_CLASSES.flatMap((c) => c.plan).find((o) => String(o.libation_id) === String(id))
+}
+
+/** The running promotion of condolence packages and its three packages, each with its rite items. */
+export const PROMOTION_ID = 31
+export const PACKAGES = [
+  { id: 3101, name: '简约吊唁', description: '鞭炮、清香、行礼，简单庄重', money: 6, img_url: picture('简', '#9a9a9a'), items: [1601, 1501, 1811] },
+  { id: 3102, name: '传统吊唁', description: '六步祭拜，礼数周全', money: 18.8, img_url: picture('统', '#b5803a'), items: [1601, 1501, 1511, 1531, 1701, 1811] },
+  { id: 3103, name: '隆重吊唁', description: '礼炮、高香、跪拜，以寄哀思', money: 66, img_url: picture('隆', '#c8322a'), items: [1602, 1504, 1511, 1531, 1702, 83] },
+]
+
+/** A bought item as the playing screens take it. */
+export function boughtItem(id: unknown, withId: boolean): Record<string, unknown> | null {
+  const found = stepOffering(id)
+  if (!found) return null
+  const item: Record<string, unknown> = { class_id: found.class_id, invalid_time: found.invalid_time, libation_name: found.libation_name, source_url: found.source_url }
+  if (withId) item.libation_id = found.libation_id
+  return item
+}

@@ -1,13 +1,14 @@
 import { catalogueItem, picture } from './offerings'
 import { givenWreaths, litLamps, nowText, wreathsOf, type GivenWreath } from './lamps'
 import { seededHallId } from './halls'
+import { placedPhotos } from './liveWorship'
 import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
 
 /**
  * The cemetery scene's placed offerings: every offering given to a hall from a drawer (with its
- * giver and how long it stands), the hall's real offering photos and its wreaths in the four
- * wreath places. The music hall of every user is seeded with lamps, a wreath, an offering and a
- * real offering photo, and with giver rows that stand for ever, have ended and are running.
+ * giver and how long it stands), its wreaths in the four wreath places and the real offering
+ * photos in use (liveWorship.ts). The music hall of every user is seeded with lamps, a wreath and
+ * an offering, and with giver rows that stand for ever, have ended and are running.
  */
 
 export interface PlacedOffering {
@@ -19,8 +20,6 @@ export interface PlacedOffering {
   create_time: string
   /** Seconds since 1970 at which it ends; 0 for never. */
   end_time: number
-  /** A real offering photo placed by the relatives. */
-  is_show?: 1
 }
 
 export const placedOfferings = perUser<PlacedOffering>('placed-offerings')
@@ -44,13 +43,13 @@ export function placeOffering(user: SeedUser, hallId: number, libationId: number
   })
 }
 
-/** The placed gifts of a hall in display order: its wreaths in the wreath places, then the offerings, one per kind. */
+/** The placed gifts of a hall in display order: its wreaths in the wreath places, the offerings (one per kind), the real offering photos in use. */
 export function placedGifts(hallId: number): Array<Record<string, unknown>> {
   const wreaths = wreathsOf(hallId)
     .slice(0, 4)
     .map((w, i) => ({ record_id: w.record_id, libation_id: w.libation_id, name: 'hq' + (i + 1), img: w.source_url, img_width: 80, img_height: 80, is_show: 0 }))
   const kinds = new Map<number, PlacedOffering>()
-  for (const o of placedOfferings.all().filter((p) => p.hall_id === hallId)) if (!kinds.has(o.libation_id) || o.is_show) kinds.set(o.libation_id, o)
+  for (const o of placedOfferings.all().filter((p) => p.hall_id === hallId)) if (!kinds.has(o.libation_id)) kinds.set(o.libation_id, o)
   const offerings = [...kinds.values()].map((o) => ({
     id: o.record_id,
     record_id: o.record_id,
@@ -59,9 +58,9 @@ export function placedGifts(hallId: number): Array<Record<string, unknown>> {
     img: o.img,
     img_width: 56,
     img_height: 56,
-    is_show: o.is_show ?? 0,
+    is_show: 0,
   }))
-  return [...wreaths, ...offerings]
+  return [...wreaths, ...offerings, ...placedPhotos(hallId)]
 }
 
 const rowOf = (user: SeedUser | undefined, create_time: string, end_time: number) => ({
@@ -79,7 +78,7 @@ function byGiver<T>(store: { of(userId: number): T[] }, match: (record: T) => bo
 
 /** The givers of one kind of placed offering. */
 export function offeringGivers(hallId: number, libationId: number) {
-  const rows = byGiver(placedOfferings, (o) => o.hall_id === hallId && o.libation_id === libationId && !o.is_show)
+  const rows = byGiver(placedOfferings, (o) => o.hall_id === hallId && o.libation_id === libationId)
   const item = catalogueItem(libationId)
   return {
     libation_id: libationId,
@@ -148,5 +147,4 @@ onNewUser((_state, user) => {
   })
   const placed = placedOfferings.of(user.user_id)
   placed.push({ record_id: nextId('placed-offering', 8001), hall_id: hall, libation_id: 1004, libation_name: '鲜花', img: picture('花', '#c0587e'), create_time: ago(1), end_time: nowSeconds() + 29 * 86400 })
-  placed.push({ record_id: nextId('placed-offering', 8001), hall_id: hall, libation_id: 1006, libation_name: '水果', img: picture('果', '#6a9a3a'), create_time: ago(5), end_time: 0, is_show: 1 })
 })

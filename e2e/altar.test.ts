@@ -20,6 +20,8 @@ describe('the seven-sevens altar in a browser', () => {
   it('goes from the hall page to the altar, gives an offering that is presented, and shows a plate\'s giver', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 20, is_new_user: 1 } })
     await page.goto(appUrl(`/pages/memorial/memorial?id=${seededHallId(user.user_id, 'altar')}`))
+    // The tab leads on once the hall has loaded (its tabs draw before).
+    await screen(page, 'pages/memorial/memorial').getByText('陈秀兰', { exact: true }).first().waitFor()
     await screen(page, 'pages/memorial/memorial').getByRole('tab', { name: '祭奠' }).click()
     await altar(page).getByRole('heading', { name: '慈母陈秀兰纪念馆' }).waitFor()
     // The relatives' waiting red packet opens by itself.

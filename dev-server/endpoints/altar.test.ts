@@ -74,3 +74,32 @@ describe('the stand-in altar', () => {
     expect((await fetch(origin() + '/media/other.mp3')).status).toBe(404)
   })
 })
+
+describe('the stand-in six-step worship and packages', () => {
+  const old = (token: string, path: string, fields: Fields = {}) => call(token, path, fields, '/old-api/zoziv')
+
+  it('lists the six classes out of rite order, one with six offerings, and charges a purchase in hundredths', async () => {
+    const { token, id } = await session({ money: 5 })
+    const hall = seededHallId(id, 'altar')
+    const steps = (await sendForm<Reply>(origin() + '/old-api/zoziv/libation/getBigScreenOblation', {}, { token, get: true })).data as unknown as Rows
+    expect(steps.map((c) => c.class_id)).toEqual([2, 18, 1, 16, 17, 53])
+    expect((steps[2].plan as Rows).length).toBe(6)
+    const bought = await old(token, '/libation/buyOblation', { hall_id: hall, libation_ids: '1601,1511' })
+    expect((bought.data!.libation_list as Rows).map((e) => e.class_id)).toEqual([16, 2])
+    expect((bought.data!.libation_list as Rows)[0].libation_id).toBeUndefined()
+    expect((await call(token, 'h5/user/user-center')).data!.money).toBe(1.5)
+    expect(await old(token, '/libation/buyOblation', { hall_id: hall, libation_ids: '1511' })).toMatchObject({ code: 365 })
+  })
+
+  it('gives a package of the running promotion with its items and ids, 366 when short', async () => {
+    const { token, id } = await session({ money: 20 })
+    const hall = seededHallId(id, 'altar')
+    const promo = await call(token, 'h5/promo/get-promo')
+    const meals = (await call(token, 'h5/promo/meal-list', { activity_id: String(promo.data!.id) })).data as unknown as Rows
+    expect(meals.map((m) => m.name)).toEqual(['简约吊唁', '传统吊唁', '隆重吊唁'])
+    const given = await call(token, 'h5/promo/give-meal', { hall_id: hall, meal_id: String(meals[1].id) })
+    expect((given.data!.libation_list as Rows).map((e) => e.libation_id)).toEqual([1601, 1501, 1511, 1531, 1701, 1811])
+    expect((await call(token, 'h5/user/user-center')).data!.money).toBe(1.2)
+    expect(await call(token, 'h5/promo/give-meal', { hall_id: hall, meal_id: String(meals[0].id) })).toMatchObject({ code: 366 })
+  })
+})

@@ -1,16 +1,19 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, hallPage, memberOf } from '../halls'
-import { altarHistory, altarLamps, altarOf, altarPlates, altarWreaths, NEW_USER_COINS, RITE_SET } from '../altar'
-import { offeringRecharges } from '../offerings'
+import { altarHistory, altarLamps, altarOf, altarPlates, altarWreaths, boughtItem, NEW_USER_COINS, PACKAGES, PROMOTION_ID, RITE_SET, STEP_CLASSES, stepOffering } from '../altar'
+import { charge, offeringRecharges } from '../offerings'
+import { keepRecord } from '../shop'
+import { hundredthsText, toHundredths } from '../../src/common/money'
 import { registerPaidOrder } from '../paidOrders'
-import { nextId, state, userOfToken, userRecord } from '../state'
+import { nextId, state, userOfToken, userRecord, type SeedUser } from '../state'
 import { control, readJson, reply } from '../testControl'
 import { originOf } from './payments'
 
 /**
- * The seven-sevens altar: its load, its oil lamps, the timed draw, the new user's mark, and a
- * rite paid on the web for a browser test:
+ * The seven-sevens altar: its load, its oil lamps, the timed draw, the new user's mark, the
+ * six-step worship and the condolence packages (charged in hundredths, answering the bought items
+ * for the altar to play), and a rite paid on the web for a browser test:
  *
  *   POST /__stand-in/rite-order  JSON { token, hall_id }: places the six-step rite of the hall as an
  *        order paid on the web page, whose return opens the altar with `recharge_id`; answers { ok, url, prepayid }
@@ -98,4 +101,55 @@ control('POST', 'rite-order', async (req, res) => {
     returns: { paid: back('&recharge_id=' + recharge.id), cancelled: back('') },
   })
   reply(res, 200, { ok: true, prepayid: order.prepayid, url: `${originOf(req.headers)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}` })
+})
+
+/** Keeps what was bought as the hall's records: the altar's ticker shows them. */
+function keepBought(hallId: unknown, user: SeedUser, ids: unknown[]) {
+  const hall = findHall(hallId)
+  if (!hall) return
+  for (const id of ids) {
+    const found = stepOffering(id)
+    if (found) keepRecord(hall, user, { libation_id: found.libation_id, libation_name: found.libation_name, class_id: found.class_id, source_url: found.source_url })
+  }
+}
+
+endpoint('old', '/libation/getBigScreenOblation', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  return { code: 1, message: 'ok', data: STEP_CLASSES }
+})
+
+endpoint('old', '/libation/buyOblation', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  if (!findHall(request.fields.hall_id)) return NO_HALL
+  const ids = (request.fields.libation_ids ?? '').split(',').filter((id) => id !== '')
+  const items = ids.map((id) => stepOffering(id))
+  if (ids.length === 0 || items.some((i) => !i)) return { code: 0, message: '祭品不存在' }
+  const price = items.reduce((sum, i) => sum + (toHundredths(i!.money) ?? 0), 0)
+  if (!charge(user, hundredthsText(price))) return { code: 365, message: 'Velune币余额不足' }
+  keepBought(request.fields.hall_id, user, ids)
+  return { code: 1, message: '支付成功', data: { libation_list: ids.map((id) => boughtItem(id, false)) } }
+})
+
+endpoint('new', 'h5/promo/get-promo', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  return { code: 1, message: 'ok', data: { id: PROMOTION_ID, name: '追思吊唁' } }
+})
+
+endpoint('new', 'h5/promo/meal-list', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  if (request.fields.activity_id !== String(PROMOTION_ID)) return { code: 0, message: '活动已结束' }
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  return { code: 1, message: 'ok', data: PACKAGES.map(({ items, ...meal }) => meal) }
+})
+
+endpoint('new', 'h5/promo/give-meal', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  if (!findHall(request.fields.hall_id)) return NO_HALL
+  const meal = PACKAGES.find((m) => String(m.id) === request.fields.meal_id)
+  if (!meal) return { code: 0, message: '套餐不存在' }
+  if (!charge(user, meal.money)) return { code: 366, message: 'Velune币余额不足' }
+  keepBought(request.fields.hall_id, user, meal.items)
+  return { code: 1, message: '支付成功', data: { libation_list: meal.items.map((id) => boughtItem(id, true)) } }
 })

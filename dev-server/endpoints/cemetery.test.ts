@@ -20,13 +20,13 @@ describe('the stand-in cemetery scene', () => {
     expect(data.light_info).toEqual({ cmd1: 3, cmd2: 0, cmd3: 5, cmd4: 1 })
     expect(data).toMatchObject({ auto_meal: 0, user_map: { status: 6 }, luck_num: 12, hall: { hall_level: 3 } })
     const gifts = data.gift_list as Gift[]
-    expect(gifts.map((g) => [g.name, g.is_show])).toEqual([['hq1', 0], ['鲜花', 0], ['水果', 1]])
+    expect(gifts.map((g) => [g.name, g.is_show])).toEqual([['hq1', 0], ['鲜花', 0], ['实物祭品', 1]])
     for (const gift of gifts) expect((await fetch(gift.img)).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(await call(token, 'h5/worship/index', { hall_id: seededHallId(user.user_id, 'password'), password: '' })).toMatchObject({ code: 410 })
     // A given offering joins the placed gifts.
     expect(await call(token, 'h5/libation/offer-libation', { type: 5, hall_id: hall, libation_id: 1001 })).toMatchObject({ code: 1 })
     const after = (await call(token, 'h5/worship/index', { hall_id: hall, password: '' })).data!.gift_list as Gift[]
-    expect(after.map((g) => g.name)).toEqual(['hq1', '鲜花', '水果', '清香'])
+    expect(after.map((g) => g.name)).toEqual(['hq1', '鲜花', '清香', '实物祭品'])
   })
 
   it('lists the givers of a lamp (for ever, ended, running), a wreath and an offering kind', async () => {

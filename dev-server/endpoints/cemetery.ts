@@ -4,6 +4,7 @@ import { findHall, hallPage, memberOf, noteHallFace } from '../halls'
 import { lampGivers, offeringGivers, placedGifts, wreathGivers } from '../cemetery'
 import { LAMP_TYPES, lightInfo } from '../lamps'
 import { openHall } from './hall'
+import { liveWorshipOf } from '../liveWorship'
 
 /** The cemetery scene: its load (the hall page's with the lamps and the placed gifts) and its three giver lists. */
 
@@ -20,7 +21,7 @@ endpoint('new', 'h5/worship/index', (request) => {
     message: 'ok',
     data: {
       ...page,
-      hall: { ...(page.hall as object), hall_name: hall.hall_name, hall_photo: hall.man_list[0]?.man_photo ?? '', incense_counts: hall.incense_counts, mournbg_url: '', live_worship: 0, live_worship_url: '' },
+      hall: { ...(page.hall as object), hall_name: hall.hall_name, hall_photo: hall.man_list[0]?.man_photo ?? '', incense_counts: hall.incense_counts, mournbg_url: '', ...liveWorshipOf(hall) },
       light_info: lightInfo(hall.hall_id),
       auto_meal: 0,
       user_map: { status: memberOf(hall, user.user_id)?.status ?? 0 },

@@ -187,3 +187,8 @@ export function loadAltarLamps(hallId: Id): Promise<Reply> {
 export function loadTimedDraw(hallId: Id): Promise<Reply<{ end_time?: unknown }>> {
   return $httpNew.post('h5/timing-redpacket/hall-timing-redpacket-list', { hall_id: hallId })
 }
+
+/** The hall's music catalogue (`data.lists`), its current music (`audio_media_id`, 0 for none) and level in force. */
+export function loadHallAudio(hallId: Id): Promise<Reply> {
+  return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
+}

@@ -44,7 +44,7 @@ export const RechargeRules = {
   sendLamp: { codes: [365, 366], text: '余额不足', delay: 1000, toastDuration: 1000 },
 } as const satisfies Record<string, RechargeRule>
 
-const RECHARGE_ADDRESS = '/pages/recharge/recharge'
+export const RECHARGE_ADDRESS = '/pages/recharge/recharge'
 
 /**
  * When the reply carries one of the rule's codes: toasts the rule's text and, after its delay,

@@ -22,6 +22,8 @@ export const StorageKey = {
   audioStatus: 'audioStatus',
   /** per hall */
   upgradeTips: 'upgrade_tips',
+  /** per hall: 1 once the background screen's guide was finished */
+  liveBackgroundGuide: 'live_bg_',
   /** per hall; without a hall id: the add-relative popup's close time */
   closeShowSelations: 'closeShowSelations',
   /** per hall */

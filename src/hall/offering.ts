@@ -19,6 +19,8 @@ export const NO_HALL_TEXT = '纪念馆ID不能为空'
 export class TapGate {
   private closedUntil = -Infinity
 
+  constructor(private readonly ms: number = TAP_GATE_MS) {}
+
   /** True when the tap may go on (the gate closes now); false after the toast. */
   pass(): boolean {
     const now = Date.now()
@@ -26,13 +28,14 @@ export class TapGate {
       host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
       return false
     }
-    this.closedUntil = now + TAP_GATE_MS
+    this.closedUntil = now + this.ms
     return true
   }
 }
 
-export function tapGate(): TapGate {
-  return new TapGate()
+/** A gate closed for `ms` after each accepted tap (2000 ms unless a screen says otherwise). */
+export function tapGate(ms: number = TAP_GATE_MS): TapGate {
+  return new TapGate(ms)
 }
 
 /** What a successful offering reports. */

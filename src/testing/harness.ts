@@ -158,6 +158,9 @@ export function preloadScreens(...routes: string[]): void {
 
 /** Boots the real app on the test host. */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
+  // A second boot in one test ends the first app: left mounted, it would draw (and load) the new app's screens too.
+  booted?.wrapper.unmount()
+  booted = null
   if (!options.realTimers) vi.useFakeTimers()
   installScreens(screensOf(options))
   const host = freshHost()

@@ -449,3 +449,61 @@ describe('messages, the welcome and the notice', () => {
     expect(invite.top().query).toEqual({ id: '12', tag: '2' })
   })
 })
+
+describe('the guide on the altar', () => {
+  type Host = { showGuide: boolean; guideStep: number; typeNum: number }
+  const start = async (app: BootedApp, step: number) => {
+    Object.assign(app.top().instance as unknown as Host, { showGuide: true, guideStep: step, typeNum: 0 })
+    await app.settle()
+  }
+  const hint = (app: BootedApp) => app.screen().querySelector('.guide__hint')?.textContent ?? null
+  const area = (app: BootedApp) => app.screen().querySelector<HTMLElement>('.guide__area')!
+
+  it('starts hidden', async () => {
+    const app = await open()
+    expect(app.query('dialog', '新手指引')).toBeNull()
+  })
+
+  it('step 1 opens the six-step worship at the guide\'s step 2', async () => {
+    const app = await open({ before: (host) => host.server.answer('/libation/getBigScreenOblation', { code: 1, data: [] }) })
+    await start(app, 1)
+    await app.tap(area(app))
+    expect(app.top().route).toBe('pages/worship-step/worship-step')
+    expect(app.top().query).toEqual({ id: '12', step: '2' })
+  })
+
+  it('steps 7 to 9: the drawer, two timed steps, then the guide ends and the free flower is given', async () => {
+    const app = await open({ before: (host) => host.server.answer(NEW_USER, { code: 1 }) })
+    await start(app, 7)
+    await app.tap(area(app))
+    expect(app.dialog('请选择祭品')).toBeTruthy()
+    expect(hint(app)).toBeNull()
+    await app.advance(1999)
+    expect(hint(app)).toBeNull()
+    await app.advance(1)
+    expect(hint(app)).toBe('祭品按类别排列，点类别查看')
+    expect(app.screen().querySelector('.guide__backdrop')!.className).toContain('is-top')
+    await app.tap(area(app))
+    await app.advance(2000)
+    expect(hint(app)).toBe('送您一束雏菊，点这里献给亲人')
+    expect(app.screen().querySelector('.guide__backdrop')!.className).toContain('is-top-right')
+    app.server.answer(OFFER, { code: 1, data: { class_id: 4, source_url: 'flower.png' } })
+    await app.tap(area(app))
+    expect(app.query('dialog', '新手指引')).toBeNull()
+    expect(app.query('dialog', '请选择祭品')).toBeNull()
+    expect(app.server.sent(NEW_USER)).toHaveLength(1)
+    expect(app.server.last(OFFER)!.fields).toMatchObject({ type: '5', hall_id: '12', libation_id: '5' })
+    expect(toasts(app)).toEqual(['新手指引完成', '供奉成功'])
+    await app.advance(1000)
+    expect(present(app)).toMatch(/zoziv\/images\/new_pro\/xuanhua1\.png$/)
+  })
+
+  it('skipping on the altar ends the guide and tells the server', async () => {
+    const app = await open({ before: (host) => host.server.answer(NEW_USER, { code: 1 }) })
+    await start(app, 7)
+    await app.tap('跳过指引')
+    expect(app.query('dialog', '新手指引')).toBeNull()
+    expect(toasts(app)).toEqual(['新手指引完成'])
+    expect(app.server.sent(OFFER)).toHaveLength(0)
+  })
+})
