@@ -38,7 +38,10 @@ describe('ancestral halls in a browser', () => {
     const list = screen(page, 'pages/family-new/family-list')
     await list.getByRole('tab', { name: '我的家谱' }).click()
     await list.getByRole('button', { name: '张氏家谱' }).click()
-    await screen(page, 'pages/family-new/family-home').getByRole('button', { name: '家族祠堂' }).click()
+    const tree = screen(page, 'pages/family-new/family-home')
+    // the entry opens for members only: once the tree has said who the user is
+    await tree.getByRole('button', { name: '张明' }).waitFor()
+    await tree.getByRole('button', { name: '家族祠堂' }).click()
 
     const entry = screen(page, 'pages/family-new/ancestral/ancestral-welcome')
     await entry.getByRole('button', { name: '展开' }).click()
