@@ -39,7 +39,7 @@ describe('the coin pool screen', () => {
     const app = await open('/pages/friends-relatives/cash-pool', answer)
     expect(app.server.last(GROUP)!.fields.hall_id).toBe('')
     expect(app.screen().querySelectorAll('.pool-list__row')).toHaveLength(0)
-    if (answer.code === 0) expect(app.ui.lastToast).toEqual({ title: '纪念馆不存在', icon: 'none' })
+    if (_case === 'a refusal') expect(app.ui.lastToast).toEqual({ title: '纪念馆不存在', icon: 'none' })
   })
 })
 
