@@ -434,3 +434,24 @@ export function hallPage(h: StandInHall, viewer: SeedUser): Record<string, unkno
     ...h.page,
   }
 }
+
+/** The membership id of a user in a hall, as the member list hands it to the actions. */
+export const membershipId = (hallId: number, userId: number) => hallId * 100000 + userId
+export const ofMembership = (id: unknown) => {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n <= 0) return undefined
+  const h = findHall(Math.floor(n / 100000))
+  const m = h?.members.find((x) => x.user_id === n % 100000)
+  return h && m ? { hall: h, member: m } : undefined
+}
+
+/** The older member list's rows of a hall. */
+export function memberRows(h: StandInHall): Record<string, unknown>[] {
+  return h.members.map((m) => ({
+    id: membershipId(h.hall_id, m.user_id),
+    user_id: m.user_id,
+    nick_name: m.name,
+    user_avatar: userOf(m.user_id)?.user_avatar ?? avatarAddress(m.user_id),
+    status: m.status,
+  }))
+}

@@ -133,11 +133,6 @@ export function storedObject(key: string): { type: string; data: Buffer } | unde
   return objects.get(key)
 }
 
-/** The content type of an object the bucket keeps, or undefined when it keeps none under `key`. */
-export function storedType(key: string): string | undefined {
-  return objects.get(key)?.type
-}
-
 /** The seeded records' pictures, drawn when asked for (pictures.ts, qrCodes.ts). */
 async function drawnObject(key: string, origin: string): Promise<{ type: string; data: Buffer } | undefined> {
   const drawing = drawSeedPicture(key)

@@ -161,7 +161,13 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
       res.end(uploaded.data)
       return true
     }
-    const drawing = drawStaticPicture(path.slice(STATIC_BASE.length))
+    // What the old API's re-encoded upload stored is served under the static base by its path.
+    const rest = path.slice(STATIC_BASE.length)
+    if (storedObject(rest)) {
+      answerObjectStore(req, res, rest).catch((error) => send(res, 500, String(error)))
+      return true
+    }
+    const drawing = drawStaticPicture(rest)
     if (drawing === undefined) send(res, 404, 'not found')
     else {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })

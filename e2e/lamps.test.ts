@@ -47,6 +47,8 @@ describe('the wreath road in a browser', () => {
     await shot(page, 'wreath-confirm')
     await popup.getByRole('button', { name: '确定赠送' }).click()
     await toast(page, '赠送成功').waitFor()
+    // A given wreath leads on to the hall's scene; the form is back one step.
+    await screen(page, 'pages/memorial/memorial-cemetery').getByRole('button', { name: '返回' }).click()
     await form.getByRole('button', { name: '我赠送的花圈' }).click()
     const mine = screen(page, 'pages/give-away-wreath/myHQList')
     await mine.getByText('上联（悼词联）：沉痛悼念先父千古').waitFor()

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
@@ -143,12 +144,63 @@ describe('the obituary editors in a browser', () => {
     expect(await form.getByRole('button', { name: '请选择葬礼时间' }).textContent()).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 10时$/)
     await shot(page, 'obituary-advanced-form')
     await form.getByRole('button', { name: '下一步' }).click()
-    // The designer is not built yet: the form stays, with what was typed.
-    await page.waitForTimeout(300)
-    expect(await form.getByRole('textbox', { name: '详细地址' }).inputValue()).toBe('八宝山殡仪馆')
+    const designer = screen(page, 'pages/obituary/obituaryUploadImage')
+    await designer.getByText('周明', { exact: true }).waitFor({ state: 'attached' })
+    // Back from the designer, the form keeps what was typed.
+    await page.goBack()
+    await expect.poll(() => form.getByRole('textbox', { name: '详细地址' }).inputValue()).toBe('八宝山殡仪馆')
     // The simple obituary is gone: the home offers the quick form.
     await page.goto(appUrl(`/${HOME}?hall_id=${hall}`))
     await home.getByText('追悼会', { exact: true }).waitFor()
+    await context.close()
+  })
+})
+
+const PICTURE = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/transparent-mark.png', import.meta.url)) }
+
+describe('the obituary designer in a browser', () => {
+  it('the music hall\'s advanced form goes on to the designer; a photo into slide 2, the preview, slide 5 and the save end on the sending page', async () => {
+    const { context, page, user, token } = await signedInPage(browser)
+    const hall = seededHallId(user.user_id, 'music')
+    await page.goto(appUrl(`/pages/obituary/editObituary?hall_id=${hall}&edit=1`))
+    const form = screen(page, 'pages/obituary/editObituary')
+    await expect.poll(() => form.getByRole('textbox', { name: '逝者尊称' }).inputValue()).toBe('李建国老先生')
+    await form.getByRole('button', { name: '下一步' }).click()
+
+    const designer = screen(page, 'pages/obituary/obituaryUploadImage')
+    const portrait = designer.getByRole('button', { name: '更换照片7' }).locator('.obituary-slides__photo')
+    await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await portrait.getAttribute('src')).toContain('/oss/seed/portrait/')
+    await shot(page, 'obituary-designer')
+
+    await designer.getByRole('button', { name: '下一页' }).click()
+    await designer.getByText('2/5', { exact: true }).waitFor()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), designer.getByRole('button', { name: '更换照片2' }).click()])
+    await chooser.setFiles(PICTURE)
+    const overlay = page.locator('.crop-overlay')
+    await overlay.waitFor({ state: 'visible' })
+    await overlay.getByRole('button', { name: '确定' }).click()
+    const second = designer.getByRole('button', { name: '更换照片2' }).locator('.obituary-slides__photo')
+    await expect.poll(() => second.getAttribute('src'), { timeout: 10000 }).toMatch(/\/oss\/photo\//)
+
+    await designer.getByRole('button', { name: '开启预览' }).click()
+    await designer.getByText('1/5', { exact: true }).waitFor()
+    expect(await designer.getByRole('button', { name: '更换照片7' }).count()).toBe(0)
+    for (let i = 0; i < 4; i++) await designer.getByRole('button', { name: '下一页' }).click()
+    await designer.getByText('5/5', { exact: true }).waitFor()
+    await designer.getByText('邀请人：').waitFor()
+    await shot(page, 'obituary-designer-slide5')
+
+    await designer.getByRole('button', { name: '保存并分享' }).click()
+    const sending = screen(page, 'pages/obituary/shareToFriend')
+    const poster = sending.getByRole('img', { name: '讣告海报' })
+    await poster.waitFor()
+    await expect.poll(() => loaded(poster)).toBe(true)
+    // The saved photos: the new one in slot 1, the stored portrait in slot 6.
+    const answer = await fetch(inject('origin') + '/new-api/h5/hall/obituary', { method: 'POST', headers: { Authorization2020: token }, body: new URLSearchParams({ hall_id: String(hall) }) })
+    const photos = JSON.parse(((await answer.json()) as { data: { img_json: string } }).data.img_json) as Array<{ url: string }>
+    expect(photos[1].url).toMatch(/\/oss\/photo\//)
+    expect(photos[6].url).toContain('/oss/seed/portrait/')
     await context.close()
   })
 })

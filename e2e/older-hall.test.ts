@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
+import { inject } from 'vitest'
 import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
 beforeAll(async () => {
@@ -77,5 +79,30 @@ describe('the older hall forms in a browser', () => {
     await editor.getByRole('button', { name: '确定' }).click()
     await toast(page, '修改成功').waitFor()
     await context.close()
+  })
+
+  it('the member list admits the seeded applicant, and a second user reads the invitation on the second web base', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    const hallId = seededHallId(user.user_id, 'ancient')
+    await page.goto(appUrl('/pages/my-family/my-family?id=' + hallId))
+    const list = screen(page, 'pages/my-family/my-family')
+    const applicant = list.locator('.my-family__row').filter({ hasText: '等待加入' })
+    await expect.poll(() => applicant.locator('.my-family__name').textContent()).toBe('申请人<b>王</b>')
+    await applicant.getByRole('button', { name: '同意加入' }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('是否加入亲友团！').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await toast(page, '操作成功').waitFor()
+    await expect.poll(() => list.locator('.my-family__row').filter({ hasText: '申请人' }).textContent()).toContain('成员')
+    await shot(page, 'older-member-list')
+    await context.close()
+
+    const visitor = await signedInPage(browser)
+    await visitor.page.goto(inject('origin') + `/mourns/#/pages/setup/invited-friend?hall_id=${hallId}&user_id=${user.user_id}`)
+    const landing = screen(visitor.page, 'pages/setup/invited-friend')
+    await landing.getByText('邀请您加入孔仲纪念馆的亲友团').waitFor()
+    await expect.poll(() => landing.getByRole('img', { name: '公众号二维码' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await shot(visitor.page, 'older-invited')
+    await visitor.context.close()
   })
 })

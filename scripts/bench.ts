@@ -18,6 +18,7 @@ import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
 import { printTreeFigures } from './treeBench'
 import { printLeakFigures } from './leakBench'
+import { printCutterFigures } from './cutterBench'
 import { firstScreenFiles, gzipSize, kb, SCREENS as ALL_SCREENS, standInSession, staticCopy, type Loaded, type Screen, type Stored } from './screenBench'
 
 const root = resolve(import.meta.dirname, '..')
@@ -254,6 +255,7 @@ try {
   }
   if (wanted('tree')) await printTreeFigures(appOrigin)
   if (wanted('leak')) await printLeakFigures(appOrigin)
+  if (wanted('cutter')) await printCutterFigures(appOrigin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()

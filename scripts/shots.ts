@@ -76,6 +76,7 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/memorial-gift/memorial-gift': (s) => ({ id: hall(s) }),
   'pages/memory-space/memory-space': (s) => ({ id: hall(s) }),
   'pages/media/media': (s) => ({ hall_id: hall(s) }),
+  'pages/life-story/life-story': (s) => ({ hall_id: hall(s) }),
   'pages/taoistManagement/changeNick': (s) => ({ nickName: s.session.user.nick_name }),
   'pages/members/hallConnectedToMe': () => ({ isCreat: 0 }),
   'pages/pay-result/pay-result': () => ({ flag: 'true', id: 9001, from: 'web' }),

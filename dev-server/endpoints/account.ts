@@ -6,6 +6,7 @@ import { qrAddress } from '../qrCodes'
 import { hallMatches } from './rankings'
 import { hallCard, managedHalls } from '../homeData'
 import { OSS_BASE, storeObject } from '../objectStore'
+import { addHallPhoto } from './olderHall'
 import { DEFAULT_USER_ID, issueToken, nextId, onNewUser, perUser, state, userOfToken, type SeedUser } from '../state'
 import { isPhoneNumber } from '../../src/common/phone'
 import { timeText } from '../calendar'
@@ -71,6 +72,12 @@ endpoint('old', '/hall/upload', (request) => {
   if (!file || !file.type.startsWith('image/')) return { code: 0, message: '请上传图片' }
   const key = `uploads/${Date.now().toString(36)}-${nextId('upload')}.${file.type.split('/')[1] || 'jpg'}`
   storeObject(key, file.type, file.data)
+  // A hall's photo list uploads with `path` "wxchat": the picture joins the hall's photos.
+  if (request.fields.path === 'wxchat') {
+    const h = findHall(request.fields.hall_id)
+    if (!h) return { code: 0, message: '纪念馆不存在' }
+    return { code: 1, message: '上传成功', data: [key, addHallPhoto(h.owner, h.hall_id, OSS_BASE + key), '', OSS_BASE + key] }
+  }
   return { code: 1, message: '上传成功', data: [key, OSS_BASE + key] }
 })
 

@@ -3,7 +3,7 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, memberOf, type StandInHall } from '../halls'
 import { messagesOf, userById } from '../offerings'
 import { recordsOf } from '../shop'
-import { OSS_BASE, storedType } from '../objectStore'
+import { OSS_BASE, storedObject } from '../objectStore'
 import { addMediaItem, articlesOf, birthShow, manages, media, mediaOf, standing, storiesOf, type StandInArticle, type StandInStory } from '../hallContent'
 import { avatarAddress, pictureAddress } from '../pictures'
 
@@ -35,6 +35,7 @@ export function servedStory(story: StandInStory, hall: StandInHall, viewer: numb
     id: story.id,
     content: story.content,
     time: story.time,
+    create_time_show: story.time,
     create_time_year: story.time.slice(0, 4),
     create_time_date: story.time.slice(5),
     image_list: story.images.map((img_url) => ({ img_url })),
@@ -149,7 +150,7 @@ endpoint('new', 'h5/media/add', (request) => {
   if (!hall) return NO_HALL
   if (!manages(hall, user.user_id)) return { code: 0, message: '没有权限' }
   const key = request.fields.url ?? ''
-  const type = storedType(key)
+  const type = storedObject(key)?.type
   if (!type) return { code: 0, message: '文件不存在' }
   const kind = type.startsWith('video/') ? 'video' : type.startsWith('image/') ? 'image' : null
   if (!kind) return { code: 0, message: '不支持的文件类型' }

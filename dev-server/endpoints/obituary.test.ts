@@ -105,3 +105,26 @@ describe('the stand-in simple obituary and the switch', () => {
     expect(await call(token, 'h5/hall/obituary', { hall_id: music })).toMatchObject({ code: 0 })
   })
 })
+
+describe('the stand-in advanced obituary save', () => {
+  it('the music hall has stored photos and a current music; a save checks seven photos and replaces the record it names', async () => {
+    const { token, id } = await session()
+    const music = seededHallId(id, 'music')
+    const audio = (await old(token, '/hallMedia/getLists', { type: 'audio', hall_id: music }, true)).data!
+    expect(audio).toMatchObject({ audio_media_id: expect.any(Number), hall_level_valid: 3 })
+    expect(audio.audio_media_id).not.toBe(0)
+    expect((await old(token, '/hallMedia/getLists', { type: 'audio', hall_id: seededHallId(id, 'double') }, true)).data).toMatchObject({ audio_media_id: 0, hall_level_valid: 1 })
+    const record = (await call(token, 'h5/hall/obituary', { hall_id: music })).data!
+    const stored = JSON.parse(String(record.img_json)) as Array<{ url: string }>
+    expect(stored.filter((p) => p.url !== '')).toHaveLength(5)
+    const fields = { id: String(record.id), hall_id: music, departed_name: '李老先生', invite_name: '李明', audio_media_id: 0, funeral_time: '2026年1月2日 10时', tpl_type: 2, content: '正文', region: '湖南省长沙市岳麓区', address: '殡仪馆', longitude: 112.9, latitude: 28.2 }
+    expect(await call(token, 'h5/hall/create-obituary', { ...fields, img_json: '[{"url":""}]' })).toMatchObject({ code: 0, message: '照片数据有误' })
+    expect(await call(token, 'h5/hall/create-obituary', { ...fields, id: 0, img_json: JSON.stringify(stored) })).toMatchObject({ code: 0, message: '该纪念馆已有讣告' })
+    expect(await call(token, 'h5/hall/create-obituary', { ...fields, img_json: JSON.stringify(stored) })).toMatchObject({ code: 1 })
+    expect((await call(token, 'h5/hall/obituary', { hall_id: music })).data).toMatchObject({ id: record.id, departed_name: '李老先生', tpl_type: 2, address: '殡仪馆', url: expect.stringMatching(/^data:image/) })
+    // A hall without one: id 0 makes it.
+    const ancient = seededHallId(id, 'ancient')
+    expect(await call(token, 'h5/hall/create-obituary', { ...fields, id: 0, hall_id: ancient, img_json: JSON.stringify(stored) })).toMatchObject({ code: 1 })
+    expect((await call(token, 'h5/hall/hall-obituary', { hall_id: ancient })).data).toMatchObject({ type: 2 })
+  })
+})

@@ -4,6 +4,7 @@ import { nextId, onNewUser, perUser, state, type SeedUser } from '../state'
 import { findHall, halls, memberOf, seededHallId, type StandInHall } from '../halls'
 import { addDays, dayText, timeText, today } from '../calendar'
 import { posterPicture, qrAddress } from '../qrCodes'
+import { pictureAddress } from '../pictures'
 import { originOf } from './payments'
 import { OSS_BASE, storeObject } from '../objectStore'
 
@@ -156,7 +157,8 @@ onNewUser((_state, user) => {
         region: MUSIC_HALL_REGION,
         address: MUSIC_HALL_ADDRESS,
         funeral_time: defaultFuneralTime(),
-        img_json: JSON.stringify(Array.from({ length: 7 }, () => ({ url: '' }))),
+        // Stored photos in four slots and the portrait; the others empty.
+        img_json: JSON.stringify(Array.from({ length: 7 }, (_, i) => ({ url: [0, 2, 3, 5].includes(i) ? pictureAddress('background', 'obituary-' + i) : i === 6 ? pictureAddress('portrait', 'm', 'obituary') : '' }))),
         create_at: timeText(),
       },
     },
@@ -326,4 +328,50 @@ endpoint('new', 'h5/hall/hall-delete-obituary', (request) => {
     list.splice(list.indexOf(o), 1)
   } else if (o) return { code: 0, msg: '讣告类型不正确', message: '' }
   return { code: 1, msg: '删除成功', message: '删除成功' }
+})
+
+/** An advanced obituary's photos: a JSON list of seven records {url}. */
+function sevenPhotos(text: string): Array<{ url: string }> | null {
+  try {
+    const list: unknown = JSON.parse(text)
+    if (!Array.isArray(list) || list.length !== 7) return null
+    return list.every((p) => typeof p === 'object' && p !== null && typeof (p as { url?: unknown }).url === 'string') ? (list as Array<{ url: string }>) : null
+  } catch {
+    return null
+  }
+}
+
+endpoint('new', 'h5/hall/create-obituary', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const f = request.fields
+  const h = findHall(f.hall_id)
+  if (!h) return NO_HALL
+  if (!mayEdit(h, user)) return NO_RIGHT
+  if (!sevenPhotos(f.img_json ?? '')) return { code: 0, message: '照片数据有误' }
+  if (!f.departed_name || !f.invite_name || !f.content) return { code: 0, message: '讣告信息不完整' }
+  const existing = obituaryOf(h.hall_id)
+  const id = Number(f.id ?? 0)
+  if (existing && existing.type !== 2) return { code: 0, message: '请先删除原有讣告' }
+  if (existing && (id === 0 || existing.advanced?.id !== id)) return { code: 0, message: '该纪念馆已有讣告' }
+  if (!existing && id !== 0) return { code: 0, message: '讣告不存在' }
+  const advanced: AdvancedRecord = {
+    id: existing?.advanced?.id ?? nextId('obituary', 1),
+    // Drawn afresh on the next ask.
+    url: '',
+    departed_name: f.departed_name,
+    invite_name: f.invite_name,
+    tpl_type: Number(f.tpl_type) || 1,
+    content: f.content,
+    latitude: Number(f.latitude) || 0,
+    longitude: Number(f.longitude) || 0,
+    region: f.region ?? '',
+    address: f.address ?? '',
+    funeral_time: f.funeral_time ?? '',
+    img_json: f.img_json,
+    create_at: existing?.advanced?.create_at ?? timeText(),
+  }
+  if (existing) existing.advanced = advanced
+  else obituaries.of(h.owner).push({ hall_id: h.hall_id, type: 2, img_url: '', texts: {}, advanced })
+  return { code: 1, message: '保存成功' }
 })

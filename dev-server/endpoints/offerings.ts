@@ -5,7 +5,7 @@ import { giveLampOrWreath } from './lamps'
 import { giveShopGood, isShopGood } from './shop'
 import { keepRecord } from '../shop'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, lastHallFace, memberOf, seededHallId, type StandInHall } from '../halls'
+import { findHall, lastHallFace, memberOf, memberRows, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
 import { avatarAddress, pictureAddress } from '../pictures'
@@ -120,10 +120,13 @@ function relatives(hall: StandInHall) {
 }
 
 endpoint('new', 'h5/hall/child', (request) => {
-  if (!signedIn(request)) return NOT_LOGGED_IN
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
-  return { code: 1, message: 'ok', data: { dear_list: relatives(hall) } }
+  // The older member list reads every row with its membership id, the viewer and whether the viewer may manage.
+  const show = hall.owner === user.user_id || hall.members.some((m) => m.user_id === user.user_id && m.status === 6) ? 1 : 0
+  return { code: 1, message: 'ok', data: { dear_list: relatives(hall), list: memberRows(hall), user_id: user.user_id, show } }
 })
 
 endpoint('new', 'h5/libation/message-libation-list', (request) => {

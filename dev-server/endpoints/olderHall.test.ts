@@ -67,3 +67,61 @@ describe('the stand-in older hall pages', () => {
     expect(await old('/hall/getHallByID', { id: 999 }, true)).toMatchObject({ code: 0, data: [] })
   })
 })
+
+describe('the stand-in older invitation pages, member list and photo list', () => {
+  const upload = async (fields: Record<string, string>) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    const answer = await fetch(origin() + LOCAL_BASES.oldApi + '/hall/upload', { method: 'POST', headers: { token }, body: form })
+    return (await answer.json()) as Reply
+  }
+
+  it('tells who invites to which hall without a login, and keeps one claim per user and hall', async () => {
+    const id = seededHallId(userId, 'music')
+    const landing = await sendForm<Reply>(origin() + LOCAL_BASES.oldApi + '/share/invite_join_map', { hall_id: id, user_id: userId })
+    expect(landing).toMatchObject({ code: 1, data: { hall_name: '慈父李建国纪念馆', map_status: 6, qrcode: expect.stringContaining('/oss/seed/qr/') } })
+    expect(await old('/share/invite_join_map', { hall_id: id, user_id: 1 })).toMatchObject({ code: 0 })
+    const claim = await old('/member/create_claim', { hall_id: id })
+    expect(claim).toMatchObject({ code: 1, data: { fritoken: expect.stringMatching(/^[0-9a-f]{16}$/), hall_name: '慈父李建国纪念馆' } })
+    expect(await old('/member/create_claim', { hall_id: id })).toEqual(claim)
+    expect(await old('/hall/marketing_msg', { hall_id: id }, true)).toMatchObject({ code: 1, data: { hall_name: '慈父李建国纪念馆', path: expect.any(String) } })
+    expect(await old('/hall/firm_op_status', { hall_id: id }, true)).toMatchObject({ code: 1, data: { hall_id: id } })
+    expect(await old('/hall/firm_op_status', { hall_id: seededHallId(userId, 'stranger') }, true)).toMatchObject({ code: 0 })
+  })
+
+  it('lists two photos of a kept hall, adds an uploaded one and deletes one', async () => {
+    const id = seededHallId(userId, 'music')
+    const list = async () => (await old('/hall/get_photo_list', { id }, true)).data as Array<{ id: number; url: string; manage: number }>
+    expect(await list()).toHaveLength(2)
+    expect((await list())[0].manage).toBe(1)
+    const added = await upload({ path: 'wxchat', hall_id: String(id) })
+    const data = added.data as [string, number, string, string]
+    expect(data[2]).toBe('')
+    expect(data[3]).toBe(origin() + '/oss/' + data[0])
+    expect((await list()).map((p) => p.id)).toContain(data[1])
+    expect(await old('/hall/delete_photo', { id: data[1], hall_id: id }, true)).toMatchObject({ code: 1, data: { status: true } })
+    expect(await old('/hall/delete_photo', { id: data[1], hall_id: id }, true)).toMatchObject({ data: { status: false } })
+    expect(await list()).toHaveLength(2)
+    const stranger = (await old('/hall/get_photo_list', { id: seededHallId(userId, 'stranger') }, true)).data as unknown[]
+    expect(stranger).toEqual([])
+  })
+
+  it('gives the member list its rows, the viewer and "show"; admits, hands over and removes by the membership id', async () => {
+    const id = seededHallId(userId, 'ancient')
+    const group = async () => (await sendForm<Reply>(origin() + '/new-api/h5/hall/child', { hall_id: id }, { token })).data as { list: Array<{ id: number; status: number; nick_name: string }>; user_id: number; show: number }
+    const first = await group()
+    expect(first).toMatchObject({ user_id: userId, show: 1 })
+    const applicant = first.list.find((r) => r.status === 0)!
+    const friend = first.list.find((r) => r.status === 1)!
+    const own = first.list.find((r) => r.status === 6)!
+    expect(await old('/user/delete', { id: own.id })).toMatchObject({ code: 0 })
+    expect(await old('/user/egis', { id: applicant.id })).toMatchObject({ code: 1 })
+    expect(await old('/user/egis', { id: applicant.id })).toMatchObject({ code: 0 })
+    expect(await old('/user/transfer_admin', { id: friend.id })).toMatchObject({ code: 1 })
+    const after = await group()
+    expect(after.show).toBe(0)
+    expect(after.list.find((r) => r.id === friend.id)!.status).toBe(6)
+    expect(await old('/user/delete', { id: applicant.id })).toMatchObject({ code: 0, message: '您没有权限' })
+  })
+})

@@ -1,9 +1,15 @@
+import { randomBytes } from 'node:crypto'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { state, type SeedUser } from '../state'
-import { findHall, hall, halls, member, memberOf, newHallId, NEVER_ENTERED, person, type StandInHall, type StandInPerson } from '../halls'
+import { nextId, onNewUser, perUser, state, type SeedUser } from '../state'
+import {
+  findHall, hall, hallAddress, halls, member, memberOf, newHallId, ofMembership, NEVER_ENTERED, OTHER_FAMILY, person, seededHallId,
+  type StandInHall, type StandInMember, type StandInPerson,
+} from '../halls'
 import { messages } from '../offerings'
 import { pictureAddress } from '../pictures'
+import { posterPicture, qrAddress } from '../qrCodes'
+import { originOf } from './payments'
 import { personOf } from './creation'
 import { isPublic } from '../hallPublic'
 
@@ -120,7 +126,7 @@ export function oldHall(h: StandInHall, viewer: SeedUser): Record<string, unknow
     hall_user_ids: h.members.filter((m) => m.status !== 0).map((m) => m.user_id),
     story_list: [],
     message_list: messages.all().filter((m) => m.hall_id === h.hall_id),
-    photo_list: [],
+    photo_list: photosOf(h.hall_id),
     man_list: h.man_list.map((p) => oldPerson(p, creator?.relation_name ?? '')),
   }
 }
@@ -131,4 +137,151 @@ endpoint('old', '/hall/getHallByID', (request) => {
   const h = findHall(request.fields.id)
   if (!h) return { code: 0, message: '纪念馆不存在', data: [] }
   return { code: 1, message: 'ok', data: [oldHall(h, user)] }
+})
+
+// ---- the older invitation pages, the confirmation and the photo list ----
+
+/** A photo of a hall's photo list. */
+export interface HallPhoto {
+  id: number
+  hall_id: number
+  url: string
+}
+
+export const hallPhotos = perUser<HallPhoto>('hall-photos')
+
+/** Seeded halls have ids below the first id of a made one. */
+const newHallIdFloor = 900000001
+
+const photosOf = (hallId: number) => hallPhotos.all().filter((p) => p.hall_id === hallId)
+
+/** Adds a photo to a hall's photo list (the old upload with `path` "wxchat"); its id. */
+export function addHallPhoto(ownerId: number, hallId: number, url: string): number {
+  const id = nextId('hall-photo', 7001)
+  hallPhotos.of(ownerId).push({ id, hall_id: hallId, url })
+  return id
+}
+
+// Two photos in each seeded hall the user keeps; an applicant and a friend in the ancient hall.
+onNewUser((_state, user) => {
+  for (const h of halls.of(user.user_id).filter((h) => h.owner === user.user_id && h.hall_id < newHallIdFloor)) {
+    for (const n of [1, 2]) addHallPhoto(user.user_id, h.hall_id, pictureAddress('article', `${h.hall_name}${n}`))
+  }
+  findHall(seededHallId(user.user_id, 'ancient'))?.members.push(
+    { user_id: OTHER_FAMILY * 10 + 50, status: 0, relation_id: 2, relation_name: '侄子', name: '申请人<b>王</b>' },
+    { user_id: OTHER_FAMILY * 10 + 51, status: 1, relation_id: 2, relation_name: '朋友', name: '好友赵' },
+  )
+})
+
+/** The viewer administers the hall: its keeper, or a member of standing 6. */
+const administers = (h: StandInHall, user: SeedUser) => h.owner === user.user_id || memberOf(h, user.user_id)?.status === 6
+
+endpoint('old', '/share/invite_join_map', (request) => {
+  const h = findHall(request.fields.hall_id)
+  const inviter = userOf(Number(request.fields.user_id))
+  if (!h || !inviter) return { code: 0, message: '邀请已失效' }
+  return {
+    code: 1,
+    message: 'ok',
+    data: {
+      nick_name: inviter.nick_name,
+      hall_name: h.hall_name,
+      map_status: memberOf(h, inviter.user_id)?.status ?? 0,
+      qrcode: qrAddress(hallAddress(h.hall_id)),
+    },
+  }
+})
+
+endpoint('old', '/hall/marketing_msg', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return { code: 0, message: '纪念馆不存在' }
+  const path = posterPicture({
+    width: 600,
+    height: 800,
+    colours: ['#f6efe2', '#8c6a3f', '#6b4e16'],
+    title: h.hall_name,
+    line: '纪念馆已创建成功',
+    address: originOf(request.headers) + hallAddress(h.hall_id),
+    footer: '扫码进入纪念馆',
+  })
+  return { code: 1, message: 'ok', data: { hall_name: h.hall_name, path } }
+})
+
+const claims = new Map<string, string>()
+
+endpoint('old', '/member/create_claim', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return { code: 0, message: '纪念馆不存在' }
+  const key = `${user.user_id}:${h.hall_id}`
+  if (!claims.has(key)) claims.set(key, randomBytes(8).toString('hex'))
+  return { code: 1, message: 'ok', data: { fritoken: claims.get(key), hall_name: h.hall_name } }
+})
+
+endpoint('old', '/hall/firm_op_status', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return { code: 0, message: '纪念馆不存在', data: {} }
+  if (!administers(h, user)) return { code: 0, message: '您没有权限', data: {} }
+  return { code: 1, message: '创建成功', data: { hall_id: h.hall_id } }
+})
+
+endpoint('old', '/hall/get_photo_list', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.id)
+  if (!h) return { code: 0, message: '纪念馆不存在', data: [] }
+  const manage = administers(h, user) ? 1 : 0
+  return { code: 1, message: 'ok', data: photosOf(h.hall_id).map((p) => ({ id: p.id, url: p.url, manage })) }
+})
+
+endpoint('old', '/hall/delete_photo', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  const photo = hallPhotos.all().find((p) => String(p.id) === request.fields.id && p.hall_id === h?.hall_id)
+  if (!h || !photo || !administers(h, user)) return { code: 0, message: '删除失败', data: { status: false } }
+  for (const list of [hallPhotos.of(h.owner), hallPhotos.of(user.user_id)]) {
+    const at = list.indexOf(photo)
+    if (at >= 0) list.splice(at, 1)
+  }
+  return { code: 1, message: '删除成功', data: { status: true } }
+})
+
+/** The three actions of the older member list, each by the row's membership id. */
+function memberAction(path: string, act: (h: StandInHall, m: StandInMember, user: SeedUser) => string | null): void {
+  endpoint('old', path, (request) => {
+    const user = signedIn(request)
+    if (!user) return NOT_LOGGED_IN
+    const found = ofMembership(request.fields.id)
+    if (!found) return { code: 0, message: '成员不存在' }
+    if (!administers(found.hall, user)) return { code: 0, message: '您没有权限' }
+    if (found.member.user_id === user.user_id) return { code: 0, message: '不能操作自己' }
+    const refusal = act(found.hall, found.member, user)
+    return refusal ? { code: 0, message: refusal } : { code: 1, message: '操作成功' }
+  })
+}
+
+memberAction('/user/egis', (_h, m) => {
+  if (m.status !== 0) return '该成员已加入'
+  m.status = 1
+  return null
+})
+
+memberAction('/user/delete', (h, m) => {
+  h.members.splice(h.members.indexOf(m), 1)
+  return null
+})
+
+memberAction('/user/transfer_admin', (h, m, user) => {
+  if (m.status !== 1) return '只能转让给成员'
+  // The hall goes with the role: the former keeper stays a member.
+  m.status = 6
+  h.owner = m.user_id
+  const me = memberOf(h, user.user_id)
+  if (me) me.status = 1
+  return null
 })

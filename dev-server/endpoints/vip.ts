@@ -154,5 +154,8 @@ endpoint('old', '/hallMedia/getLists', (request) => {
     // Levels as numbers and as text, as the old API gives them.
     hall_level: level % 2 === 0 ? level : String(level),
   }))
-  return { code: 1, message: 'ok', data: { lists } }
+  if (type !== 'audio') return { code: 1, message: 'ok', data: { lists } }
+  // The hall's current music: the first track for a hall with music, 0 for one without.
+  const h = findHall(request.fields.hall_id)
+  return { code: 1, message: 'ok', data: { lists, audio_media_id: h?.music_url ? lists[0].id : 0, hall_level_valid: h?.hall_level_valid ?? 0 } }
 })

@@ -207,3 +207,36 @@ export function setHallPassword(hallId: Id, password: string): Promise<Reply<{ m
 export function setHallPublic(hallId: Id, isPublic: 0 | 1): Promise<Reply> {
   return $http.post('/hall/update_desc', { hall_id: hallId, is_public: isPublic })
 }
+
+/** The three actions of the older member list, each with the row's membership id. */
+export const MemberActions = { admit: '/user/egis', remove: '/user/delete', handOver: '/user/transfer_admin' } as const
+export type MemberAction = keyof typeof MemberActions
+
+export function memberAction(action: MemberAction, membershipId: Id): Promise<Reply> {
+  return $http.post(MemberActions[action], { id: membershipId })
+}
+
+/** The invitation claim of the signed-in user for a hall, `data.fritoken` and `data.hall_name`. */
+export function createClaim(hallId: Id): Promise<Reply<{ fritoken?: unknown; hall_name?: unknown }>> {
+  return $http.post('/member/create_claim', { hall_id: hallId })
+}
+
+/** The hall's invitation poster, `data.path`. */
+export function friendPoster(hallId: Id): Promise<Reply<{ path?: unknown }>> {
+  return $http.post('/share/friend', { hall_id: hallId })
+}
+
+/** Who invites to which hall (the invitation link's landing), with the official account's code. */
+export function inviteLanding(hallId: Id, userId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $http.post('/share/invite_join_map', { hall_id: hallId, user_id: userId })
+}
+
+/** A new hall's poster, `data.hall_name` and `data.path`. */
+export function marketingPoster(hallId: Id): Promise<Reply<{ hall_name?: unknown; path?: unknown }>> {
+  return $http.get('/hall/marketing_msg', { hall_id: hallId })
+}
+
+/** The hall's music catalogue (`data.lists`), its current music (`audio_media_id`, 0 for none) and level in force. */
+export function loadHallAudio(hallId: Id): Promise<Reply> {
+  return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
+}

@@ -29,3 +29,22 @@ export function addMedia(hallId: Id, key: string): Promise<Reply<{ media_type?: 
 export function deleteMedia(id: Id): Promise<Reply> {
   return $http.post('/media/del', { id })
 }
+
+/** The hall's persons, epitaph, description and life-story entries. */
+export function loadTimeline(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/timeline/index', { hall_id: hallId })
+}
+
+/** Saves a life-story entry: a new one, or the one of `id`; `images` are its pictures' paths. */
+export function saveStory(fields: { hall_id: Id; content: string; time: string; images: string[]; id?: Id }): Promise<Reply> {
+  const { id, ...rest } = fields
+  return $http.post('/timeline/addStory', id === undefined || id === '' ? rest : { ...rest, id })
+}
+
+export function approveStory(hallId: Id, id: Id): Promise<Reply> {
+  return $http.post('/Timeline/auditStory', { id, hall_id: hallId, status: 1 })
+}
+
+export function deleteStory(id: Id): Promise<Reply> {
+  return $http.post('/timeline/delStory', { id })
+}

@@ -3,6 +3,8 @@ import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { serverSettings } from '../config/server'
 import { getToken } from '../common/store'
 import { readBody } from './transport'
+import { $http } from './http'
+import { isSuccess, listOf, replyData, replyText, textOf } from './replies'
 import type { HttpResponse, UploadRequest } from '../host/network'
 
 /** The old single-file upload to "/hall/upload" of the old API. */
@@ -89,4 +91,19 @@ export async function uploadPhoto(
   const data = dataList(response.body)
   if (!data) return undefined
   return { path: String(data[0] ?? ''), id: String(data[1] ?? ''), url: String(data[3] ?? '') }
+}
+
+/** The stored path of a re-encoded picture, or the server's reason. */
+export type CroppedUpload = { ok: true; path: string } | { ok: false; message: string }
+
+/**
+ * Uploads a picture the re-encoder made: its text (a JPEG data address in the browser) as the one
+ * form field `file` of "/hall/upload1". Code 1: the path under the static base (item 0 of `data`);
+ * a reply without one counts as a failure.
+ */
+export async function uploadCropped(path: string): Promise<CroppedUpload> {
+  const reply = await $http.post('/hall/upload1', { file: path })
+  const stored = textOf(listOf(replyData(reply))[0])
+  if (isSuccess(reply) && stored !== '') return { ok: true, path: stored }
+  return { ok: false, message: replyText(reply) || '上传失败' }
 }

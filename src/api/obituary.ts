@@ -1,5 +1,6 @@
 import { $http, $httpNew } from './http'
 import type { Reply } from './result'
+import type { Fields } from './transport'
 
 type Id = string | number
 
@@ -66,4 +67,9 @@ export interface SimpleObituaryFields {
 /** Saves one deceased's simple obituary text; the hall's obituary becomes a simple one. */
 export function issueSimpleObituary(fields: SimpleObituaryFields): Promise<Reply> {
   return $http.post('/hall/issueObituary', { ...fields })
+}
+
+/** Saves the whole advanced obituary (`id` 0 makes one; another id replaces it). */
+export function createAdvancedObituary(fields: Fields): Promise<Reply> {
+  return $httpNew.post('h5/hall/create-obituary', fields)
 }

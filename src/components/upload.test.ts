@@ -9,7 +9,7 @@ function overlay(props: Record<string, unknown>, component: typeof upload | type
   const { wrapper, host, settle } = mountWithShell(component, { props: { url: '/album/portrait.jpg', ...props } })
   ;(wrapper.vm as unknown as { show(): void }).show()
   const confirm = async (path: string) => {
-    wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', path)
+    wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', path)
     await settle()
   }
   const shown = () => (wrapper.element as HTMLElement).style.display !== 'none'
@@ -67,7 +67,7 @@ describe.each([
     await confirm('/local/partner.png')
     expect(wrapper.emitted('cutter')).toBeUndefined()
     expect(shown()).toBe(true)
-    wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('cancel')
+    wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('cancel')
     await nextTick()
     expect(shown()).toBe(false)
     expect(wrapper.emitted('cutter')).toBeUndefined()
@@ -83,7 +83,7 @@ describe('the frame of the crop overlays', () => {
     ['cutter falls back where a side is no size', cutter, { width: 'wide', height: 0 }, [200, 240, false]],
   ])('%s', (_name, component, props, [width, height, live]) => {
     const { wrapper } = overlay(props, component)
-    const control = wrapper.findComponent({ name: 'ImageCutter' })
+    const control = wrapper.findComponent({ name: 'PortraitCropper' })
     expect([control.props('width'), control.props('height'), control.props('isLiveAction')]).toEqual([width, height, live])
   })
 })

@@ -22,3 +22,15 @@ export function administers(status: unknown): boolean {
 export function isManager(data: { user_map_status?: unknown }): boolean {
   return canManage(data.user_map_status)
 }
+
+/** The labels of the standings, by the screen that shows them; a code without a label shows none. */
+const LABELS = {
+  /** The older member list (`pages/my-family/my-family`). */
+  olderMemberList: { 0: '等待加入', 1: '成员', 6: '管理员' },
+} as const satisfies Record<string, Partial<Record<MemberStatus, string>>>
+
+/** The label of a standing on a screen, or "" when that screen gives it none. */
+export function memberLabel(status: unknown, screen: keyof typeof LABELS): string {
+  const labels: Partial<Record<number, string>> = LABELS[screen]
+  return labels[numberOf(status, undefined, -1)] ?? ''
+}

@@ -56,8 +56,8 @@ export interface MediaCanvas {
   /** Clockwise on screen. */
   rotate(radians: number): void
   drawImage(picture: CanvasPicture, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
-  /** The picture as a PNG data address, or "" when the export fails. */
-  toDataAddress(): string
+  /** The picture as a data address, PNG unless JPEG is asked for (the platform's quality), or "" when the export fails. */
+  toDataAddress(type?: 'image/png' | 'image/jpeg'): string
 }
 
 export interface MediaHost {

@@ -5,7 +5,7 @@
  * the `alt` of a picture inside).
  */
 
-export type Role = 'button' | 'link' | 'checkbox' | 'radio' | 'textbox' | 'dialog' | 'option' | 'tab' | 'img' | 'progressbar'
+export type Role = 'button' | 'link' | 'checkbox' | 'radio' | 'switch' | 'textbox' | 'dialog' | 'option' | 'tab' | 'img' | 'progressbar'
 
 /** A name: the exact text (spaces collapsed), or a pattern. */
 export type Name = string | RegExp
@@ -15,6 +15,7 @@ const SELECTORS: Record<Role, string> = {
   link: 'a[href], [role="link"]',
   checkbox: 'input[type="checkbox"], [role="checkbox"]',
   radio: 'input[type="radio"], [role="radio"]',
+  switch: '[role="switch"]',
   textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="number"], input[type="password"], input[type="search"], textarea, [role="textbox"]',
   dialog: 'dialog, [role="dialog"], [role="alertdialog"]',
   option: 'option, [role="option"]',
@@ -24,7 +25,7 @@ const SELECTORS: Record<Role, string> = {
 }
 
 /** The roles a tap looks through, in this order, when none is given. */
-const TAPPABLE: Role[] = ['button', 'link', 'checkbox', 'radio', 'tab', 'option']
+const TAPPABLE: Role[] = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'option']
 
 const collapse = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim()
 

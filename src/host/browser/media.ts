@@ -70,9 +70,9 @@ function createCanvas(width: number, height: number): MediaCanvas {
     drawImage(picture, sx, sy, sw, sh, dx, dy, dw, dh) {
       context?.drawImage((picture as BrowserPicture).image, sx, sy, sw, sh, dx, dy, dw, dh)
     },
-    toDataAddress() {
+    toDataAddress(type = 'image/png') {
       try {
-        return canvas.toDataURL('image/png')
+        return canvas.toDataURL(type)
       } catch {
         return ''
       }

@@ -83,7 +83,7 @@ describe('the real worship page', () => {
     const app = await openPage(backgrounds([8, 1]))
     app.media.nextImage({ path: '/album/grave.jpg', name: 'grave.jpg', size: 1000 })
     await app.tap('新增墓地实景')
-    const control = app.wrapper.findComponent({ name: 'ImageCutter' })
+    const control = app.wrapper.findComponent({ name: 'PortraitCropper' })
     expect([control.props('width'), control.props('height'), control.props('isLiveAction')]).toEqual([200, 240, true])
     control.vm.$emit('confirm', '/local/grave-cut.png')
     await app.settle()
@@ -156,7 +156,7 @@ describe('the real worship page', () => {
     const upload = async (answer: Answer) => {
       app.media.nextImage({ path: '/album/offering.jpg', name: 'offering.jpg', size: 1000 })
       await app.tap('新增实物祭品')
-      const control = app.wrapper.findComponent({ name: 'VideoUpload' }).findComponent({ name: 'ImageCutter' })
+      const control = app.wrapper.findComponent({ name: 'VideoUpload' }).findComponent({ name: 'PortraitCropper' })
       expect([control.props('width'), control.props('height')]).toEqual([200, 200])
       control.vm.$emit('confirm', '/local/offering-cut.png')
       await app.settle()

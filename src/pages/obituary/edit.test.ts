@@ -151,7 +151,7 @@ describe('the simple obituary editor', { timeout: 20000 }, () => {
     await app.tap('上传照片')
     expect(app.ui.lastToast).toMatchObject({ title: '正在上传', icon: 'loading', duration: 3000 })
     expect(app.wrapper.findComponent({ name: 'upload' }).props()).toMatchObject({ mark: 1, htype: 2, url: '/album/a.jpg' })
-    app.wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', '/local/a-cut.png')
+    app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', '/local/a-cut.png')
     app.server.answer(serverSettings.ossBase, '')
     await app.settle()
     const key = app.server.last(serverSettings.ossBase)!.fields.key

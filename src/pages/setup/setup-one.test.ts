@@ -210,7 +210,7 @@ describe('quick creation', { timeout: 20000 }, () => {
   it('a portrait upload that ends after the next pick is kept for the person it was started for', async () => {
     const app = await openForm()
     await app.tap('双人馆')
-    const cutter = () => app.wrapper.findComponent({ name: 'ImageCutter' })
+    const cutter = () => app.wrapper.findComponent({ name: 'PortraitCropper' })
     app.media.nextImage({ path: '/album/one.jpg', name: 'one.jpg', size: 1000 })
     await app.tap('上传照片')
     expect(app.ui.lastToast).toMatchObject({ title: '正在上传', icon: 'loading', duration: 3000 })

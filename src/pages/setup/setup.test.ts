@@ -36,7 +36,7 @@ async function portrait(app: BootedApp, person: 1 | 2, answer: Answer | 'no repl
   else app.server.answer(UPLOAD, answer, { times: 1 })
   await app.tap(prefix(person) + '上传照片')
   expect(app.ui.lastToast).toMatchObject({ title: '正在上传', icon: 'loading' })
-  app.wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', `/local/p${person}-cut.png`)
+  app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', `/local/p${person}-cut.png`)
   await app.settle()
 }
 
@@ -157,7 +157,7 @@ describe('the older creation form', { timeout: 20000 }, () => {
     app.media.nextImage({ path: '/album/p1.jpg', name: 'p.jpg', size: 1000 })
     app.server.answer(UPLOAD, { code: 0, data: ['uploads/x.png', 'x'] }, { status: 500 })
     await app.tap('上传照片')
-    app.wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', '/local/x.png')
+    app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', '/local/x.png')
     await app.settle()
     expect(app.ui.openModal).toBeUndefined()
     await app.fill('逝者姓名', '张三')

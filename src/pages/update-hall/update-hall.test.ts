@@ -106,7 +106,7 @@ describe('the older edit form', { timeout: 20000 }, () => {
     app.media.nextImage({ path: '/album/p.jpg', name: 'p.jpg', size: 1000 })
     app.server.answer('/hall/upload', { code: 1, data: ['uploads/p1.png', 'https://cdn/p1.png'] })
     await app.tap('上传照片')
-    app.wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', '/local/p1-cut.png')
+    app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', '/local/p1-cut.png')
     await app.settle()
     await app.tap('纪念馆标签')
     await app.tap(' 烈士')

@@ -60,7 +60,7 @@ export class TestMedia implements MediaHost {
       scale: (x, y) => void steps.push({ op: 'scale', x, y }),
       rotate: (radians) => void steps.push({ op: 'rotate', degrees: Math.round((radians * 180) / Math.PI) }),
       drawImage: (_picture, sx, sy, sw, sh, dx, dy, dw, dh) => void steps.push({ op: 'draw', source: [sx, sy, sw, sh], target: [dx, dy, dw, dh] }),
-      toDataAddress: () => (this.exportFails ? '' : 'data:image/png;base64,' + btoa(JSON.stringify(steps))),
+      toDataAddress: (type = 'image/png') => (this.exportFails ? '' : `data:${type};base64,` + btoa(JSON.stringify(steps))),
     }
   }
   saveDataAddress(dataAddress: string, name: string): Promise<LocalFile | null> {

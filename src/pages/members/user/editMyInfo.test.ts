@@ -23,7 +23,7 @@ async function open(user: Record<string, unknown> | null = USER) {
       return app.server.last(SAVE)?.fields
     },
     async crop() {
-      app.wrapper.findComponent({ name: 'ImageCutter' }).vm.$emit('confirm', 'blob:cut')
+      app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', 'blob:cut')
       await app.settle()
     },
   }
