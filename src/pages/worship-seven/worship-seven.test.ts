@@ -507,3 +507,18 @@ describe('the guide on the altar', () => {
     expect(app.server.sent(OFFER)).toHaveLength(0)
   })
 })
+
+it('after a red packet was opened, the next show asks to give, once; its button opens the drawer', async () => {
+  const app = await open()
+  ;(app.top().instance as unknown as { isOpenRedSucc: boolean }).isOpenRedSucc = true
+  await app.open('/pages/lottery/lottery')
+  goBack()
+  await app.settle()
+  expect(app.text()).toContain('收过红包后莫忘寄一份思念给逝去的亲人')
+  await app.tap('立即供奉')
+  expect(app.dialog('请选择祭品')).toBeTruthy()
+  await app.open('/pages/lottery/lottery')
+  goBack()
+  await app.settle()
+  expect(app.text()).not.toContain('收过红包后莫忘寄一份思念给逝去的亲人')
+})

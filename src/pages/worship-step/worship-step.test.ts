@@ -189,13 +189,15 @@ describe('the guide on the six-step worship', () => {
     expect(app.server.sent(BUY)).toHaveLength(0)
   })
 
-  it.each([2, 3, 4])('skipping at step %s ends the guide and tells the server; 新手指引完成 on 1', async (at) => {
+  it.each<[string, number]>([
+    ['step 2', 0],
+    // Only "跳过指引" is there, and it still ends the guide.
+    ['the blank phase after step 2', 1],
+    ['step 3', 2],
+  ])('skipping at %s ends the guide and tells the server; 新手指引完成 on 1', async (_name, moves) => {
     const app = await open({ query: '&step=2', before: (host) => host.server.answer(NEW_USER, { code: 1 }) })
-    if (at >= 3) {
-      await app.tap(area(app))
-      // The blank phase: only "跳过指引" is there, and it still ends the guide.
-      if (at === 4) await app.advance(2000)
-    }
+    if (moves >= 1) await app.tap(area(app))
+    if (moves >= 2) await app.advance(2000)
     await app.tap('跳过指引')
     expect(guide(app)).toBeNull()
     expect(app.server.sent(NEW_USER)).toHaveLength(1)
