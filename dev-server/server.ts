@@ -10,7 +10,10 @@ import './endpoints'
 import { answerControl, CONTROL_PREFIX } from './testControl'
 import { drawStaticPicture, STATIC_BASE, withOrigin } from './pictures'
 import { answerLampPage, LAMP_PAGE } from './lampPage'
+import { upgradeChat } from './chat'
 import { answerMedia, MEDIA_BASE } from './media'
+
+export { upgradeChat }
 
 /** Where each API lives on the stand-in's origin: the defaults of .env.example. */
 export const API_BASES: ReadonlyArray<[Api, string]> = [
@@ -210,6 +213,10 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       return
     }
     send(res, 404, 'not found')
+  })
+  // The hall chat's socket; any other upgrade is refused.
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    if (!upgradeChat(req, socket, head)) socket.destroy()
   })
   return new Promise((resolveStart, reject) => {
     server.once('error', reject)

@@ -1,8 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
-type StandIn = { answerServers(req: IncomingMessage, res: ServerResponse): boolean }
+type StandIn = {
+  answerServers(req: IncomingMessage, res: ServerResponse): boolean
+  upgradeChat(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
+}
 type Screens = { builtScreens(): string[] }
 
 /**
@@ -28,6 +32,15 @@ export function standInServers(): Plugin {
             if (!(standIn as StandIn).answerServers(req, res)) next()
           })
           .catch(next)
+      })
+      // The hall chat's socket beside the dev server's own hot-reload socket, which it leaves alone;
+      // the stand-in takes only its join address.
+      server.httpServer?.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        if (String(req.headers['sec-websocket-protocol'] ?? '').startsWith('vite')) return
+        server
+          .ssrLoadModule('/dev-server/server.ts')
+          .then((standIn) => (standIn as StandIn).upgradeChat(req, socket, head))
+          .catch(() => socket.destroy())
       })
       const printUrls = server.printUrls.bind(server)
       server.printUrls = () => {

@@ -2,7 +2,8 @@ import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { launchBrowser, phonePage } from './browser'
+import { launchBrowser, phonePage, signedInPage } from './browser'
+import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
 let dev: ViteDevServer
@@ -29,6 +30,21 @@ describe('npm run dev', () => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('credential:token') ?? '""') as string)
     const centre = await fetch(origin + '/new-api/h5/user/user-center', { method: 'POST', headers: { Authorization2020: token } })
     expect(await centre.json()).toMatchObject({ code: 1, data: { user_id: 1001 } })
+    await context.close()
+  })
+
+  it("joins the hall chat's socket on the dev server's origin and hears the room's pushes", async () => {
+    const { context, page, user } = await signedInPage(browser, { origin })
+    const frames: string[] = []
+    page.on('websocket', (socket) => {
+      if (socket.url().includes('/chat-socket/ws/join')) socket.on('framereceived', (frame) => frames.push(String(frame.payload)))
+    })
+    await page.goto(origin + `/zoziv/#/pages/chat/chat?hall_id=${seededHallId(user.user_id, 'music')}&user_id=${user.user_id}`)
+    await page.getByRole('heading', { name: '慈父李建国的缅怀室' }).waitFor()
+    await page.waitForTimeout(500)
+    await page.getByRole('textbox', { name: '输入消息' }).fill('开发服务器')
+    await page.getByRole('textbox', { name: '输入消息' }).press('Enter')
+    await expect.poll(() => frames.some((frame) => frame.includes('开发服务器'))).toBe(true)
     await context.close()
   })
 

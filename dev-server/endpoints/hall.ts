@@ -1,4 +1,5 @@
 import { endpoint, type StandInRequest } from '../router'
+import { offeringEvent } from '../chat'
 import type { SeedUser } from '../state'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { keepRecord } from '../shop'
@@ -126,6 +127,8 @@ endpoint('old', '/libation/giveGiftSpecial', (request) => {
   user.money -= DUMPLINGS_PRICE
   hall.worship_num++
   hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了粽子' })
-  keepRecord(hall, user, { libation_id: 0, libation_name: '粽子', source_url: picture('粽', '#6a9a3a') })
+  const dumplings = { libation_id: 0, libation_name: '粽子', source_url: picture('粽', '#6a9a3a') }
+  keepRecord(hall, user, dumplings)
+  offeringEvent(hall, user, dumplings)
   return { code: 1, message: '献粽成功' }
 })

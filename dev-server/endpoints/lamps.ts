@@ -1,4 +1,5 @@
 import { endpoint, type StandInRequest } from '../router'
+import { offeringEvent } from '../chat'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, type StandInHall } from '../halls'
 import { charge } from '../offerings'
@@ -52,6 +53,7 @@ function give(user: SeedUser, hall: StandInHall, found: NonNullable<ReturnType<t
   hall.worship_num++
   hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + (found.kind === 'wreath' ? '赠送了' : '点亮了') + found.plan.libation_name })
   keepRecord(hall, user, found.plan)
+  offeringEvent(hall, user, found.plan, found.kind === 'wreath' ? 'huaquan' : found.kind === 'oil' ? 'oil' : 'light')
 }
 
 /** A lamp's or a wreath's offering call: `type` 2 (lamps, wreaths) or 1 (the oil lamp). */
@@ -99,6 +101,7 @@ endpoint('old', '/libation/givehuaquan', (request) => {
   if (!charge(user, found.plan.money)) return { code: 365, message: 'Velune币余额不足' }
   addWreath(user.user_id, { hall_id: hall.hall_id, libation_id: found.plan.libation_id, libation_name: found.plan.libation_name, source_url: found.plan.source_url, eulogy: words, affix: give_name + '敬挽', give_name, man_name })
   keepRecord(hall, user, found.plan)
+  offeringEvent(hall, user, found.plan, 'huaquan')
   hall.worship_num++
   return { code: 1, message: '赠送成功' }
 })

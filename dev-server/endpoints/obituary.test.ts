@@ -128,3 +128,21 @@ describe('the stand-in advanced obituary save', () => {
     expect((await call(token, 'h5/hall/hall-obituary', { hall_id: ancient })).data).toMatchObject({ type: 2 })
   })
 })
+
+describe('the stand-in guest replies', () => {
+  it('the music hall has six attending and two undecided; a reply is checked, kept per user and listed', async () => {
+    const { token, id } = await session()
+    const music = seededHallId(id, 'music')
+    const list = () => call(token, 'h5/hall/feast-list', { hall_id: music }).then((r) => r.data as unknown as Array<{ status: number; name: string }>)
+    expect((await list()).map((r) => r.status)).toEqual([1, 1, 1, 1, 1, 1, 2, 2])
+    expect(await call(token, 'h5/hall/guest', { hall_id: music })).toMatchObject({ code: 0 })
+    for (const bad of [{ num: 0 }, { num: 11 }, { status: 3 }, { name: '' }]) {
+      expect(await call(token, 'h5/hall/guest-reply', { hall_id: music, name: '我', num: 3, status: 2, ...bad })).toMatchObject({ code: 0 })
+    }
+    expect(await call(token, 'h5/hall/guest-reply', { hall_id: music, name: ' 我 ', num: 3, status: 2 })).toMatchObject({ code: 1 })
+    expect((await call(token, 'h5/hall/guest', { hall_id: music })).data).toEqual({ name: ' 我 ', num: 3, status: 2 })
+    expect((await list()).at(-1)).toMatchObject({ name: ' 我 ', status: 2 })
+    const other = await session()
+    expect(await call(other.token, 'h5/hall/guest', { hall_id: music })).toMatchObject({ code: 0 })
+  })
+})

@@ -4,7 +4,7 @@ import { nextId, onNewUser, perUser, state, type SeedUser } from '../state'
 import { findHall, halls, memberOf, seededHallId, type StandInHall } from '../halls'
 import { addDays, dayText, timeText, today } from '../calendar'
 import { posterPicture, qrAddress } from '../qrCodes'
-import { pictureAddress } from '../pictures'
+import { avatarAddress, pictureAddress } from '../pictures'
 import { originOf } from './payments'
 import { OSS_BASE, storeObject } from '../objectStore'
 
@@ -374,4 +374,71 @@ endpoint('new', 'h5/hall/create-obituary', (request) => {
   if (existing) existing.advanced = advanced
   else obituaries.of(h.owner).push({ hall_id: h.hall_id, type: 2, img_url: '', texts: {}, advanced })
   return { code: 1, message: '保存成功' }
+})
+
+// Guest replies ---------------------------------------------------------------------------------
+
+interface StandInGuestReply {
+  hall_id: number
+  user_id: number
+  user_avatar: string
+  name: string
+  num: number
+  status: 1 | 2
+}
+
+/** Replies kept by the hall owner's user id. */
+export const guestReplies = perUser<StandInGuestReply>('guestReplies')
+
+onNewUser((_state, user) => {
+  const music = seededHallId(user.user_id, 'music')
+  const names = ['王芳', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '<img src=x onerror=alert(1)>孙丽', '周强']
+  guestReplies.of(user.user_id).push(
+    ...names.map((name, i) => ({
+      hall_id: music,
+      user_id: 1000 * 10 + 50 + i,
+      user_avatar: avatarAddress(name),
+      name,
+      num: i === 0 ? 10 : 1 + (i % 3),
+      status: (i < 6 ? 1 : 2) as 1 | 2,
+    })),
+  )
+})
+
+const hallReplies = (hallId: number) => guestReplies.all().filter((r) => r.hall_id === hallId)
+
+endpoint('new', 'h5/hall/guest', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  const mine = hallReplies(h.hall_id).find((r) => r.user_id === user.user_id)
+  if (!mine) return { code: 0, message: '暂未回复' }
+  return { code: 1, message: 'ok', data: { name: mine.name, num: mine.num, status: mine.status } }
+})
+
+endpoint('new', 'h5/hall/guest-reply', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const f = request.fields
+  const h = findHall(f.hall_id)
+  if (!h) return NO_HALL
+  if (obituaryOf(h.hall_id)?.type !== 2) return { code: 0, message: '该纪念馆暂无讣告' }
+  const name = f.name ?? ''
+  const num = Number(f.num)
+  const status = Number(f.status)
+  if (name === '' || Array.from(name).length > 10) return { code: 0, message: '请输入宾客姓名' }
+  if (!Number.isInteger(num) || num < 1 || num > 10) return { code: 0, message: '赴宴人数为1到10人' }
+  if (status !== 1 && status !== 2) return { code: 0, message: '请选择是否赴宴' }
+  if (hallReplies(h.hall_id).some((r) => r.user_id === user.user_id)) return { code: 0, message: '您已回复过' }
+  guestReplies.of(h.owner).push({ hall_id: h.hall_id, user_id: user.user_id, user_avatar: user.user_avatar, name, num, status })
+  return { code: 1, message: '回复成功' }
+})
+
+endpoint('new', 'h5/hall/feast-list', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  return { code: 1, message: 'ok', data: hallReplies(h.hall_id).map(({ status, user_avatar, name, num }) => ({ status, user_avatar, name, num })) }
 })

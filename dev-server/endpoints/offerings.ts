@@ -1,4 +1,5 @@
 import './payments'
+import { hallEvent, offeringEvent } from '../chat'
 import { endpoint, type StandInRequest } from '../router'
 import { givePendingOffering } from './payments'
 import { giveLampOrWreath } from './lamps'
@@ -47,15 +48,17 @@ function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
   hall.incense_counts += Math.round((toHundredths(offering.money) ?? 0) / 100)
   hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了' + offering.libation_name })
   keepRecord(hall, user, offering)
+  offeringEvent(hall, user, offering)
   placeOffering(user, hall.hall_id, offering.libation_id)
 }
 
-function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, offering: CatalogueItem) {
+function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, offering: CatalogueItem, fromRoom: boolean) {
   const recharge = { id: nextId('offering-recharge', 7001), userId: user.user_id, libation_id: offering.libation_id, source_url: offering.source_url, paid: false }
   offeringRecharges.of(user.user_id).push(recharge)
-  // Back to the hall screen the offering was given on: the one the giver last loaded this hall on.
-  const screen = lastHallFace(user.user_id, hall.hall_id)
-  const back = (query: string) => APP_ROUTES + screen + '?id=' + hall.hall_id + query
+  // Giving again from the chat room (type 3) returns to the room; the drawers to the hall screen the
+  // offering was given on: the one the giver last loaded this hall on.
+  const screen = fromRoom ? 'pages/chat/chat?hall_id=' + hall.hall_id + '&user_id=' + user.user_id : lastHallFace(user.user_id, hall.hall_id) + '?id=' + hall.hall_id
+  const back = (query: string) => APP_ROUTES + screen + query
   const order = registerPaidOrder(user.user_id, {
     title: offering.libation_name,
     amount: (Number(offering.money) || 0).toFixed(2),
@@ -84,10 +87,10 @@ endpoint('new', 'h5/libation/offer-libation', (request) => {
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
   const offering = catalogueItem(request.fields.libation_id)
-  if (!offering || request.fields.type !== '5') return { code: 0, message: '祭品不存在' }
+  if (!offering || (request.fields.type !== '5' && request.fields.type !== '3')) return { code: 0, message: '祭品不存在' }
   if (offering.class_id === 79 && user.is_vip !== 1) return { code: 0, message: '专属祭品仅供会员使用' }
   if (offering.class_id === 76 && hall.bind_hall_qrcode !== 1) return { code: 0, message: '专属祭品仅供云墓码纪念馆使用' }
-  if (offering.webPay) return webPayment(request, user, hall, offering)
+  if (offering.webPay) return webPayment(request, user, hall, offering, request.fields.type === '3')
   if (!charge(user, offering.money)) return { code: 366, message: 'Velune币余额不足' }
   given(hall, user, offering)
   // A burnt offering burns in its paper bag.
@@ -164,7 +167,10 @@ endpoint('new', 'h5/message/add-message', (request) => {
   const gift = giftId === '' ? undefined : MESSAGE_GIFTS.find((g) => String(g.libation_id) === giftId)
   if (giftId !== '' && !gift) return { code: 0, message: '祭品不存在' }
   if (gift && !charge(user, gift.money)) return { code: 366, message: 'Velune币余额不足' }
-  addMessage(hall, user, escapeHtml(content).replace(/\n/g, '<br>'), request.fields.is_visible === '1' ? 1 : 0)
+  const html = escapeHtml(content).replace(/\n/g, '<br>')
+  addMessage(hall, user, html, request.fields.is_visible === '1' ? 1 : 0)
+  // A message for the writer's eyes only is no event of the room.
+  if (request.fields.is_visible !== '1') hallEvent(hall, user, 'message', { content: html })
   if (gift) hall.gift_list.unshift({ avatar: user.user_avatar, user_is_vip: user.is_vip, content: user.nick_name + '赠送了' + gift.libation_name })
   return { code: 1, message: '留言成功' }
 })

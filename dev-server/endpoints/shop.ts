@@ -1,4 +1,5 @@
 import { endpoint, type StandInRequest } from '../router'
+import { offeringEvent } from '../chat'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall } from '../halls'
 import { charge } from '../offerings'
@@ -75,6 +76,7 @@ export function giveShopGood(request: StandInRequest) {
   if (!good || request.fields.type !== '5') return { code: 0, message: '祭品不存在' }
   if (!charge(user, good.money)) return { code: 366, message: 'Velune币余额不足' }
   keepRecord(hall, user, good)
+  offeringEvent(hall, user, good)
   hall.worship_num++
   return { code: 1, message: '赠送成功', data: { class_id: good.class_id, source_url: good.source_url, user_money: user.money } }
 }
@@ -91,7 +93,10 @@ endpoint('old', '/libation/giveGiftClock', (request) => {
   if (goods.length === 0 || goods.some((g) => !g)) return { code: 0, message: '祭品不存在' }
   const price = hundredthsText(goods.reduce((sum, g) => sum + (toHundredths(g!.money) ?? 0), 0))
   if (!charge(user, price)) return { code: 366, message: 'Velune币余额不足' }
-  for (const good of goods) keepRecord(hall, user, good!)
+  for (const good of goods) {
+    keepRecord(hall, user, good!)
+    offeringEvent(hall, user, good!)
+  }
   hall.worship_num += goods.length
   return { code: 1, message: '赠送成功' }
 })
@@ -126,6 +131,7 @@ endpoint('old', '/libation/giveGift', (request) => {
   const price = hundredthsText((toHundredths(offering.money) ?? 0) * days)
   if (!charge(user, price)) return { code: 365, message: 'Velune币余额不足' }
   keepRecord(hall, user, { ...offering, days })
+  offeringEvent(hall, user, offering)
   hall.worship_num++
   return { code: 1, message: '供奉成功' }
 })

@@ -116,6 +116,14 @@ export function loadCatalogue(hallId: Id): Promise<Reply<Record<string, unknown>
   return $httpNew.post('h5/libation/libation-list', { hall_id: hallId })
 }
 
+/** The hall histories: the hall's visitors, one member's visits, one member's offerings. */
+export type HallHistory = 'h5/hall/view-record' | 'h5/hall/user-visit' | 'h5/hall/user-offer-record'
+
+/** One page (from 1) of a hall history, `data.list`. */
+export function loadHallHistory(history: HallHistory, fields: Record<string, string | number>, page: number, limit: number): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post(history, { ...fields, page, limit })
+}
+
 /** The hall's relatives, `data.dear_list`. */
 export function loadRelatives(hallId: Id): Promise<Reply<{ dear_list?: unknown }>> {
   return $httpNew.post('h5/hall/child', { hall_id: hallId })

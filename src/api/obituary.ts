@@ -73,3 +73,18 @@ export function issueSimpleObituary(fields: SimpleObituaryFields): Promise<Reply
 export function createAdvancedObituary(fields: Fields): Promise<Reply> {
   return $httpNew.post('h5/hall/create-obituary', fields)
 }
+
+/** The signed-in user's own reply to the hall's obituary; another code than 1 when none yet. */
+export function loadGuestReply(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/guest', { hall_id: hallId })
+}
+
+/** A guest's reply: his name as typed, 1 attends or 2 not sure yet, and how many come. */
+export function sendGuestReply(hallId: Id, reply: { status: number; name: string; num: number }): Promise<Reply> {
+  return $httpNew.post('h5/hall/guest-reply', { hall_id: hallId, status: reply.status, name: reply.name, num: reply.num })
+}
+
+/** Every reply of the hall, for its family. */
+export function loadFeastList(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/feast-list', { hall_id: hallId })
+}

@@ -1,6 +1,6 @@
 import { $http, $httpNew } from '../api/http'
 import { rechargeRedirect, RechargeRules, type RechargeRule } from '../api/rechargeRedirect'
-import { dataRecord, isSuccess, replyIs, ResultCode, toastMessage } from '../api/replies'
+import { dataRecord, isSuccess, replyIs, ResultCode, textOf, toastMessage } from '../api/replies'
 import type { Reply } from '../api/result'
 import { WebPayRedirect, WebPayVariants, type WebPayOptions } from '../api/webPay'
 import { host } from '../host'
@@ -48,8 +48,10 @@ export interface OfferingResult {
 
 /** How one screen reacts to the reply of an offering. */
 export interface OfferingRow {
-  /** The toast of a success; none when the screen shows the success otherwise. */
-  success?: string
+  /** The success toast: a text, or one made of the reply's data; none when the screen shows the success otherwise. */
+  success?: string | ((data: OfferingResult) => string)
+  /** The success toast's icon; none unless given. */
+  successIcon?: 'success'
   recharge: RechargeRule
   webPay: WebPayOptions
 }
@@ -63,6 +65,10 @@ export const OfferingRows = {
   oilLamp: { success: '购买成功', recharge: RechargeRules.lamp, webPay: WebPayVariants.balance },
   /** A wreath with its couplet. */
   wreath: { success: '赠送成功', recharge: RechargeRules.wreathNew, webPay: WebPayVariants.balance },
+  /** The chat room's giving again: the toast names the coins spent. */
+  chat: { success: (data) => '供奉成功,消耗' + textOf(data.user_money) + 'Velune币', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
+  /** The chat room's gift drawer. */
+  chatDrawer: { success: '供奉成功', successIcon: 'success', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
   /** The offering sheet of an ancestral hall: the flash and the altar show the success. */
   ancestral: { recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
 } as const satisfies Record<string, OfferingRow>
@@ -94,8 +100,10 @@ export interface GiveOptions {
  */
 export function offeringReaction(reply: unknown, row: OfferingRow): OfferingOutcome {
   if (isSuccess(reply)) {
-    if (row.success) host.ui.toast({ title: row.success, icon: 'none' })
-    return { given: true, data: dataRecord<OfferingResult>(reply) }
+    const data = dataRecord<OfferingResult>(reply)
+    const title = typeof row.success === 'function' ? row.success(data) : row.success
+    if (title) host.ui.toast({ title, icon: row.successIcon ?? 'none' })
+    return { given: true, data }
   }
   if (rechargeRedirect(reply, row.recharge)) return { given: false, recharge: true }
   if (replyIs(reply, ResultCode.PaymentRequired)) WebPayRedirect(reply, row.webPay)

@@ -341,6 +341,19 @@ export function setPageTitle(title: string): void {
   host.location.showTitle(title)
 }
 
+/**
+ * Scrolls the page that shows `screen` (also while it is below the top) to `scrollTop` px from its top: smoothly when `duration`
+ * (ms) is given, at once otherwise. A position beyond the end stops at the end.
+ */
+export function screenScrollTo(screen: ComponentPublicInstance, scrollTop: number, duration = 0): void {
+  const node = screen.$el as (Node & { closest?: unknown }) | null
+  const element = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null)
+  const body = element?.closest('.page__body') as HTMLElement | null | undefined
+  if (!body) return
+  if (duration > 0 && typeof body.scrollTo === 'function') body.scrollTo({ top: scrollTop, behavior: 'smooth' })
+  else body.scrollTop = scrollTop
+}
+
 /** Scrolls the current screen to `scrollTop` (px), smoothly over about `duration` ms (at once for 0). */
 export function pageScrollTo(scrollTop: number, duration = 300): void {
   const root = currentPage()?.instance?.$el as Element | null | undefined

@@ -4,12 +4,15 @@ import type { WxPayUtils } from '../api/wxPay'
 import type { LoginCall } from '../api/login'
 import type { Util } from '../common/util'
 import type { Query } from '../host/address'
+import type { Application } from './application'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $http: OldApiClient
     $httpNew: NewApiClient
     $util: Util
+    /** The application object: `globalData` lives for the app's run. */
+    getApp(): Application
     $pageLogUtils: PageLogUtils
     $OSSbaseUrl: string
     $webUrl: string

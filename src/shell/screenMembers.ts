@@ -7,6 +7,7 @@ import { filters } from '../common/filters'
 import { format } from '../common/date/formatter'
 import { setScreenData } from '../common/setData'
 import { serverSettings } from '../config/server'
+import { getApp } from './application'
 
 /**
  * Installs the members that the screens reach by name and the start-up screen does not use. They
@@ -16,6 +17,7 @@ import { serverSettings } from '../config/server'
 export function installScreenMembers(app: App): void {
   const globals = app.config.globalProperties
   globals.$util = $util
+  globals.getApp = getApp
   globals.$pageLogUtils = $pageLogUtils
   app.component(
     'loadingHall',

@@ -20,6 +20,7 @@ import {
 } from '../host/navigation'
 import type { StoredValue } from '../host/storage'
 import { shellScreens } from '../shell/screens'
+import { getApp } from '../shell/application'
 import { ROUTES } from '../config/routes'
 import { installScreenMembers, logRouteChange } from '../shell/screenMembers'
 import { installEntryMembers } from '../shell/install'
@@ -137,6 +138,8 @@ function freshHost(): TestHost {
   hosts.push(host)
   installHost(host)
   resetNavigation()
+  // A new run of the app: no socket kept from the last one.
+  getApp().globalData.socketTask = null
   return host
 }
 
