@@ -354,15 +354,6 @@ export function screenScrollTo(screen: ComponentPublicInstance, scrollTop: numbe
   else body.scrollTop = scrollTop
 }
 
-/** Scrolls the current screen to `scrollTop` (px), smoothly over about `duration` ms (at once for 0). */
-export function pageScrollTo(scrollTop: number, duration = 300): void {
-  const root = currentPage()?.instance?.$el as Element | null | undefined
-  const body = typeof root?.closest === 'function' ? (root.closest('.page__body') as HTMLElement | null) : null
-  if (!body) return
-  if (typeof body.scrollTo === 'function') body.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
-  else body.scrollTop = scrollTop
-}
-
 /** Records the instance of a screen once created; runs its load and, when on top, show. */
 export function attachInstance(entry: PageEntry, instance: ComponentPublicInstance): void {
   entry.instance = markRaw(instance)
