@@ -182,10 +182,11 @@ async function throttled(throttle: ScreenThrottle, command: () => Promise<Reply>
   return true
 }
 
-/** The hall's screen state, or null when the reply is not code 1. */
+/** The hall's screen state, or null when the reply is not code 1 or carries no `hall_details` record. */
 export async function loadScreenSettings(hallId: Id): Promise<ScreenSettings | null> {
   const reply = await getHallScreenState(hallId)
-  return isSuccess(reply) ? readScreenSettings(reply.data) : null
+  if (!isSuccess(reply) || Object.keys(recordOf(reply.data, 'hall_details')).length === 0) return null
+  return readScreenSettings(reply.data)
 }
 
 /** Sets the landscape mode ("切换成功"); `redirect2qrcode` goes as its push. */
