@@ -46,6 +46,8 @@ export interface StandInOffering {
   class_id: number
   source_url: string
   created_at: string
+  /** When it was given (ms): an offering stands on the altar for a week. */
+  given_at: number
 }
 
 export interface StandInAncestralMessage {
@@ -78,6 +80,10 @@ export interface StandInAncestral {
 }
 
 export const ancestralHalls = perUser<StandInAncestral>('ancestral-halls')
+
+const DAY_MS = 86400000
+/** How long an offering stands on the altar. */
+const STANDS_MS = 7 * DAY_MS
 
 /** A tablet with every field empty but those given. */
 export function newTablet(rowId: number, fields: Partial<StandInTablet>): StandInTablet {
@@ -128,6 +134,35 @@ function hallFor(tree: StandInTree, fields: Partial<StandInAncestral> = {}): Sta
   }
 }
 
+/** The ancestral catalogue: its own offerings, the burnt class (6), a members' class (79), a cloud-code class (76). */
+export const ANCESTRAL_CATALOGUE = {
+  tag_text: '开通会员享专属祭品',
+  list: [
+    {
+      class_id: 1,
+      class_name: '香烛',
+      plan: [
+        { libation_id: 4001, libation_name: '清香', class_id: 1, money: 1, expire_time: '7天', source_url: picture('香', '#b5803a') },
+        { libation_id: 4002, libation_name: '红烛', class_id: 1, money: 2, expire_time: '7天', source_url: picture('烛', '#d9534f') },
+        { libation_id: 4003, libation_name: '长明灯', class_id: 1, money: 0, expire_time: '1天', source_url: picture('灯', '#e0a030') },
+        { libation_id: 4004, libation_name: '沉香', class_id: 1, money: 9999, expire_time: '30天', source_url: picture('沉', '#8a5a2b') },
+      ],
+    },
+    {
+      class_id: 2,
+      class_name: '供品',
+      plan: [
+        { libation_id: 4101, libation_name: '鲜果', class_id: 2, money: 3, expire_time: '7天', source_url: picture('果', '#6a9a3a') },
+        { libation_id: 4102, libation_name: '糕点', class_id: 2, money: '1.50', expire_time: '7天', source_url: picture('糕', '#c08040') },
+        { libation_id: 4103, libation_name: '美酒', class_id: 2, money: 5, expire_time: '7天', source_url: picture('酒', '#7a4a8a') },
+      ],
+    },
+    { class_id: 6, class_name: '焚烧', plan: [{ libation_id: 4201, libation_name: '纸钱', class_id: 6, money: 2, expire_time: '7天', source_url: picture('钱', '#a07030') }] },
+    { class_id: 79, class_name: '会员专享', plan: [{ libation_id: 4301, libation_name: '至尊香烛', class_id: 79, money: 5, expire_time: '30天', source_url: picture('尊', '#e8b04a') }] },
+    { class_id: 76, class_name: '云墓码专享', plan: [{ libation_id: 4401, libation_name: '专属供品', class_id: 76, money: 3, expire_time: '7天', source_url: picture('专', '#31404f') }] },
+  ],
+}
+
 const OWN_DESC =
   '张氏祠堂始建于清代，坐落于长沙城南，历经数次修缮。祠堂供奉张氏历代先祖，每逢清明、冬至，族人齐聚于此，焚香祭祖，缅怀先人功德。' +
   '先祖勤俭持家，耕读传家，教导子孙孝悌忠信、礼义廉耻。今以此祠堂寄托哀思，愿先人安息，后人铭记家训，代代相传，光耀门楣，不忘根本，饮水思源，慎终追远。'
@@ -142,6 +177,34 @@ function message(author: { user_id: number; nick_name: string; is_vip: number },
     content,
     createt_at: dayText(addDays(today(), -daysAgo)) + ' 09:30:00',
   }
+}
+
+const GIVERS = [
+  { nick_name: '张家后人', realname: '张明远', is_vip: 1 },
+  { nick_name: '远方族人', realname: '', is_vip: 0 },
+  { nick_name: '欧阳思远之孙', realname: '', is_vip: 0 },
+]
+
+/** 25 offerings by three givers (a real name, a plain nickname, a long one), oldest first. */
+function seededOfferings(): StandInOffering[] {
+  const items = ANCESTRAL_CATALOGUE.list.flatMap((group) => group.plan).filter((item) => item.class_id !== 6 && item.class_id !== 76)
+  return Array.from({ length: 25 }, (_, i) => {
+    const giver = GIVERS[i % GIVERS.length]
+    const item = items[i % items.length]
+    return {
+      id: nextId('ancestral-offering'),
+      user_id: 0,
+      ...giver,
+      avatar: avatarAddress(giver.nick_name),
+      libation_id: item.libation_id,
+      libation_name: item.libation_name,
+      class_id: item.class_id,
+      source_url: item.source_url,
+      // A month and more ago: long gone from the altar.
+      created_at: dayText(addDays(today(), -(54 - i))) + ' 10:00:00',
+      given_at: Date.now() - (54 - i) * DAY_MS,
+    }
+  })
 }
 
 /** Three messages, oldest first: a VIP's, one with hostile markup and a plain one. */
@@ -171,6 +234,7 @@ onNewUser((_, user) => {
             newRow([{ title: '王兰', surname: '王', name: '兰', gender: 2, hall_id: seededHallId(user.user_id, 'double'), birthday: '1925-06-08', deathday: '2001-01-15' }]),
           ],
           messages: seededMessages(),
+          offerings: seededOfferings(),
         }),
       )
     } else if (tree.title === '林氏家谱') {
@@ -212,7 +276,7 @@ export function followAncestral(userId: number, id: unknown, status: unknown): b
 
 /** What the altar shows: lamps, candles and incense by what was given, the newest offerings on the plates. */
 export function altarOf(hall: StandInAncestral): Record<string, unknown> {
-  const given = hall.offerings
+  const given = hall.offerings.filter((o) => Date.now() - o.given_at < STANDS_MS)
   return {
     has_oli: hall.has_oli || given.some((o) => o.libation_name.includes('灯')) ? 1 : 0,
     has_candle: given.some((o) => o.libation_name.includes('烛')) ? 1 : 0,
@@ -236,38 +300,10 @@ export function recordOffering(hall: StandInAncestral, user: SeedUser, item: { l
     is_vip: user.is_vip,
     ...item,
     created_at: timeText(),
+    given_at: Date.now(),
   }
   hall.offerings.push(offering)
   return offering
-}
-
-/** The ancestral catalogue: its own offerings, the burnt class (6), a members' class (79), a cloud-code class (76). */
-export const ANCESTRAL_CATALOGUE = {
-  tag_text: '开通会员享专属祭品',
-  list: [
-    {
-      class_id: 1,
-      class_name: '香烛',
-      plan: [
-        { libation_id: 3001, libation_name: '清香', class_id: 1, money: 1, expire_time: '7天', source_url: picture('香', '#b5803a') },
-        { libation_id: 3002, libation_name: '红烛', class_id: 1, money: 2, expire_time: '7天', source_url: picture('烛', '#d9534f') },
-        { libation_id: 3003, libation_name: '长明灯', class_id: 1, money: 0, expire_time: '1天', source_url: picture('灯', '#e0a030') },
-        { libation_id: 3004, libation_name: '沉香', class_id: 1, money: 9999, expire_time: '30天', source_url: picture('沉', '#8a5a2b') },
-      ],
-    },
-    {
-      class_id: 2,
-      class_name: '供品',
-      plan: [
-        { libation_id: 3101, libation_name: '鲜果', class_id: 2, money: 3, expire_time: '7天', source_url: picture('果', '#6a9a3a') },
-        { libation_id: 3102, libation_name: '糕点', class_id: 2, money: '1.50', expire_time: '7天', source_url: picture('糕', '#c08040') },
-        { libation_id: 3103, libation_name: '美酒', class_id: 2, money: 5, expire_time: '7天', source_url: picture('酒', '#7a4a8a') },
-      ],
-    },
-    { class_id: 6, class_name: '焚烧', plan: [{ libation_id: 3201, libation_name: '纸钱', class_id: 6, money: 2, expire_time: '7天', source_url: picture('钱', '#a07030') }] },
-    { class_id: 79, class_name: '会员专享', plan: [{ libation_id: 3301, libation_name: '至尊香烛', class_id: 79, money: 5, expire_time: '30天', source_url: picture('尊', '#e8b04a') }] },
-    { class_id: 76, class_name: '云墓码专享', plan: [{ libation_id: 3401, libation_name: '专属供品', class_id: 76, money: 3, expire_time: '7天', source_url: picture('专', '#31404f') }] },
-  ],
 }
 
 export function ancestralItem(id: unknown): (typeof ANCESTRAL_CATALOGUE.list)[number]['plan'][number] | undefined {

@@ -85,6 +85,8 @@ export interface StandInMessage {
   create_time: string
   /** 1: only the writer sees it. */
   is_visible: number
+  /** 1: pinned on top of the hall's list. */
+  featured?: number
 }
 
 export const messages = perUser<StandInMessage>('hall-messages')

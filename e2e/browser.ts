@@ -115,3 +115,23 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast').ge
 
 /** Phone-sized pictures of each step, when SHOTS names a folder to keep them in. */
 export const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined)
+
+/** A PNG of `width` by `height` drawn by the page (a gradient of the theme's gold and dark), for a file chooser. */
+export async function drawnPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const address = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const context = canvas.getContext('2d')!
+      const gradient = context.createLinearGradient(0, 0, w, h)
+      gradient.addColorStop(0, '#c9a25a')
+      gradient.addColorStop(1, '#31404f')
+      context.fillStyle = gradient
+      context.fillRect(0, 0, w, h)
+      return canvas.toDataURL('image/png')
+    },
+    [width, height],
+  )
+  return Buffer.from(address.split(',')[1], 'base64')
+}

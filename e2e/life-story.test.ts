@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import type { Browser } from 'playwright-core'
+import { appUrl, drawnPicture, launchBrowser, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -10,25 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** A PNG of `width` by `height`, drawn by the page. */
-async function picture(page: Page, width: number, height: number): Promise<Buffer> {
-  const address = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w
-      canvas.height = h
-      const context = canvas.getContext('2d')!
-      context.fillStyle = '#c9a25a'
-      context.fillRect(0, 0, w, h)
-      context.fillStyle = '#31404f'
-      context.fillRect(w / 4, h / 4, w / 2, h / 2)
-      return canvas.toDataURL('image/png')
-    },
-    [width, height],
-  )
-  return Buffer.from(address.split(',')[1], 'base64')
-}
 
 describe('the life story in a browser', () => {
   it('writes an entry with a date, a text and a reduced picture, deletes it, and the floating button opens the hall page', async () => {
@@ -45,7 +26,7 @@ describe('the life story in a browser', () => {
     await editor.getByRole('textbox', { name: '生平事迹' }).fill('参加工作的第一天。')
     await editor.getByText('你还可以输入791字').waitFor()
 
-    const png = await picture(page, 800, 600)
+    const png = await drawnPicture(page, 800, 600)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), editor.getByRole('button', { name: '添加图片' }).click()])
     await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
     const tile = editor.locator('.life-story__picture img')

@@ -3,31 +3,14 @@
 // out to the old API's upload), the median of a few runs; and whether the re-encoder's code comes
 // with the entry (it should come only with the screens that use it).
 // `npx tsx scripts/cutterBench.ts` prints these figures alone.
-import { chromium, type Page } from 'playwright-core'
-import { chromiumPath } from '../e2e/browser'
+import { chromium } from 'playwright-core'
+import { chromiumPath, drawnPicture } from '../e2e/browser'
 import { seededHallId } from '../dev-server/halls'
 import { benchApp, isMain } from './benchApp'
 import { signedInPhone } from './treeBench'
 
 const RUNS = 5
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-/** A PNG of `width` by `height`, drawn by the page. */
-async function picture(page: Page, width: number, height: number): Promise<Buffer> {
-  const address = await page.evaluate(([w, h]) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = w
-    canvas.height = h
-    const context = canvas.getContext('2d')!
-    const gradient = context.createLinearGradient(0, 0, w, h)
-    gradient.addColorStop(0, '#c9a25a')
-    gradient.addColorStop(1, '#31404f')
-    context.fillStyle = gradient
-    context.fillRect(0, 0, w, h)
-    return canvas.toDataURL('image/png')
-  }, [width, height])
-  return Buffer.from(address.split(',')[1], 'base64')
-}
 
 /** The JS of the entry: index.html's module scripts and the chunks it preloads. */
 async function entryCode(origin: string): Promise<string> {
@@ -42,7 +25,7 @@ export async function printCutterFigures(origin: string): Promise<void> {
   try {
     const { context, page, userId } = await signedInPhone(browser, origin)
     await page.goto(`${origin}/zoziv/#/pages/life-story/life-story?hall_id=${seededHallId(userId, 'music')}`)
-    const png = await picture(page, 3000, 4000)
+    const png = await drawnPicture(page, 3000, 4000)
     const times: number[] = []
     let size = ''
     for (let i = 0; i < RUNS; i++) {

@@ -77,6 +77,7 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/memory-space/memory-space': (s) => ({ id: hall(s) }),
   'pages/media/media': (s) => ({ hall_id: hall(s) }),
   'pages/life-story/life-story': (s) => ({ hall_id: hall(s) }),
+  'pages/recall-album/recall-album': (s) => ({ hall_id: hall(s), navIndex: 2 }),
   'pages/taoistManagement/changeNick': (s) => ({ nickName: s.session.user.nick_name }),
   'pages/members/hallConnectedToMe': () => ({ isCreat: 0 }),
   'pages/pay-result/pay-result': () => ({ flag: 'true', id: 9001, from: 'web' }),

@@ -66,16 +66,16 @@ describe('the stand-in ancestral halls', () => {
     const catalogue = (await call('h5/ancestral/libation-list')).data
     expect(catalogue.list.map((c) => c.class_id)).toEqual(expect.arrayContaining([6, 76, 79]))
     user().money = 20
-    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3102 })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 4102 })).toMatchObject({ code: 1 })
     expect(user().money).toBe(18.5)
-    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3001 })).toMatchObject({ code: 1 })
-    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3004 })).toMatchObject({ code: 366 })
-    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3301 })).toMatchObject({ code: 0 })
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 4001 })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 4004 })).toMatchObject({ code: 366 })
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 4301 })).toMatchObject({ code: 0 })
     expect(user().money).toBe(17.5)
     const altar = (await detail('张氏家谱')).data.libation_info
     expect(altar).toMatchObject({ has_incense: 1, has_candle: 0, has_oli: 0 })
     expect(altar.tribute_list).toHaveLength(2)
-    expect(altar.tribute_list[0].libation_id).toBe(3001)
+    expect(altar.tribute_list[0].libation_id).toBe(4001)
   })
 
   it('lists three seeded messages and keeps a new one as text', async () => {
@@ -97,5 +97,32 @@ describe('the stand-in ancestral halls', () => {
     expect((await detail('陈氏家谱')).data.is_follow).toBe(false)
     const made = await call('h5/family/create-family', { title: '新家谱', surname: '新', is_public: 1, image: 'x.png' })
     expect((await call('h5/ancestral/detail', { ances_id: made.data.ancestral_id })).data).toMatchObject({ title: '新家谱', is_create_user: true })
+  })
+
+  it('lights the lamps with an oil package, lists every offering newest first, and draws a poster', async () => {
+    const id = hallId('张氏家谱')
+    user().money = 20
+    const records = async (page: number) => (await call('h5/ancestral/offer-record', { ancestral_id: id, page, limit: 20 })).data.list as unknown as Array<Record<string, unknown>>
+    expect((await records(1)).length + (await records(2)).length).toBe(25)
+    expect(await call('h5/ancestral/offer', { ancestral_id: id, libation_id: 3101 })).toMatchObject({ code: 1 })
+    expect(user().money).toBe(14)
+    expect((await detail('张氏家谱')).data.libation_info).toMatchObject({ has_oli: 1 })
+    const [newest] = await records(1)
+    expect(newest).toMatchObject({ libation_info: { libation_name: '香油灯' }, user_info: { nick_name: user().nick_name } })
+    const poster = (await call('h5/ancestral/share', { ancestral_id: id })).data.poster as unknown as string
+    const drawn = await fetch(poster.startsWith('http') ? poster : origin + poster)
+    expect(drawn.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await drawn.text()).toContain('张氏家谱')
+  })
+
+  it('lists the own halls whole and every hall 10 a page, searched by title', async () => {
+    type Entries = { list: Array<{ title: string; is_create_user: boolean }> }
+    const list = async (fields: Record<string, string | number>) => ((await call('h5/ancestral/ancestral-list-by-type', fields)).data as unknown as Entries).list
+    const own = ((await call('h5/ancestral/ancestral-list')).data as unknown as Entries).list
+    expect(own.map((h) => h.title)).toEqual(['张氏家谱'])
+    expect(await list({ type: 'all', search: '', page: 1 })).toHaveLength(10)
+    expect(await list({ type: 'all', search: '', page: 2 })).toHaveLength(5)
+    expect((await list({ type: 'all', search: '林', page: 1 })).map((h) => h.title)).toEqual(['林氏家谱'])
+    expect(await list({ type: 'follow', search: '', page: 1 })).toHaveLength(0)
   })
 })

@@ -11,6 +11,7 @@ import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
 import { avatarAddress, pictureAddress } from '../pictures'
 import { placeOffering } from '../cemetery'
+import { manages } from '../hallContent'
 import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
 import { toHundredths } from '../../src/common/money'
 import {
@@ -41,6 +42,8 @@ const NO_HALL = { code: 0, message: '纪念馆不存在' }
 const BURN_BAG = pictureAddress('offering', 'c9a25a', '袋')
 const APP_ROUTES = '/zoziv/#/'
 const PAGE_SIZE = 10
+/** What a message without a gift costs on the article screen, in Velune币. */
+const MESSAGE_CHARGE = 1
 
 function given(hall: StandInHall, user: SeedUser, offering: CatalogueItem) {
   hall.worship_num++
@@ -148,10 +151,13 @@ endpoint('new', 'h5/message/list', (request) => {
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
   const page = Math.max(1, Math.trunc(Number(request.fields.p)) || 1)
-  const list = messagesOf(hall.hall_id, user.user_id)
+  const all = messagesOf(hall.hall_id, user.user_id)
+  // Pinned messages first, each part newest first.
+  const ordered = [...all.filter((m) => m.featured), ...all.filter((m) => !m.featured)]
+  const list = ordered
     .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
-    .map(({ user_id, is_visible, ...m }) => ({ ...m, featured: 0, edit: user_id === user.user_id || hall.owner === user.user_id ? 1 : 0 }))
+    .map(({ user_id, is_visible, ...m }) => ({ ...m, featured: m.featured ?? 0, edit: user_id === user.user_id || hall.owner === user.user_id ? 1 : 0 }))
   return { code: 1, message: 'ok', data: { list } }
 })
 
@@ -162,11 +168,15 @@ endpoint('new', 'h5/message/add-message', (request) => {
   if (!hall) return NO_HALL
   const content = request.fields.content ?? ''
   if (content.trim() === '') return { code: 0, message: '留言不能为空' }
-  if (Array.from(content).length > 200) return { code: 0, message: '留言最多200字' }
+  // The hall page's composer sends a gift field (empty for none) and 200 characters at most; the
+  // article screen's sends none, up to 800 characters, at the plain message charge.
+  const plain = request.fields.libation_id === undefined
+  if (Array.from(content).length > (plain ? 800 : 200)) return { code: 0, message: plain ? '留言最多800字' : '留言最多200字' }
   const giftId = request.fields.libation_id ?? ''
   const gift = giftId === '' ? undefined : MESSAGE_GIFTS.find((g) => String(g.libation_id) === giftId)
   if (giftId !== '' && !gift) return { code: 0, message: '祭品不存在' }
   if (gift && !charge(user, gift.money)) return { code: 366, message: 'Velune币余额不足' }
+  if (plain && !charge(user, MESSAGE_CHARGE)) return { code: 366, message: 'Velune币余额不足' }
   const html = escapeHtml(content).replace(/\n/g, '<br>')
   addMessage(hall, user, html, request.fields.is_visible === '1' ? 1 : 0)
   // A message for the writer's eyes only is no event of the room.
@@ -182,7 +192,7 @@ endpoint('old', '/message/deleteMessageByID', (request) => {
   if (!hall) return NO_HALL
   const message = messagesOf(hall.hall_id, user.user_id).find((m) => String(m.id) === request.fields.id)
   if (!message) return { code: 0, message: '留言不存在' }
-  if (message.user_id !== user.user_id && hall.owner !== user.user_id) return { code: 0, message: '没有权限' }
+  if (message.user_id !== user.user_id && hall.owner !== user.user_id && !manages(hall, user.user_id)) return { code: 0, message: '没有权限' }
   message.hall_id = -message.hall_id
   hall.message_count = Math.max(0, hall.message_count - 1)
   return { code: 1, message: '删除成功' }

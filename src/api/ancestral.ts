@@ -11,6 +11,16 @@ export const ancestralApi = {
   offer: (id: string | number, libationId: string | number) => $httpNew.post('h5/ancestral/offer', { ancestral_id: id, libation_id: libationId }),
   /** The hall's offering catalogue by class. */
   catalogue: () => $httpNew.post('h5/ancestral/libation-list', {}),
+  /** The oil-lamp packages (the memorial halls' too), in display order. */
+  oilPackages: () => $httpNew.post('h5/libation/oil-info', {}),
+  /** One page of the offerings given in the hall, 20 a page. */
+  offerRecords: (id: string | number, page: number) => $httpNew.post('h5/ancestral/offer-record', { ancestral_id: id, page, limit: 20 }),
+  /** The hall's poster, drawn by the server. */
+  poster: (id: string | number) => $httpNew.post('h5/ancestral/share', { ancestral_id: id }),
+  /** The halls the user made or belongs to, whole. */
+  myHalls: () => $httpNew.post('h5/ancestral/ancestral-list', {}),
+  /** 10 a page, from page 1: every hall ("all", searched by name) or the followed ones. */
+  listByType: (type: 'all' | 'follow', search: string, page: number) => $httpNew.post('h5/ancestral/ancestral-list-by-type', { search, type, page }),
   /** The first 20 messages. */
   messages: (id: string | number) => $httpNew.post('h5/ancestral/message-list', { ancestral_id: id, page: 1, limit: 20 }),
   /** A message visible to all, with no offering. */

@@ -48,3 +48,32 @@ export function approveStory(hallId: Id, id: Id): Promise<Reply> {
 export function deleteStory(id: Id): Promise<Reply> {
   return $http.post('/timeline/delStory', { id })
 }
+
+/** The hall's articles: the first page, or page `page` (from 2) of further ones. */
+export function loadArticles(hallId: Id, page?: number): Promise<Reply> {
+  return $httpNew.post('h5/article/get-data', page === undefined ? { hall_id: hallId } : { hall_id: hallId, p: page })
+}
+
+/** Saves an article: a new one, or the one of `id`; `article_images` are its pictures' paths. */
+export function saveArticle(fields: { hall_id: Id; title: string; content: string; article_images: string[]; id?: Id }): Promise<Reply> {
+  const { id, ...rest } = fields
+  return $http.post('/article/addArticle', id === undefined || id === '' ? rest : { ...rest, id })
+}
+
+export function approveArticle(hallId: Id, id: Id): Promise<Reply> {
+  return $http.post('/Article/auditArticle', { id, hall_id: hallId, status: 1 })
+}
+
+export function deleteArticle(id: Id): Promise<Reply> {
+  return $http.post('/article/delArticle', { id })
+}
+
+/** Pins (1) or releases (0) a message of the hall. */
+export function featureMessage(hallId: Id, id: Id, featured: 0 | 1): Promise<Reply> {
+  return $http.post('/Message/featuredMessageByID', { id, hall_id: hallId, featured })
+}
+
+/** A message of the article screen: its text only, without a gift. */
+export function postMessage(hallId: Id, content: string): Promise<Reply> {
+  return $httpNew.post('h5/message/add-message', { hall_id: hallId, content })
+}

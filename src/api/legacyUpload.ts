@@ -107,3 +107,16 @@ export async function uploadCropped(path: string): Promise<CroppedUpload> {
   if (isSuccess(reply) && stored !== '') return { ok: true, path: stored }
   return { ok: false, message: replyText(reply) || '上传失败' }
 }
+
+/**
+ * A re-encoded picture of an editor uploaded under the loading indicator (no text): its path, or
+ * null after the reason was toasted for 2000 ms.
+ */
+export async function uploadCroppedShown(path: string): Promise<string | null> {
+  host.ui.showLoading({ title: '' })
+  const uploaded = await uploadCropped(path)
+  host.ui.hideLoading()
+  if (uploaded.ok) return uploaded.path
+  host.ui.toast({ title: uploaded.message, icon: 'none', duration: 2000 })
+  return null
+}

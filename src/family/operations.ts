@@ -41,3 +41,22 @@ export async function checkPass(check: () => Promise<Reply>, loading: string, to
   toastMessage(reply)
   return 'failed'
 }
+
+/**
+ * Whether a list entry (a tree or a hall) may open: a public one or the user's own at once,
+ * another after a check with an empty password (the server may have admitted the user); 410
+ * asks for the password.
+ */
+export async function entryOpens(entry: { is_public: number; is_create_user: boolean }, check: (password: string) => Promise<Reply>): Promise<PassCheck> {
+  if (entry.is_public === 1 || entry.is_create_user) return 'open'
+  return checkPass(() => check(''), '正在请求')
+}
+
+/** The password typed in a list's prompt: an empty field toasts `emptyText`; true when the entry may open. */
+export async function passEntry(password: string, emptyText: string, check: (password: string) => Promise<Reply>): Promise<boolean> {
+  if (password === '') {
+    host.ui.toast({ title: emptyText, icon: 'none' })
+    return false
+  }
+  return (await checkPass(() => check(password), '正在请求')) === 'open'
+}

@@ -25,7 +25,7 @@ export function installShell(app: App): void {
     members = kit.screenMembers
     members.installScreenMembers(app)
     kit.installPictureFallback(document)
-    provideLateParts(kit)
+    provideLateParts(kit.LATE_PARTS)
     for (const [from, to] of waiting.splice(0)) members.logRouteChange(from, to)
   })
   setRouteChangeHook((from, to) => {

@@ -3,7 +3,7 @@ import { PlayerBase, type AudioPlayer, type PlayerEvent } from '../audio'
 import { TestAudio } from '../../testing/fakes/audio'
 import { deferredPlayer } from './deferredPlayer'
 import { createBrowserHost, provideLateParts } from './index'
-import { deferredSocket } from './deferredSocket'
+import { LATE_PARTS } from './lateParts'
 
 const tick = () => new Promise((done) => setTimeout(done))
 
@@ -134,7 +134,7 @@ describe('a player whose code loads with it', () => {
 
 describe("the browser host's sound", () => {
   it('gives out real players once their code is there', async () => {
-    provideLateParts({ deferredPlayer, deferredSocket })
+    provideLateParts(LATE_PARTS)
     const audio = createBrowserHost().audio
     const first = audio.createPlayer('/a.mp3')
     expect(first).not.toBeInstanceOf(PlayerBase)

@@ -1,11 +1,9 @@
 import type { Host } from '../index'
 import type { ClipboardHost } from '../clipboard'
-import type { MediaHost, PickResult } from '../media'
+import type { MediaHost } from '../media'
 import type { NetworkHost } from '../network'
 import type { SocketOptions } from '../socket'
-import type { deferredSocket } from './deferredSocket'
-import type { deferredPlayer } from './deferredPlayer'
-import type { AudioHost } from '../audio'
+import type { LATE_PARTS } from './lateParts'
 import type { UiHost } from '../ui'
 import { createBrowserLocation } from './location'
 import { createBrowserMessenger } from './messenger'
@@ -17,14 +15,12 @@ import { createBrowserStorage } from './storage'
 // loads with its first call, calls made meanwhile run in their order once it is there.
 
 /**
- * The wrappers that hand a socket or a player over once its code is there. Only screens open
- * those, and every screen but the start-up screen shows after the screens' kit, which brings them
- * (`provideLateParts`, src/shell/install.ts): the entry chunk goes without them.
+ * The wrappers of sockets whose code is on its way, of the sound and of the pickers and pictures
+ * (./lateParts). Only screens use those, and every screen but the start-up screen shows after the
+ * screens' kit, which brings them (`provideLateParts`, src/shell/install.ts): the entry chunk goes
+ * without them.
  */
-export interface LateParts {
-  deferredSocket: typeof deferredSocket
-  deferredPlayer: typeof deferredPlayer
-}
+export type LateParts = typeof LATE_PARTS
 
 let late: LateParts | undefined
 
@@ -33,7 +29,7 @@ export function provideLateParts(parts: LateParts): void {
 }
 
 function lateParts(): LateParts {
-  if (!late) throw new Error("a socket or a player was asked for before the screens' kit")
+  if (!late) throw new Error("a socket, a player or a picker was asked for before the screens' kit")
   return late
 }
 
@@ -83,28 +79,9 @@ function lazyNetwork(): NetworkHost {
   }
 }
 
-function lazyMedia(): MediaHost {
-  let media: MediaHost | undefined
-  const load = () => import('./media').then(({ createBrowserMedia }) => (media ??= createBrowserMedia()))
-  // A module that fails to load (no network) ends the call as the call's own failure does.
-  const call = <T>(use: (m: MediaHost) => Promise<T>, failed: T) => load().then(use, () => failed)
-  const notPicked: PickResult = { ok: false, error: 'the picker could not be loaded' }
-  return {
-    chooseImage: (options) => call((m) => m.chooseImage(options), notPicked),
-    chooseVideo: (options) => call((m) => m.chooseVideo(options), notPicked),
-    getImageInfo: (path) => call((m) => m.getImageInfo(path), null),
-    compressImage: (options) => call((m) => m.compressImage(options), null),
-    loadPicture: (path) => call((m) => m.loadPicture(path), null),
-    saveDataAddress: (address, name) => call((m) => m.saveDataAddress(address, name), null),
-    saveImageToAlbum: (path, name) => call((m) => m.saveImageToAlbum(path, name), false),
-    // A canvas is made for a picture that loadPicture loaded, so the module is there by then.
-    createCanvas(width, height) {
-      if (!media) throw new Error('createCanvas before any picture was loaded')
-      return media.createCanvas(width, height)
-    },
-    // Before the module loads, no file was given out: every address is its own name.
-    fileName: (path) => (media ? media.fileName(path) : path),
-  }
+/** The pickers and pictures serve screens only: their wrapper comes with the late parts. */
+function lateMedia(): MediaHost {
+  return new Proxy({} as MediaHost, { get: (_, name: keyof MediaHost) => lateParts().media[name] })
 }
 
 function lazyClipboard(): ClipboardHost {
@@ -117,12 +94,6 @@ function lazyClipboard(): ClipboardHost {
   }
 }
 
-function lazyAudio(): AudioHost {
-  let audio: AudioHost | undefined
-  const load = () => import('./audio').then(({ createBrowserAudio }) => (audio ??= createBrowserAudio()))
-  return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : lateParts().deferredPlayer(src, load())) }
-}
-
 export function createBrowserHost(): Host {
   return {
     ui: lazyUi(),
@@ -131,9 +102,9 @@ export function createBrowserHost(): Host {
     runtime: createBrowserRuntime(),
     location: createBrowserLocation(),
     messenger: createBrowserMessenger(),
-    media: lazyMedia(),
+    media: lateMedia(),
     clipboard: lazyClipboard(),
-    audio: lazyAudio(),
+    audio: { createPlayer: (src) => lateParts().audio.createPlayer(src) },
     display: createBrowserDisplay(),
   }
 }

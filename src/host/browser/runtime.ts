@@ -1,4 +1,4 @@
-import type { Position, RuntimeHost } from '../runtime'
+import type { RuntimeHost } from '../runtime'
 import { serverSettings } from '../../config/server'
 import { isStoreAddress, isWebAddress } from '../address'
 import { host } from '../index'
@@ -40,28 +40,7 @@ export function createBrowserRuntime(): RuntimeHost {
     // The native waiting indicator of a phone; a browser shows the loading toast in its place.
     showWaiting: (title: string) => host.ui.showLoading({ title }),
     closeWaiting: () => host.ui.hideLoading(),
-    position: browserPosition,
-  }
-}
-
-const POSITION_TIMEOUT_MS = 10000
-
-/**
- * The browser's geolocation (WGS-84) turned into the GCJ-02 degrees the platform's maps use; the
- * converter loads with the first ask. A browser gives no street address; a phone's platform may.
- */
-async function browserPosition(): Promise<Position | null> {
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return null
-  const found = await new Promise<GeolocationPosition | null>((done) => {
-    navigator.geolocation.getCurrentPosition(done, () => done(null), { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS })
-  })
-  if (!found) return null
-  const { latitude, longitude, altitude } = found.coords
-  try {
-    const { default: gcoord } = await import('gcoord')
-    const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-    return { latitude: lat, longitude: lng, ...(altitude === null ? {} : { altitude }) }
-  } catch {
-    return null
+    // The position's code loads with the first ask: no screen of the start needs it.
+    position: () => import('./position').then(({ browserPosition }) => browserPosition(), () => null),
   }
 }

@@ -1,0 +1,37 @@
+import type { AudioHost } from '../audio'
+import type { MediaHost, PickResult } from '../media'
+import { deferredSocket } from './deferredSocket'
+import { deferredPlayer } from './deferredPlayer'
+
+function lazyMedia(): MediaHost {
+  let media: MediaHost | undefined
+  const load = () => import('./media').then(({ createBrowserMedia }) => (media ??= createBrowserMedia()))
+  // A module that fails to load (no network) ends the call as the call's own failure does.
+  const call = <T>(use: (m: MediaHost) => Promise<T>, failed: T) => load().then(use, () => failed)
+  const notPicked: PickResult = { ok: false, error: 'the picker could not be loaded' }
+  return {
+    chooseImage: (options) => call((m) => m.chooseImage(options), notPicked),
+    chooseVideo: (options) => call((m) => m.chooseVideo(options), notPicked),
+    getImageInfo: (path) => call((m) => m.getImageInfo(path), null),
+    compressImage: (options) => call((m) => m.compressImage(options), null),
+    loadPicture: (path) => call((m) => m.loadPicture(path), null),
+    saveDataAddress: (address, name) => call((m) => m.saveDataAddress(address, name), null),
+    saveImageToAlbum: (path, name) => call((m) => m.saveImageToAlbum(path, name), false),
+    // A canvas is made for a picture that loadPicture loaded, so the module is there by then.
+    createCanvas(width, height) {
+      if (!media) throw new Error('createCanvas before any picture was loaded')
+      return media.createCanvas(width, height)
+    },
+    // Before the module loads, no file was given out: every address is its own name.
+    fileName: (path) => (media ? media.fileName(path) : path),
+  }
+}
+
+function lazyAudio(): AudioHost {
+  let audio: AudioHost | undefined
+  const load = () => import('./audio').then(({ createBrowserAudio }) => (audio ??= createBrowserAudio()))
+  return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : deferredPlayer(src, load())) }
+}
+
+/** What the browser host takes from the screens' kit (`provideLateParts`): one of each for the app. */
+export const LATE_PARTS = { deferredSocket, media: lazyMedia(), audio: lazyAudio() }
