@@ -153,26 +153,28 @@ const showFailure = (reply: Reply) => toastMessage(reply)
  * of the last throttled command whose reply has arrived, whatever that reply was. A tap made
  * while an earlier command is still out is sent.
  */
-export class ScreenThrottle {
-  private stamp = 0
-
+export interface ScreenThrottle {
   /** Sends `command` unless refused; the reply, or null when refused. */
-  async run(command: () => Promise<Reply>): Promise<Reply | null> {
-    const tap = Date.now()
-    if (this.stamp !== 0 && tap - this.stamp < THROTTLE_MS) {
-      toast(TOO_OFTEN_TEXT)
-      return null
-    }
-    host.ui.showLoading({ title: BUSY_TEXT })
-    const reply = await command()
-    host.ui.hideLoading()
-    this.stamp = tap
-    return reply
-  }
+  run(command: () => Promise<Reply>): Promise<Reply | null>
 }
 
 export function screenThrottle(): ScreenThrottle {
-  return new ScreenThrottle()
+  // The tap time of the last throttled command whose reply arrived; 0 before any.
+  let stamp = 0
+  return {
+    async run(command) {
+      const tap = Date.now()
+      if (stamp !== 0 && tap - stamp < THROTTLE_MS) {
+        toast(TOO_OFTEN_TEXT)
+        return null
+      }
+      host.ui.showLoading({ title: BUSY_TEXT })
+      const reply = await command()
+      host.ui.hideLoading()
+      stamp = tap
+      return reply
+    },
+  }
 }
 
 async function throttled(throttle: ScreenThrottle, command: () => Promise<Reply>, success: string, live: Live): Promise<boolean> {
