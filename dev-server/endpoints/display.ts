@@ -56,8 +56,9 @@ onNewUser((_state, user) => {
   halls.of(user.user_id).push(
     hall(id, {
       hall_name: '王德明纪念馆',
-      owner: user.user_id,
-      creator: user.user_id,
+      // Run by a partner: the family's user is a relative in it, not its owner.
+      owner: OTHER_FAMILY,
+      creator: OTHER_FAMILY,
       members: [member(user, 3, 1, '儿子')],
       man_list: [person({ man_name: '王德明', man_birth_date: '1948-05-02 00:00:00', man_death_date: `${dayText(addDays(today(), -3))} 00:00:00` })],
       page: { hall_group: 'funeral', aff_user_id: OTHER_FAMILY, paid_status: 1, hall_create_date: `${dayText(created)} 08:30:00` },
