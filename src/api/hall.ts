@@ -263,3 +263,13 @@ export function giveHallCash(hallId: Id, money: number): Promise<Reply> {
 export function quitGroup(hallId: Id): Promise<Reply> {
   return $http.post('/user/quitMap', { hall_id: hallId })
 }
+
+/** The signed-in user's name in a hall, `data.name` ("未设置" for none). */
+export function loadHallNickname(hallId: Id): Promise<Reply<{ name?: unknown }>> {
+  return $http.get('/relation/getName', { hall_id: hallId })
+}
+
+/** Sets the signed-in user's name in a hall, as typed. */
+export function setHallNickname(hallId: Id, name: string): Promise<Reply> {
+  return $http.post('/relation/setName', { hall_id: hallId, name })
+}
