@@ -22,7 +22,7 @@ describe('cemeteryApi', () => {
     await call()
     const sent = app.server.last(path)
     // The new API's sign-in field goes with every request; the rest must be exactly these fields.
-    const { Authorization2020: _auth, ...sentFields } = sent?.fields ?? {}
+    const sentFields = Object.fromEntries(Object.entries(sent?.fields ?? {}).filter(([key]) => key !== 'Authorization2020'))
     expect([sent?.method, sentFields]).toEqual([method, fields])
   })
 })
