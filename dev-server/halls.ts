@@ -242,7 +242,8 @@ function seedHalls(user: SeedUser): StandInHall[] {
       hall_level: 3,
       hall_level_valid: 3,
       music_url: chord,
-      members: own(),
+      // One application waits for review.
+      members: [...own(), { user_id: OTHER_FAMILY * 10 + 9, status: 0, relation_id: 2, relation_name: '孙女', name: '李小雨' }],
       view_hits: 128,
       worship_num: 36,
       luck_num: 12,

@@ -15,8 +15,8 @@ export function openHall(request: StandInRequest): { hall: StandInHall; user: Se
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
   const password = request.fields.password ?? ''
-  const owner = hall.owner === user.user_id
-  if (hall.password && !owner) {
+  // The owner is asked too: a password guards the hall for everyone who opens it.
+  if (hall.password) {
     if (password === '') return { code: 410, message: '请输入访问密码' }
     if (password !== hall.password) return { code: 410, message: '密码错误' }
   }
@@ -31,14 +31,7 @@ endpoint('new', 'h5/hall/index', (request) => {
   return { code: 1, message: 'ok', data: hallPage(opened.hall, opened.user) }
 })
 
-endpoint('new', 'h5/hall/hall-score', (request) => {
-  if (!signedIn(request)) return NOT_LOGGED_IN
-  const hall = findHall(request.fields.hall_id)
-  if (!hall) return NO_HALL
-  const person = hall.man_list[0]
-  const filled = [hall.epitaph, hall.music_url, hall.homebg_url, person?.man_photo, person?.man_name].filter(Boolean).length
-  return { code: 1, message: 'ok', data: { score: 50 + filled * 10 } }
-})
+// The completeness score is the management centre's endpoint (manage.ts).
 
 endpoint('new', 'h5/task/index', (request) => {
   if (!signedIn(request)) return NOT_LOGGED_IN

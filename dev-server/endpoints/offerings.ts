@@ -191,11 +191,11 @@ endpoint('old', '/message/deleteMessageByID', (request) => {
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
   const message = messagesOf(hall.hall_id, user.user_id).find((m) => String(m.id) === request.fields.id)
-  if (!message) return { code: 0, message: '留言不存在' }
-  if (message.user_id !== user.user_id && hall.owner !== user.user_id && !manages(hall, user.user_id)) return { code: 0, message: '没有权限' }
+  if (!message) return { code: 0, message: '留言不存在', data: { status: false } }
+  if (message.user_id !== user.user_id && hall.owner !== user.user_id && !manages(hall, user.user_id)) return { code: 0, message: '没有权限', data: { status: false } }
   message.hall_id = -message.hall_id
   hall.message_count = Math.max(0, hall.message_count - 1)
-  return { code: 1, message: '删除成功' }
+  return { code: 1, message: '删除成功', data: { status: true } }
 })
 
 endpoint('old', '/hall/follow', (request) => {

@@ -53,6 +53,16 @@ describe('the stand-in older hall pages', () => {
         ],
       }],
     })
+    // The older edit sends plain dates without calendar types: the stored (solar) types stay.
+    const first = ((hall.data as Array<{ man_list: Array<{ id: number }> }>)[0]).man_list
+    const save = await sendForm<Reply>(origin() + '/new-api/h5/hall/update-hall', {
+      id: first[0].id, id1: first[1].id, hall_id: id, hall_type: 2, man_sex: 2, man_sex1: 1, hall_name: '王兰&李四', man_name: '王兰', man_name1: '李四',
+      man_birth: '1950-03-02', man_birth1: '1951-01-01', man_death: '2020-01-01', man_death1: '', hall_descript: '一生勤劳', hall_stone: 'uploads/a.png',
+      hall_stone1: 'uploads/b.png', beiwen: '松柏长青', tagid: 2,
+    }, { token })
+    expect(save.code).toBe(1)
+    const quick = await sendForm<Reply>(origin() + '/new-api/h5/hall/get-hall', { id }, { token })
+    expect(quick.data).toMatchObject({ epitaph: '松柏长青', tagid: 2, man_list: [{ man_birth_date_type: 1, man_death_date_type: 1 }, { man_birth_date_type: 1 }] })
     // The halls tab lists it.
     const mine = await sendForm<Reply>(origin() + '/new-api/h5/hall/get-user-hall', {}, { token, get: true })
     expect(JSON.stringify(mine.data)).toContain(String(id))

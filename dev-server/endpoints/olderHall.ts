@@ -11,6 +11,7 @@ import { pictureAddress } from '../pictures'
 import { posterPicture, qrAddress } from '../qrCodes'
 import { originOf } from './payments'
 import { personOf } from './creation'
+import { isPublic } from '../hallPublic'
 
 /**
  * The older hall pages on the old API: the cemeteries of an area, the one-page creation
@@ -114,7 +115,7 @@ export function oldHall(h: StandInHall, viewer: SeedUser): Record<string, unknow
     epitaph: h.epitaph,
     tagid: h.tagid,
     man_descript: h.hall_descript ?? '',
-    is_public: h.password ? 0 : 1,
+    is_public: isPublic(h),
     password: h.password,
     create_user: userOf(h.creator)?.nick_name ?? creator?.name ?? '',
     create_user_id: h.creator,

@@ -196,6 +196,26 @@ export function loadTimedDraw(hallId: Id): Promise<Reply<{ end_time?: unknown }>
   return $httpNew.post('h5/timing-redpacket/hall-timing-redpacket-list', { hall_id: hallId })
 }
 
+/** A hall's summary for its management centre (name, level, the viewer's standing, applicants). */
+export function loadSimpleHall(hallId: Id): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/hall/get-simple-hall', { id: hallId })
+}
+
+/** Deletes a hall, whatever its kind. */
+export function deleteHall(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/del-hall', { hall_id: hallId })
+}
+
+/** Sets a hall's password; the empty text removes it. The answer carries `data.msg`, and `data.hall_id` once set. */
+export function setHallPassword(hallId: Id, password: string): Promise<Reply<{ msg?: unknown; hall_id?: unknown }>> {
+  return $http.post('/hall/set_password', { hall_id: hallId, password })
+}
+
+/** Makes a hall public (1) or private (0). */
+export function setHallPublic(hallId: Id, isPublic: 0 | 1): Promise<Reply> {
+  return $http.post('/hall/update_desc', { hall_id: hallId, is_public: isPublic })
+}
+
 /** The three actions of the older member list, each with the row's membership id. */
 export const MemberActions = { admit: '/user/egis', remove: '/user/delete', handOver: '/user/transfer_admin' } as const
 export type MemberAction = keyof typeof MemberActions

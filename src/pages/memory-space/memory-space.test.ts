@@ -112,6 +112,13 @@ describe('the memory space', () => {
     expect(app.server.sent(RECORDS)).toHaveLength(1)
   })
 
+  it("the answer's hall id is the hall id from then on: the score is asked again, the share names it", async () => {
+    const app = await open({ space: { code: 1, data: spaceData({ hall_id: 13 }) } })
+    expect(app.server.sent(SCORE).map((r) => r.fields.hall_id)).toEqual(['12', '13'])
+    await app.tap('分享')
+    expect(app.top().query).toEqual({ hall_id: '13' })
+  })
+
   it.each([
     ['no person', [], []],
     ['one person', [person('李建国')], ['李建国']],

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { seededHallId } from '../dev-server/halls'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('managing a hall in a browser', () => {
+  it('opens the management centre from the halls tab with its tiles', async () => {
+    const { context, page } = await signedInPage(browser)
+    await page.goto(appUrl('/pages/my-memorial/my-memorial'))
+    const halls = screen(page, 'pages/my-memorial/my-memorial')
+    const row = halls.getByRole('article').filter({ has: page.getByRole('link', { name: '纪念馆 李建国' }) })
+    await row.getByRole('button', { name: '资料管理' }).click()
+    const centre = screen(page, 'pages/manage-version/manage-version')
+    await centre.getByText('慈父李建国纪念馆资料完善度为', { exact: false }).waitFor()
+    await centre.getByRole('button', { name: '点灯祈福' }).waitFor()
+    const tiles = await centre.locator('.tile__text').allTextContents()
+    expect(tiles).toEqual(['逝者信息修改', '纪念馆设置', '亲友管理(5人)', '网上墓地', '上传相片', '生平事迹', '点灯祈福'])
+    expect(await centre.getByRole('button', { name: '亲友管理(5人)' }).textContent()).toContain('待审核')
+    await shot(page, 'manage-centre')
+    await context.close()
+  })
+
+  it('turns a kept hall private with a password the hall page asks for, then deletes it', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    const id = seededHallId(user.user_id, 'double')
+    await page.goto(appUrl('/pages/my-memorial/my-memorial'))
+    await screen(page, 'pages/my-memorial/my-memorial').getByRole('link', { name: /纪念馆 周文远/ }).first().waitFor()
+    await page.goto(appUrl('/pages/manage/manage?id=' + id))
+    const manage = screen(page, 'pages/manage/manage')
+    const publicSwitch = manage.getByRole('switch', { name: '是否公开' })
+    await expect.poll(() => publicSwitch.getAttribute('aria-checked')).toBe('true')
+    await publicSwitch.click()
+    await toast(page, '更新成功').waitFor()
+    await expect.poll(() => publicSwitch.getAttribute('aria-checked')).toBe('false')
+
+    await manage.getByText('使用密码', { exact: true }).click()
+    await manage.getByRole('textbox', { name: '纪念馆密码' }).fill('246810')
+    await manage.getByRole('button', { name: '修改', exact: true }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('确认修改密码！').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await toast(page, '密码设置成功').waitFor()
+    await shot(page, 'manage-password')
+
+    await manage.getByRole('button', { name: '进入纪念馆' }).click()
+    const prompt = page.getByRole('dialog', { name: '本纪念馆为非公开纪念馆' })
+    await prompt.waitFor()
+    await prompt.getByRole('textbox', { name: '请输入访问密码' }).fill('246810')
+    await prompt.getByRole('button', { name: '确定进入' }).click()
+    await expect.poll(() => prompt.count()).toBe(0)
+    await page.goBack()
+
+    await manage.getByRole('button', { name: '删除', exact: true }).click()
+    await page.getByRole('dialog').getByText('纪念馆删除后不可恢复，是否确认删除?').waitFor()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await toast(page, '删除成功').waitFor()
+    const halls = screen(page, 'pages/my-memorial/my-memorial')
+    await halls.getByRole('link', { name: '纪念馆 李建国' }).first().waitFor()
+    expect(await halls.getByRole('link', { name: /纪念馆 周文远/ }).count()).toBe(0)
+    await context.close()
+  })
+})
