@@ -95,6 +95,8 @@ export const SEEDED_HALLS = {
   /** The seven-sevens altar's halls (dev-server/altar.ts): a partner's hall in its first week, and a smaller one. */
   altar: 9,
   altarSmall: 10,
+  /** The funeral hall a partner runs for this user's family (dev-server/endpoints/display.ts). */
+  funeral: 11,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS

@@ -125,4 +125,13 @@ describe('the stand-in ancestral halls', () => {
     expect((await list({ type: 'all', search: '林', page: 1 })).map((h) => h.title)).toEqual(['林氏家谱'])
     expect(await list({ type: 'follow', search: '', page: 1 })).toHaveLength(0)
   })
+
+  it('files the own tree, the private 林氏家谱 and a public tree under the clan hall of the user, and none elsewhere', async () => {
+    type Entries = { list: Array<{ title: string; is_public: number; created_at: string }> }
+    const trees = async (hall: number | string) => ((await call('h5/family/family-hall-list', { family_hall_id: hall })).data as unknown as Entries).list
+    const filed = await trees(userId * 100 + 5)
+    expect(filed.map((t) => [t.title, t.is_public])).toEqual([['张氏家谱', 1], ['林氏家谱', 2], ['陈氏家谱', 1]])
+    expect(filed[0].created_at).toMatch(/^\d{4}-\d{2}-\d{2} /)
+    expect(await trees('')).toEqual([])
+  })
 })

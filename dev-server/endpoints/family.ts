@@ -6,6 +6,8 @@ import type { FamilyTreeMember } from '../../src/family/records'
 import { posterPicture } from '../qrCodes'
 import { followAncestral } from '../ancestralHalls'
 import { originOf } from './payments'
+import { seededHallId } from '../halls'
+import { addDays, dayText, today } from '../calendar'
 
 const NO_TREE = { code: 0, message: '家谱不存在' }
 const NO_MEMBER = { code: 0, message: '家谱成员不存在' }
@@ -152,6 +154,20 @@ endpoint(
     message: 'ok',
     data: { list: familyTrees.of(userId).filter((tree) => canEdit(tree, userId)).map((tree) => entry(tree, userId)) },
   })),
+)
+
+/** The trees filed under the user's surname hall (its clan hall): the own tree, the private 林氏家谱 and a public one. */
+const HALL_TREES = ['张氏家谱', '林氏家谱', '陈氏家谱']
+
+endpoint(
+  'new',
+  'h5/family/family-hall-list',
+  signedInOnly((request, userId) => {
+    if (Number(request.fields.family_hall_id) !== seededHallId(userId, 'clan')) return { code: 1, message: 'ok', data: { list: [] } }
+    const created = dayText(addDays(today(), -30)) + ' 10:00:00'
+    const list = HALL_TREES.flatMap((title) => familyTrees.of(userId).filter((tree) => tree.title === title)).map((tree) => ({ ...entry(tree, userId), created_at: created }))
+    return { code: 1, message: 'ok', data: { list } }
+  }),
 )
 
 endpoint(

@@ -1,0 +1,44 @@
+import { $http, $httpNew } from './http'
+import type { Reply } from './result'
+
+type Id = string | number
+
+/** A hall's display-screen state (`hall_details`, `is_admin`, `is_connected`). */
+export function getHallScreenState(hallId: Id): Promise<Reply> {
+  return $http.get('/Taoist/get_hall_details', { hall_id: hallId })
+}
+
+/** Sets the landscape screen's mode. */
+export function postScreenMode(hallId: Id, type: string): Promise<Reply> {
+  return $http.post('/big/handle', { hall_id: hallId, type })
+}
+
+/** A short command that the server passes on to the hall's screens. */
+export function postScreenPush(hallId: Id, type: string, action: string): Promise<Reply> {
+  return $httpNew.post('h5/hall/taoist-rite', { hall_id: hallId, type, action })
+}
+
+/** Sets the funeral hall's background style. */
+export function postScreenStyle(hallId: Id, bigTpl: string): Promise<Reply> {
+  return $httpNew.post('h5/hall/update-hall-bigtpl', { hall_id: hallId, big_tpl: bigTpl })
+}
+
+/** Saves one switch of the screen: `field` is `value` or `auto`, 1 on and 2 off. */
+export function postScreenSwitch(path: string, hallId: Id, field: 'value' | 'auto', value: 1 | 2): Promise<Reply> {
+  return $httpNew.post(path, { hall_id: hallId, [field]: value })
+}
+
+/** The background music the hall's screen can play, keyed by music id. */
+export function postScreenMusicList(hallId: Id): Promise<Reply> {
+  return $httpNew.post('big/media/music-list', { hall_id: hallId })
+}
+
+/** Chooses the screen's background music. */
+export function postScreenMusic(hallId: Id, bgId: string): Promise<Reply> {
+  return $httpNew.post('big/taoist/update-hall-bg-music', { hall_id: hallId, bg_id: bgId })
+}
+
+/** Disconnects every screen of the hall. */
+export function postQuitAllScreens(hallId: Id): Promise<Reply> {
+  return $http.post('/screen/quitAll', { hall_id: hallId })
+}
