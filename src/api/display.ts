@@ -42,3 +42,8 @@ export function postScreenMusic(hallId: Id, bgId: string): Promise<Reply> {
 export function postQuitAllScreens(hallId: Id): Promise<Reply> {
   return $http.post('/screen/quitAll', { hall_id: hallId })
 }
+
+/** The decoration catalogue of a display screen: couplets, top scrolls, styles, candles, photo ribbons. */
+export function getCoupletCatalogue(): Promise<Reply> {
+  return $http.get('/taoist/get_couplet')
+}
