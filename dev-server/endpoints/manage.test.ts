@@ -62,4 +62,12 @@ describe('the stand-in hall management', () => {
     expect(await call('old-api/zoziv', '/message/deleteMessageByID', { id: rows[0].id, hall_id: id('music') })).toMatchObject({ data: { status: true } })
     expect((await call('old-api/zoziv', '/message/getMessageByID', { hall_id: id('music') })).data).toHaveLength(rows.length - 1)
   })
+
+  it("keeps the member name in a hall: 未设置 for none, none for a viewer outside", async () => {
+    expect(await call('old-api/zoziv', '/relation/setName', { hall_id: id('music'), name: '' })).toMatchObject({ code: 1 })
+    expect(await call('old-api/zoziv', '/relation/getName', { hall_id: id('music') })).toMatchObject({ data: { name: '未设置' } })
+    expect(await call('old-api/zoziv', '/relation/setName', { hall_id: id('music'), name: '长孙小明' })).toMatchObject({ code: 1, message: '修改成功' })
+    expect(await call('old-api/zoziv', '/relation/getName', { hall_id: id('music') })).toMatchObject({ data: { name: '长孙小明' } })
+    expect(await call('old-api/zoziv', '/relation/setName', { hall_id: id('stranger'), name: '路人' })).toMatchObject({ code: 0 })
+  })
 })

@@ -124,3 +124,25 @@ endpoint('old', '/message/getMessageByID', (request) => {
   }))
   return { code: 1, message: 'ok', data: rows }
 })
+
+/** The signed-in member's name in a hall; "未设置" when none. */
+endpoint('old', '/relation/getName', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  return { code: 1, message: 'ok', data: { name: memberOf(h, user.user_id)?.name || '未设置' } }
+})
+
+endpoint('old', '/relation/setName', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const h = findHall(request.fields.hall_id)
+  if (!h) return NO_HALL
+  const me = memberOf(h, user.user_id)
+  if (!me) return { code: 0, message: '您还不是亲友团成员' }
+  const name = (request.fields.name ?? '').trim()
+  if (Array.from(name).length > 10) return { code: 0, message: '昵称最多10个字' }
+  me.name = name
+  return { code: 1, message: '修改成功' }
+})

@@ -248,3 +248,13 @@ export function marketingPoster(hallId: Id): Promise<Reply<{ hall_name?: unknown
 export function loadHallAudio(hallId: Id): Promise<Reply> {
   return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
 }
+
+/** The signed-in user's name in a hall, `data.name` ("未设置" for none). */
+export function loadHallNickname(hallId: Id): Promise<Reply<{ name?: unknown }>> {
+  return $http.get('/relation/getName', { hall_id: hallId })
+}
+
+/** Sets the signed-in user's name in a hall, as typed. */
+export function setHallNickname(hallId: Id, name: string): Promise<Reply> {
+  return $http.post('/relation/setName', { hall_id: hallId, name })
+}
