@@ -64,7 +64,8 @@ describe('managing a hall in a browser', () => {
     await toast(page, '删除成功').waitFor()
     const halls = screen(page, 'pages/my-memorial/my-memorial')
     await halls.getByRole('link', { name: '纪念馆 李建国' }).first().waitFor()
-    expect(await halls.getByRole('link', { name: /纪念馆 周文远/ }).count()).toBe(0)
+    // the list is read again after the deletion: wait for it to settle without the deleted hall
+    await expect.poll(() => halls.getByRole('link', { name: /纪念馆 周文远/ }).count()).toBe(0)
     await context.close()
   })
 })

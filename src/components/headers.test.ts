@@ -39,6 +39,8 @@ describe('pubHead', () => {
     const head = mountWithShell(pubHead, { props: { backIndex: '/pages/login/login2' } })
     await head.wrapper.find('.pub-head__right').trigger('click')
     expect(head.emitted('rightEvent')).toHaveLength(1)
+    // the empty end is no unnamed button: the only buttons are the back and home icons
+    expect(head.wrapper.findAll('button').map((button) => button.attributes('aria-label'))).toEqual(['返回', '首页'])
     expect(head.wrapper.find('.pub-head__back-text').text()).toBe('返回')
     await head.tap('首页')
     expect(app.routes()).toEqual(['pages/opinion/user-agreement', 'pages/login/login2'])
