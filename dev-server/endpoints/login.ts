@@ -2,6 +2,7 @@ import { isPhoneNumber } from '../../src/common/phone'
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { issueToken, newUser, state, userRecord } from '../state'
+import { PARTNER_MOBILE } from '../activities'
 
 /** The stand-in sends no text messages: every code it "sends" is this one. */
 export const STAND_IN_SMS_CODE = '123456'
@@ -39,7 +40,7 @@ endpoint('new', 'h5/user/login', (request) => {
   let user = state.users.find((u) => u.mobile === mobile)
   if (!user) {
     // An unknown number gets an account, as the form promises.
-    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4) })
+    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4), ...(mobile === PARTNER_MOBILE ? { user_type: 4 } : {}) })
   }
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })

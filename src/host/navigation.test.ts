@@ -215,11 +215,12 @@ describe('the back action', () => {
     ['the title bar', (app: Awaited<ReturnType<typeof booted>>) => app.tap('返回')],
     ['the phone', (app: Awaited<ReturnType<typeof booted>>) => app.location.pressBack()],
   ])('%s asks the screen first: true handles it, anything else goes back', async (_name, back) => {
-    const answers: unknown[] = [true, undefined]
+    // The second answer is no true: a screen whose hook gives anything else has not handled it.
+    const answers = [true, 'yes' as unknown as boolean]
     const asking = defineComponent({
       onBackPress() {
         log.push('asked')
-        return answers.shift()
+        return answers.shift()!
       },
       render: () => h('p', 'asking'),
     })
