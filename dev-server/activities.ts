@@ -34,9 +34,6 @@ export interface StandInActivity {
 export const ACTIVITY_TYPES = ['birthday', 'one_month', 'marry', 'new_house']
 export const ACTIVITY_MODES = ['auto', 'home', 'media']
 
-/** The text-message login of this number signs in a partner (a new one at each start). */
-export const PARTNER_MOBILE = '13900000004'
-
 export const isPartner = (user: SeedUser) => Number(user.user_type) >= 3
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']

@@ -2,7 +2,6 @@ import { isPhoneNumber } from '../../src/common/phone'
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { issueToken, newUser, state, userRecord } from '../state'
-import { PARTNER_MOBILE } from '../activities'
 
 /** The stand-in sends no text messages: every code it "sends" is this one. */
 export const STAND_IN_SMS_CODE = '123456'
@@ -19,6 +18,11 @@ endpoint('new', 'h5/token/app-wechat-login', (request) => {
   if (!user) return { code: 0, message: '微信授权信息无效' }
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })
+
+/** Numbers whose first login makes an account of their own kind: the seeded partner of `npm start`. */
+export const SEEDED_ACCOUNTS: Record<string, Record<string, unknown>> = {
+  '13900000004': { user_type: 4, nick_name: '福寿园李经理' },
+}
 
 /** "Sends" a text-message code: the stand-in's code, kept for the number. */
 export function sendSmsCode(request: StandInRequest): unknown {
@@ -40,7 +44,7 @@ endpoint('new', 'h5/user/login', (request) => {
   let user = state.users.find((u) => u.mobile === mobile)
   if (!user) {
     // An unknown number gets an account, as the form promises.
-    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4), ...(mobile === PARTNER_MOBILE ? { user_type: 4 } : {}) })
+    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4), ...SEEDED_ACCOUNTS[mobile] })
   }
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })

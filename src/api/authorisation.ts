@@ -39,8 +39,3 @@ export function payAuthorisation(hallId: Id, machineCode: string, payment: Autho
 export function bindDevice(machineCode: string, hallId: Id): Promise<Reply> {
   return $http.post('/machine/setMachineHall', { machine_code: machineCode, hall_id: hallId })
 }
-
-/** The QR picture (`data.img`) with which another user takes over a hall's administration. */
-export function loadTransferQrCode(hallId: Id): Promise<Reply> {
-  return $httpNew.post('h5/taoist/get-transfer-qrcode', { hall_id: hallId })
-}

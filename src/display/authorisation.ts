@@ -1,4 +1,8 @@
+import { host } from '../host'
 import { codeEquals, isSuccess, replyData } from '../api/result'
+import { dataText, toastMessage } from '../api/replies'
+import { postTransferQrCode } from '../api/display'
+import { isPictureAddress } from '../common/pictureAddress'
 import { listOf, numberOf, recordOf, textOf } from '../common/loose'
 import { compareMoney } from '../common/money'
 import { webRouteLink } from '../common/webRouteLink'
@@ -6,7 +10,7 @@ import type { QueryInput } from '../host/address'
 import { getStored } from '../common/store'
 import { StorageKey } from '../common/storageKeys'
 
-export { bindDevice, loadActivityState, loadHallState, loadSingleHallState, loadTransferQrCode, payAuthorisation } from '../api/authorisation'
+export { bindDevice, loadActivityState, loadHallState, loadSingleHallState, payAuthorisation } from '../api/authorisation'
 export type { AuthorisationPayment } from '../api/authorisation'
 
 /**
@@ -87,4 +91,30 @@ export function controlPageFor(machineCode: string): string {
 /** The messenger open id sent with an order ("" when none is kept; nothing in the app writes it). */
 export function storedOpenId(): string {
   return textOf(getStored(StorageKey.kfzOpenid))
+}
+
+type Id = string | number
+
+/** Shown when the server's QR answer carries no picture the app may draw. */
+export const NO_QR_TEXT = '二维码获取失败'
+
+/**
+ * The hand-over QR of a hall under the loading indicator "获取二维码": the picture's address on
+ * code 1, or null once the refusal's message (or, for an answer without a drawable picture, a
+ * failure) was shown.
+ */
+export async function loadTransferQrCode(hallId: Id): Promise<string | null> {
+  host.ui.showLoading({ title: '获取二维码' })
+  const reply = await postTransferQrCode(hallId)
+  host.ui.hideLoading()
+  if (!isSuccess(reply)) {
+    toastMessage(reply)
+    return null
+  }
+  const img = dataText(reply, 'img')
+  if (!isPictureAddress(img)) {
+    host.ui.toast({ title: NO_QR_TEXT, icon: 'none' })
+    return null
+  }
+  return img
 }
