@@ -135,3 +135,60 @@ describe('the stand-in ancestral halls', () => {
     expect(await trees('')).toEqual([])
   })
 })
+
+describe('the creator\'s arrangement of the stand-in hall', () => {
+  const rows = async () => (await detail('张氏家谱')).data.tablet_list
+  const titles = async () => (await rows()).map((row) => row.list.map((t) => [t.title, t.sort]))
+  const tabletId = async (title: string) => (await rows()).flatMap((row) => row.list).find((t) => t.title === title)!.id
+  const own = () => hallId('张氏家谱')
+
+  it('moves beside a neighbour and into another row, keeping sort 1..n; the ancestors\' row stays apart', async () => {
+    const [r0, r1, r2] = await rows()
+    const move = async (title: string, fields: Record<string, string | number>) => call('h5/ancestral/move-tablet', { ancestral_id: own(), move_tablet_id: await tabletId(title), ...fields })
+    expect(await move('张德', { relation_tablet_id: await tabletId('欧阳文忠公'), row_id: r1.id, position: 'behind' })).toMatchObject({ code: 1 })
+    expect(await titles()).toEqual([[], [['欧阳文忠公', 1], ['张德', 2]], [['王兰', 1]]])
+    expect(await move('王兰', { relation_tablet_id: '', row_id: r1.id, position: '' })).toMatchObject({ code: 1 })
+    expect(await titles()).toEqual([[], [['欧阳文忠公', 1], ['张德', 2], ['王兰', 3]], []])
+    expect(await move('王兰', { relation_tablet_id: await tabletId('欧阳文忠公'), row_id: r1.id, position: 'front' })).toMatchObject({ code: 1 })
+    expect(await titles()).toEqual([[], [['王兰', 1], ['欧阳文忠公', 2], ['张德', 3]], []])
+    expect(await move('张德', { relation_tablet_id: '', row_id: r0.id, position: '' })).toMatchObject({ code: 0 })
+    expect((await rows())[2].id).toBe(r2.id)
+  })
+
+  it('adds rows above and below, deletes a tablet and a row, and adds tablets for deceased members', async () => {
+    const [, r1, r2] = await rows()
+    expect(await call('h5/ancestral/create-layer', { ancestral_id: own(), relation_id: r1.id, type: 'up' })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/create-layer', { ancestral_id: own(), relation_id: r2.id, type: 'down' })).toMatchObject({ code: 1 })
+    const after = await rows()
+    expect(after.map((row) => row.list.length)).toEqual([0, 0, 2, 1, 0])
+    expect([after[2].id, after[3].id]).toEqual([r1.id, r2.id])
+
+    const deceased = (await call('h5/family/death-user-list', { family_id: familyTrees.of(userId)[0].id })).data.list as unknown as Array<{ id: number; name: string }>
+    expect(deceased.map((m) => m.name)).toEqual(['德', '兰'])
+    expect(await call('h5/ancestral/batch-add-tablet', { ancestral_id: own(), family_user_ids: deceased.map((m) => m.id).join(','), row_id: after[4].id })).toMatchObject({ code: 1 })
+    const added = (await rows())[4].list
+    expect(added.map((t) => [t.title, t.sort, t.birthday])).toEqual([['张德', 1, '1920-03-01'], ['王兰', 2, '1925-06-08']])
+    expect(added[0].hall_id).toBe(userId * 100 + 1)
+
+    expect(await call('h5/ancestral/delete-tablet', { tablet_id: await tabletId('欧阳文忠公') })).toMatchObject({ code: 1 })
+    expect((await rows())[2].list.map((t) => [t.title, t.sort])).toEqual([['张德', 1]])
+    expect(await call('h5/ancestral/delete-layer', { row_id: after[4].id })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/delete-layer', { row_id: after[0].id })).toMatchObject({ code: 0 })
+    expect((await rows()).map((row) => row.list.length)).toEqual([0, 0, 1, 1])
+  })
+
+  it('gives the password to the creator\'s edit scene and saves the head; others may arrange nothing', async () => {
+    const id = own()
+    expect(await call('h5/ancestral/edit', { ances_id: id, image: '', title: '新', desc: '', pass: '', is_public: 1 })).toMatchObject({ code: 0, message: '请上传祠堂封面' })
+    expect(await call('h5/ancestral/edit', { ances_id: id, image: 'https://p/c.png', title: '张氏宗祠', desc: '祠', pass: '12', is_public: 2 })).toMatchObject({ code: 0 })
+    expect(await call('h5/ancestral/edit', { ances_id: id, image: 'https://p/c.png', title: '张氏宗祠', desc: '祠', pass: '2468', is_public: 2 })).toMatchObject({ code: 1 })
+    expect((await detail('张氏家谱', 'edit')).data).toMatchObject({ title: '张氏宗祠', pass: '2468', is_public: 2 })
+    expect((await detail('张氏家谱')).data.pass).toBe('')
+    const other = hallId('陈氏家谱')
+    const [, row] = (await call('h5/ancestral/detail', { ances_id: other })).data.tablet_list
+    expect(await call('h5/ancestral/create-layer', { ancestral_id: other, relation_id: row.id, type: 'down' })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/delete-tablet', { tablet_id: row.list[0].id })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/edit', { ances_id: other, image: 'x', title: 'x', desc: '', pass: '', is_public: 1 })).toMatchObject({ code: 0, message: '暂无权限' })
+  })
+})
+
