@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator } from 'playwright-core'
 import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { hallOf } from './ancestralHalls'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,19 +14,6 @@ afterAll(async () => {
 const HOME = 'pages/family-new/ancestral/ancestral-home'
 const MANAGER = 'pages/family-new/ancestral/tablet-manager'
 
-async function post<T>(token: string, path: string, fields: Record<string, string> = {}): Promise<T> {
-  const answer = await fetch(inject('origin') + '/new-api/' + path, {
-    method: 'POST',
-    headers: { Authorization2020: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  })
-  return ((await answer.json()) as { data: T }).data
-}
-/** The ancestral hall of the user's own tree. */
-async function ownHall(token: string): Promise<number> {
-  const trees = await post<{ list: Array<{ id: number; title: string }> }>(token, 'h5/family/get-list-by-type', { type: 'all', search: '张氏家谱', page: '1' })
-  return (await post<{ ancestral_id: number }>(token, 'h5/family/get-detail', { id: String(trees.list[0].id) })).ancestral_id
-}
 /** The labels of a row's tablets, left to right. */
 const labels = (row: Locator) => row.locator('.rows__tablet').allTextContents().then((texts) => texts.map((t) => t.trim()))
 
@@ -35,7 +23,7 @@ describe('the tablet manager in a browser', () => {
     // the family tab keeps the signed-in user's id, by which the hall knows its creator
     await page.goto(appUrl('/pages/family/family-home'))
     await page.getByText(user.nick_name + '的家园', { exact: true }).waitFor()
-    await page.goto(appUrl('/' + HOME + '?id=' + (await ownHall(token))))
+    await page.goto(appUrl('/' + HOME + '?id=' + (await hallOf(token, '张氏家谱'))))
     const hall = screen(page, HOME)
     await hall.getByRole('button', { name: '新增灵位' }).click()
 

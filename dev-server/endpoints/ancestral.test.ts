@@ -192,3 +192,46 @@ describe('the creator\'s arrangement of the stand-in hall', () => {
   })
 })
 
+
+describe('the stand-in tablet forms and surname halls', () => {
+  const rows = async () => (await detail('张氏家谱')).data.tablet_list
+  const own = () => hallId('张氏家谱')
+  const person = { surname: '李', name: '秀英', gender: 2, birthday: '1930-1-1', deathday: '2000-5-6', desc: '', epitaph: '慈母', image: '' }
+
+  it('lists the surname halls with their ids, names and photos', async () => {
+    const list = (await call('h5/ancestral/family-hall-list')).data.list as unknown as Array<Record<string, unknown>>
+    expect(list.map((h) => h.name)).toEqual(['张', '李', '王', '欧阳', '单', 'Lee'])
+    expect(list[0]).toMatchObject({ hall_id: 8101, hall_name: '张氏宗亲馆', hall_photo: expect.stringMatching(/^http:.*\/oss\/seed\/cover\//) })
+  })
+
+  it('creates a tablet at its place, the others shifted; reads and edits it where it stands', async () => {
+    const [, r1] = await rows()
+    expect(await call('h5/ancestral/create-tablet', { ancestral_id: own(), ...person, name: '', row_id: r1.id, sort: 1 })).toMatchObject({ code: 0, message: '请输入名字' })
+    expect(await call('h5/ancestral/create-tablet', { ancestral_id: own(), ...person, row_id: r1.id, sort: 2 })).toMatchObject({ code: 1 })
+    const row = (await rows())[1].list
+    expect(row.map((t) => [t.title, t.sort])).toEqual([['张德', 1], ['李秀英', 2], ['欧阳文忠公', 3]])
+    const added = row[1]
+    const read = await call('h5/ancestral/tablet-detail', { tablet_id: added.id })
+    expect(read.data).toMatchObject({ id: added.id, surname: '李', name: '秀英', gender: 2, epitaph: '慈母', row_id: r1.id, sort: 2, ancestral_id: own(), is_pub_hall: 2 })
+    expect(await call('h5/ancestral/edit-tablet', { ancestral_id: own(), tablet_id: added.id, ...person, epitaph: '慈母恩深', row_id: r1.id, sort: 9 })).toMatchObject({ code: 1 })
+    expect((await call('h5/ancestral/tablet-detail', { tablet_id: added.id })).data).toMatchObject({ epitaph: '慈母恩深', sort: 2 })
+  })
+
+  it('links the ancestors\' tablet to a surname hall, anew or in place', async () => {
+    const reset = (fields: Record<string, string | number>) => call('h5/ancestral/reset-ancestors', { ancestral_id: own(), tablet_id: '', desc: '', epitaph: '', ...fields })
+    expect(await reset({ family_hall_id: 9 })).toMatchObject({ code: 0 })
+    expect(await reset({ family_hall_id: 8101, epitaph: '慎终追远' })).toMatchObject({ code: 1 })
+    const [linked] = (await rows())[0].list
+    expect(linked).toMatchObject({ title: '张氏宗亲馆', is_pub_hall: 1, hall_id: 8101, epitaph: '慎终追远', sort: 1 })
+    expect(await reset({ family_hall_id: 8104, tablet_id: linked.id })).toMatchObject({ code: 1 })
+    expect((await rows())[0].list.map((t) => [t.id, t.title])).toEqual([[linked.id, '欧阳氏宗亲馆']])
+  })
+
+  it('lets no one but the creator read or change a tablet', async () => {
+    const other = hallId('陈氏家谱')
+    const [, row] = (await call('h5/ancestral/detail', { ances_id: other })).data.tablet_list
+    expect(await call('h5/ancestral/tablet-detail', { tablet_id: row.list[0].id })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/create-tablet', { ancestral_id: other, ...person, row_id: row.id, sort: 1 })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/reset-ancestors', { ancestral_id: other, family_hall_id: 8101, tablet_id: '', desc: '', epitaph: '' })).toMatchObject({ code: 0, message: '暂无权限' })
+  })
+})

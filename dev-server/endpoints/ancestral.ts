@@ -10,6 +10,7 @@ import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { originOf } from './payments'
 import { nextId } from '../state'
+import { pictureAddress, portraitAddress } from '../pictures'
 
 /** The ancestral-hall endpoints of the new API, each for the signed-in user's halls. */
 
@@ -401,5 +402,123 @@ endpoint(
     if (isPublic === 2 && !/^\d{4}$/.test(pass)) return { code: 0, message: '请输入4位数字祠堂访问密码' }
     Object.assign(hall, { image, title: Array.from(request.fields.title ?? '').slice(0, 10).join(''), desc: Array.from(request.fields.desc ?? '').slice(0, 500).join(''), is_public: isPublic, pass })
     return { code: 1, message: '修改成功' }
+  }),
+)
+
+// ---- tablets of the forms, and the surname halls -----------------------------------------------
+
+/** The surname halls an ancestors' tablet links to: a polyphonic 单 and one under a Latin capital among them. */
+export const SURNAME_HALLS = [
+  { name: '张', hall_id: 8101, hall_name: '张氏宗亲馆' },
+  { name: '李', hall_id: 8102, hall_name: '李氏宗亲馆' },
+  { name: '王', hall_id: 8103, hall_name: '王氏宗亲馆' },
+  { name: '欧阳', hall_id: 8104, hall_name: '欧阳氏宗亲馆' },
+  { name: '单', hall_id: 8105, hall_name: '单氏宗亲馆' },
+  { name: 'Lee', hall_id: 8106, hall_name: 'Lee氏宗亲馆' },
+].map((hall) => ({ ...hall, hall_photo: pictureAddress('cover', hall.hall_name) }))
+
+endpoint(
+  'new',
+  'h5/ancestral/family-hall-list',
+  signedInOnly(() => ({ code: 1, message: 'ok', data: { list: SURNAME_HALLS } })),
+)
+
+endpoint(
+  'new',
+  'h5/ancestral/tablet-detail',
+  signedInOnly((request, user) => {
+    const found = tabletOf(user, request.fields.tablet_id)
+    if (!found) return NO_TABLET
+    if (found.hall.creator !== user.user_id) return NOT_CREATOR
+    return { code: 1, message: 'ok', data: tabletRecord(found.tablet, found.hall.id) }
+  }),
+)
+
+/** The person fields of a custom tablet's form, each within its limit; a refusal's message when one is missing. */
+function personFields(fields: Record<string, string | undefined>): Partial<StandInTablet> | string {
+  const cut = (value: string | undefined, limit: number) => Array.from(value ?? '').slice(0, limit).join('')
+  const surname = cut(fields.surname, 2)
+  const name = cut(fields.name, 2)
+  if (!surname) return '请输入姓氏'
+  if (!name) return '请输入名字'
+  if (!fields.birthday || !fields.deathday) return '请选择出生日期和去世日期'
+  return {
+    title: surname + name,
+    surname,
+    name,
+    gender: Number(fields.gender) === 2 ? 2 : 1,
+    birthday: fields.birthday,
+    deathday: fields.deathday,
+    desc: cut(fields.desc, 500),
+    epitaph: cut(fields.epitaph, 20),
+    image: fields.image || portraitAddress(Number(fields.gender), surname + name),
+    is_pub_hall: 2,
+    hall_id: 0,
+  }
+}
+
+endpoint(
+  'new',
+  'h5/ancestral/create-tablet',
+  signedInOnly((request, user) => {
+    const hall = ownHall(user, request.fields.ancestral_id)
+    if (!isHall(hall)) return hall
+    const row = rowOf(hall, request.fields.row_id)
+    if (!row) return NO_ROW
+    const person = personFields(request.fields)
+    if (typeof person === 'string') return { code: 0, message: person }
+    // At its place in the row, the ones from there on shifted right.
+    const at = Math.min(Math.max(0, Math.floor(Number(request.fields.sort) || 1) - 1), row.tablets.length)
+    row.tablets.splice(at, 0, newTablet(row.id, person))
+    renumber(row)
+    return { code: 1, message: '添加成功' }
+  }),
+)
+
+endpoint(
+  'new',
+  'h5/ancestral/edit-tablet',
+  signedInOnly((request, user) => {
+    const found = tabletOf(user, request.fields.tablet_id)
+    if (!found || found.hall.id !== Number(request.fields.ancestral_id)) return NO_TABLET
+    if (found.hall.creator !== user.user_id) return NOT_CREATOR
+    const person = personFields(request.fields)
+    if (typeof person === 'string') return { code: 0, message: person }
+    // An edit never moves the tablet, and keeps the hall a member's tablet leads to.
+    const { hall_id, ...fields } = person
+    Object.assign(found.tablet, fields, found.tablet.hall_id ? {} : { hall_id })
+    return { code: 1, message: '修改成功' }
+  }),
+)
+
+endpoint(
+  'new',
+  'h5/ancestral/reset-ancestors',
+  signedInOnly((request, user) => {
+    const hall = ownHall(user, request.fields.ancestral_id)
+    if (!isHall(hall)) return hall
+    const surname = SURNAME_HALLS.find((h) => String(h.hall_id) === request.fields.family_hall_id)
+    if (!surname) return { code: 0, message: '请选择家族姓氏' }
+    const ancestors = hall.rows[0]
+    if (!ancestors) return NO_ROW
+    const tabletId = request.fields.tablet_id ?? ''
+    const linked = {
+      title: surname.hall_name,
+      surname: surname.name,
+      name: '',
+      is_pub_hall: 1,
+      hall_id: surname.hall_id,
+      image: surname.hall_photo,
+      birthday: '',
+      deathday: '',
+      desc: Array.from(request.fields.desc ?? '').slice(0, 500).join(''),
+      epitaph: Array.from(request.fields.epitaph ?? '').slice(0, 20).join(''),
+    }
+    const current = tabletId === '' ? ancestors.tablets[0] : ancestors.tablets.find((t) => t.id === Number(tabletId))
+    if (tabletId !== '' && !current) return NO_TABLET
+    if (current) Object.assign(current, linked)
+    else ancestors.tablets.push(newTablet(ancestors.id, linked))
+    renumber(ancestors)
+    return { code: 1, message: '设置成功' }
   }),
 )

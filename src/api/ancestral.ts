@@ -38,4 +38,10 @@ export const ancestralApi = {
   batchAddTablets: (id: string | number, memberIds: string[], rowId: string) =>
     $httpNew.post('h5/ancestral/batch-add-tablet', { ancestral_id: id, family_user_ids: memberIds, row_id: rowId }),
   edit: (fields: { ances_id: string; image: string; title: string; desc: string; pass: string; is_public: number }) => $httpNew.post('h5/ancestral/edit', fields),
+  /** One stored tablet with its person's fields. */
+  tabletDetail: (tabletId: string) => $httpNew.post('h5/ancestral/tablet-detail', { tablet_id: tabletId }),
+  /** The surname halls the ancestors' tablet may be linked to. */
+  surnameHalls: () => $httpNew.post('h5/ancestral/family-hall-list', {}),
+  /** A tablet form's save: the endpoint and fields of its mode and screen. */
+  saveTablet: (request: { endpoint: string; fields: Record<string, string | number> }) => $httpNew.post(request.endpoint, request.fields),
 }
