@@ -120,12 +120,13 @@ endpoint('new', 'h5/public-hall/give-libation-log', (request) =>
   }),
 )
 
-endpoint('new', 'h5/public-hall/hall-message-list', (request) =>
-  withHall(request, (user, def) => {
+/** A clan hall's messages, in pages of 10 (all of them without a page); the lamp page's endpoint hands clan halls here. */
+export function clanMessageList(request: StandInRequest) {
+  return withHall(request, (user, def) => {
     const rows = clanView(user.user_id, def.hall_id).messages
     return ok({ list: request.fields.page ? pageRows(rows, pageOf(request)) : rows, list_count: rows.length })
-  }),
-)
+  })
+}
 
 endpoint('new', 'h5/public-hall/libation-list-item', (request) =>
   withHall(request, (user, def) => {
