@@ -97,7 +97,8 @@ function seed(user: SeedUser) {
     { hall_id: music, timing_id: 1, end_time: now + 3600, participants: [1, 2, 3].map(guest) },
     { hall_id: seededHallId(user.user_id, 'double'), timing_id: 2, end_time: now - 3600, participants: [4, 5].map(guest) },
   )
-  packets.of(user.user_id).push(newPacket({ red_id: prizePacketId(user.user_id), hall_id: music, nick_name: '抽奖红包', money: PRIZE_MONEY, num: 1, reserve_status: 1 }))
+  // The prize packet belongs to no hall's list.
+  packets.of(user.user_id).push(newPacket({ red_id: prizePacketId(user.user_id), hall_id: 0, nick_name: '抽奖红包', money: PRIZE_MONEY, num: 1, reserve_status: 1 }))
 }
 
 onNewUser((_, user) => seed(user))
