@@ -20,4 +20,18 @@ describe('the stand-in auto-offerings', () => {
     expect(await balance(token)).toBe(6.5)
     expect(await call(token, 'h5/libation/purchar-renewal', { hall_id: 1, libation_ids: '4103', grade: 1, money: '1.00' })).toMatchObject({ code: 0 })
   })
+
+  it('lists the twelve seeded plans by state in pages of 10 and cancels an auto-renewing one once', async () => {
+    const { token } = await standInSession(origin())
+    type Plans = { list: Array<{ id: number; type: number; remain_counts: number }>; total: number }
+    const plans = async (status: number, p = 1) => (await call(token, 'h5/user/regular-list', { p, hall_id: 0, status })).data as Plans
+    const first = await plans(2)
+    expect([first.list.length, first.total]).toEqual([10, 10])
+    expect((await plans(3)).total).toBe(2)
+    const renewing = first.list.find((p) => p.type === 2)!
+    expect(await call(token, 'h5/libation/clost-renewal', { id: renewing.id })).toMatchObject({ code: 1 })
+    expect(await call(token, 'h5/libation/clost-renewal', { id: renewing.id })).toMatchObject({ code: 0 })
+    expect((await plans(3)).total).toBe(3)
+    expect(await call(token, 'h5/libation/clost-renewal', { id: first.list.find((p) => p.type === 1)!.id })).toMatchObject({ code: 0 })
+  })
 })

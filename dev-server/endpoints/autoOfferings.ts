@@ -1,6 +1,7 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { nextId, perUser } from '../state'
+import { nextId, onNewUser, perUser, state, type SeedUser } from '../state'
+import { findHall, seededHallId } from '../halls'
 import { picture } from '../offerings'
 
 /**
@@ -35,12 +36,37 @@ const PERIOD_DISCOUNT: Record<string, number> = { '7': 10, '30': 5, '180': 3, '3
 export interface AutoPlan {
   id: number
   hall_id: number
+  /** 1 regular, 2 auto-renewing. */
   kind: 1 | 2
   libation_ids: number[]
-  days: number
+  /** Days left of a regular plan; 0 permanent. */
+  remain: number
+  /** 2 in force, 3 ended. */
   status: 2 | 3
+  created_at: string
+  end_time: string
 }
 export const autoPlans = perUser<AutoPlan>('auto-plans')
+
+const dayText = (days: number) => new Date(Date.now() + 8 * 3600000 + days * 86400000).toISOString().slice(0, 10)
+const newPlan = (hall: number, kind: 1 | 2, ids: number[], remain: number, status: 2 | 3 = 2): AutoPlan => ({
+  id: nextId('auto-plan', 601), hall_id: hall, kind, libation_ids: ids, remain, status, created_at: dayText(-(remain || 3)) + ' 09:00:00', end_time: dayText(remain),
+})
+
+// Twelve plans of every user in the music hall: permanent, 12 days left, auto-renewing and ended ones.
+onNewUser((_state, user) => {
+  const hall = seededHallId(user.user_id, 'music')
+  const ids = [4101, 4202]
+  autoPlans.of(user.user_id).push(
+    newPlan(hall, 1, ids, 0),
+    newPlan(hall, 1, ids, 12),
+    newPlan(hall, 2, ids, 0),
+    newPlan(hall, 2, [4201], 0),
+    ...Array.from({ length: 6 }, (_, i) => newPlan(hall, 1, [4101], 30 + i)),
+    newPlan(hall, 1, ids, 3, 3),
+    newPlan(hall, 2, ids, 0, 3),
+  )
+})
 
 /** The daily price of offerings by their ids, in hundredths; undefined for an unknown id. */
 function dailyHundredths(ids: number[]): number | undefined {
@@ -76,7 +102,7 @@ endpoint('new', 'h5/regular/create-order', (request) => {
   if (price <= 0) return { code: 0, message: '必须选择至少一项付费祭品' }
   if (user.money < price) return SHORT
   user.money = Math.round((user.money - price) * 100) / 100
-  autoPlans.of(user.user_id).push({ id: nextId('auto-plan', 601), hall_id: Number(f.hall_id) || 0, kind: 1, libation_ids: ids, days: Number(f.days), status: 2 })
+  autoPlans.of(user.user_id).unshift(newPlan(Number(f.hall_id) || 0, 1, ids, Number(f.days)))
   return { code: 1, message: '支付成功', data: { pay_result: 1 } }
 })
 
@@ -90,6 +116,46 @@ endpoint('new', 'h5/libation/purchar-renewal', (request) => {
   // The first day is charged at once.
   if (user.money < daily / 100) return SHORT
   user.money = Math.round((user.money - daily / 100) * 100) / 100
-  autoPlans.of(user.user_id).push({ id: nextId('auto-plan', 601), hall_id: Number(request.fields.hall_id) || 0, kind: 2, libation_ids: ids, days: 1, status: 2 })
+  autoPlans.of(user.user_id).unshift(newPlan(Number(request.fields.hall_id) || 0, 2, ids, 0))
   return { code: 1, message: '开通成功' }
+})
+
+const PLAN_PAGE = 10
+
+function planRow(owner: SeedUser | undefined, plan: AutoPlan) {
+  const names = plan.libation_ids.map((id) => ALL.find((o) => o.libation_id === id)?.libation_name ?? '').filter(Boolean)
+  return {
+    id: plan.id,
+    regular_name: plan.kind === 1 ? '定期供奉' : '自动续供',
+    type: plan.kind,
+    user_avatar: owner ? owner.user_avatar : '',
+    nick_name: owner ? owner.nick_name : '',
+    hall_name: findHall(plan.hall_id)?.hall_name ?? '',
+    created_at: plan.created_at,
+    remain_counts: plan.kind === 1 ? plan.remain : 0,
+    end_time: plan.kind === 1 && plan.remain !== 0 ? plan.end_time : '',
+    libation_name_show: names.join('、'),
+  }
+}
+
+/** A hall's plans of every user, or (`hall_id` 0) the user's own in all halls; ten to a page. */
+endpoint('new', 'h5/user/regular-list', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const hall = Number(request.fields.hall_id) || 0
+  const status = Number(request.fields.status) === 3 ? 3 : 2
+  const page = Math.max(1, Math.trunc(Number(request.fields.p)) || 1)
+  const owners = hall === 0 ? [user] : state.users
+  const rows = owners.flatMap((owner) => autoPlans.of(owner.user_id).filter((p) => p.status === status && (hall === 0 || p.hall_id === hall)).map((p) => planRow(owner, p)))
+  return { code: 1, message: 'ok', data: { list: rows.slice((page - 1) * PLAN_PAGE, page * PLAN_PAGE), total: rows.length } }
+})
+
+endpoint('new', 'h5/libation/clost-renewal', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const plan = autoPlans.of(user.user_id).find((p) => String(p.id) === (request.fields.id ?? '').trim())
+  if (!plan || plan.kind !== 2) return { code: 0, message: '续供计划不存在' }
+  if (plan.status === 3) return { code: 0, message: '该计划已取消' }
+  plan.status = 3
+  return { code: 1, message: '取消成功' }
 })
