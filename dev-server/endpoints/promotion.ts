@@ -33,7 +33,7 @@ export interface PartnerApplicationRecord {
 const members = perUser<TeamMemberSeed>('promotion-members')
 export const applications = perUser<PartnerApplicationRecord>('partner-applications')
 
-const NAMES = ['张伟', '李娜', '王芳', '刘洋', '陈静', '欧阳明月清风', '<img src=x onerror=alert(1)>赵', '孙强', '周敏', '吴磊', '郑爽', '冯涛']
+const NAMES = ['张伟', '李娜', '王芳', '刘洋', '陈静', '欧阳明月清风朗', '<img src=x onerror=alert(1)>赵', '孙强', '周敏', '吴磊', '郑爽', '冯涛']
 const ROLES: Array<number | string> = [1, 4, '5']
 
 onNewUser((_state, user) => {
