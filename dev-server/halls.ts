@@ -56,6 +56,10 @@ export interface StandInHall {
   hall_level_valid: number
   homebg_url: string
   music_url: string
+  /** The cemetery scene's chosen background; absent: the scene's own. */
+  mournbg_url?: string
+  /** The catalogue items chosen as the hall's music and backgrounds (dev-server/hallMedia.ts); absent: none named. */
+  media_ids?: Partial<Record<'audio' | 'homebg' | 'mournbg', number>>
   tagid: number
   date_show: number
   epitaph: string
@@ -97,6 +101,8 @@ export const SEEDED_HALLS = {
   altarSmall: 10,
   /** The funeral hall a partner runs for this user's family (dev-server/endpoints/display.ts). */
   funeral: 11,
+  /** A private hall the user keeps (password "123456"). */
+  kept: 12,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS
@@ -303,6 +309,14 @@ function seedHalls(user: SeedUser): StandInHall[] {
       members: familyMembers(3),
       // Died three days ago: the obituary's days.
       man_list: [person({ man_name: '刘德厚', man_birth_date: '1950-07-07 00:00:00', man_death_date: storedDay(addDays(on, -3)) })],
+    }),
+    hall(id('kept'), {
+      hall_name: '林秋菊纪念馆',
+      owner: user.user_id,
+      creator: user.user_id,
+      password: '123456',
+      members: [member(user, 6, 2, '女儿'), ...familyMembers(1)],
+      man_list: [person({ man_name: '林秋菊', man_sex: 2, man_birth_date: '1944-09-09 00:00:00', man_death_date: '2024-03-15 00:00:00' })],
     }),
     hall(id('unnamed'), {
       hall_name: '孙淑兰纪念馆',

@@ -71,6 +71,37 @@ describe('managing a hall in a browser', () => {
 })
 
 describe('the hall settings in a browser', () => {
+  it('chooses the music hall\'s track and background, and the hall page shows the background', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    const id = seededHallId(user.user_id, 'music')
+    await page.goto(appUrl('/pages/my-setting/my-setting?id=' + id))
+    const settings = screen(page, 'pages/my-setting/my-setting')
+    await settings.getByRole('button', { name: '选择音乐' }).click()
+    const music = screen(page, 'pages/setting-music/setting-music')
+    const track = music.getByRole('radio', { name: '天堂' })
+    await expect.poll(() => music.getByRole('radio', { name: '思念' }).getAttribute('aria-checked')).toBe('true')
+    await track.click()
+    await toast(page, '更新成功').waitFor()
+    expect(await track.getAttribute('aria-checked')).toBe('true')
+    await shot(page, 'hall-music')
+    await page.goBack()
+
+    await settings.getByRole('button', { name: '纪念馆首页背景' }).click()
+    const backgrounds = screen(page, 'pages/setting-bg/setting-bg')
+    const tile = backgrounds.getByRole('button', { name: '星河', exact: true })
+    await tile.click()
+    await toast(page, '更新成功').waitFor()
+    expect(await tile.getAttribute('aria-pressed')).toBe('true')
+    const picture = await tile.locator('img').evaluate((img: HTMLImageElement) => img.src)
+    await shot(page, 'hall-backgrounds')
+
+    await page.goto(appUrl('/pages/memorial/memorial?id=' + id))
+    const hall = screen(page, 'pages/memorial/memorial')
+    await hall.getByText('李建国', { exact: true }).first().waitFor()
+    await expect.poll(() => hall.locator('.memorial').first().evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture)
+    await context.close()
+  })
+
   it('names the user in the hall, then guards the hall by a password the hall page asks for', async () => {
     const { context, page, user } = await signedInPage(browser)
     const id = seededHallId(user.user_id, 'music')

@@ -246,7 +246,21 @@ export function marketingPoster(hallId: Id): Promise<Reply<{ hall_name?: unknown
 
 /** The hall's music catalogue (`data.lists`), its current music (`audio_media_id`, 0 for none) and level in force. */
 export function loadHallAudio(hallId: Id): Promise<Reply> {
-  return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
+  return loadHallMedia(hallId, 'audio')
+}
+
+/**
+ * A catalogue of the hall's music ("audio") or backgrounds ("homebg", "mournbg"): `data.lists`,
+ * the level in force `hall_level_valid` and the current ids (`audio_media_id`, `homebg_media_id`,
+ * `mournbg_media_id`, 0 for none).
+ */
+export function loadHallMedia(hallId: Id, type: string): Promise<Reply> {
+  return $http.get('/hallMedia/getLists', { type, hall_id: hallId })
+}
+
+/** Makes a catalogue item the hall's current music or background of `type`. */
+export function selectHallMedia(hallId: Id, mediaId: Id, type: string): Promise<Reply> {
+  return $httpNew.post('h5/hall-media/select-media', { hall_id: hallId, media_id: mediaId, type })
 }
 
 /** One step of a member's daily limit on the hall's coin pool, by the row's membership id; `data.cash_limit` the new limit. */
