@@ -101,8 +101,12 @@ export const SEEDED_HALLS = {
   altarSmall: 10,
   /** The funeral hall a partner runs for this user's family (dev-server/endpoints/display.ts). */
   funeral: 11,
+  /** A partner's served halls (dev-server/endpoints/partner.ts): on a screen, a funeral hall, a bare one. */
+  served: 12,
+  servedFuneral: 13,
+  servedBare: 14,
   /** A private hall the user keeps (password "123456"). */
-  kept: 12,
+  kept: 15,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS
