@@ -257,8 +257,11 @@ function seedHalls(user: SeedUser): StandInHall[] {
       hall_level: 3,
       hall_level_valid: 3,
       music_url: chord,
-      // One application waits for review.
-      members: [...own(), { user_id: OTHER_FAMILY * 10 + 9, status: 0, relation_id: 2, relation_name: '孙女', name: '李小雨' }],
+      // One application waits for review; a relative and a friend have long names.
+      members: [
+        ...own().map((m, i) => (i === 3 ? { ...m, name: '远房表兄李志强' } : i === 4 ? { ...m, status: 1, relation_id: 0, relation_name: '', name: '李家长孙女李思' } : m)),
+        { user_id: OTHER_FAMILY * 10 + 9, status: 0, relation_id: 2, relation_name: '孙女', name: '李小雨' },
+      ],
       view_hits: 128,
       worship_num: 36,
       luck_num: 12,

@@ -124,6 +124,21 @@ export function loadHallHistory(history: HallHistory, fields: Record<string, str
   return $httpNew.post(history, { ...fields, page, limit })
 }
 
+/** The hall's relatives group in an order: 0 as it stands, 1 by contribution, 2 by visits (`RelativesGroupData`). */
+export function loadRelativesSorted(hallId: Id, sort: number): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/hall/child-sort', { hall_id: hallId, sort })
+}
+
+/** Admits every applicant of the hall's relatives group; only the code tells. */
+export function approveAllApplications(hallId: Id): Promise<Reply> {
+  return $http.post('/hall/allAudit', { hall_id: hallId })
+}
+
+/** Sets a member's relation and name in the hall: as the member (`asMember`) or as the hall's administrator. */
+export function saveMemberRelation(asMember: boolean, fields: { hall_id: Id; relation_id: Id; name: string; user_id: Id }): Promise<Reply> {
+  return $http.post(asMember ? '/Halluser/up_user_relation' : '/Halluser/admin_up_user_relation', fields)
+}
+
 /** The hall's relatives, `data.dear_list`. */
 export function loadRelatives(hallId: Id): Promise<Reply<{ dear_list?: unknown }>> {
   return $httpNew.post('h5/hall/child', { hall_id: hallId })
