@@ -1,5 +1,6 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { noteClaim } from '../cloud'
 import { appPayResult, registerPaidOrder } from '../paidOrders'
 import { findHall, servedPerson, type StandInHall } from '../halls'
 import type { SeedUser } from '../state'
@@ -124,6 +125,7 @@ endpoint('new', 'h5/hall-vip/upgrade-hall', (request) => {
   h.hall_level_valid = level
   const had = termOf(h)?.is_send_code ?? false
   setTerm(h, { years, expire_date: years === 99 ? '永久' : yearsFromNow(years), is_send_code: had || !!plate })
+  if (plate) noteClaim(user.user_id, { desc: h.hall_name, real_name: f.real_name ?? '', mobile: f.mobile ?? '', province: f.province ?? '', city: f.city || (f.province ?? ''), region: f.area ?? '', detail: f.address ?? '' }, years)
   return { code: 1, message: '订单支付成功' }
 })
 

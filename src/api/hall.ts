@@ -139,6 +139,11 @@ export function saveMemberRelation(asMember: boolean, fields: { hall_id: Id; rel
   return $http.post(asMember ? '/Halluser/up_user_relation' : '/Halluser/admin_up_user_relation', fields)
 }
 
+/** Adds the second deceased to a single hall; code 1 carries the success text in `data.msg`. */
+export function addSecondPerson(fields: Record<string, string | number>): Promise<Reply<{ msg?: unknown }>> {
+  return $http.post('/hall/add_extention', fields)
+}
+
 /** The hall's relatives, `data.dear_list`. */
 export function loadRelatives(hallId: Id): Promise<Reply<{ dear_list?: unknown }>> {
   return $httpNew.post('h5/hall/child', { hall_id: hallId })
