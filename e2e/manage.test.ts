@@ -20,7 +20,8 @@ describe('managing a hall in a browser', () => {
     await row.getByRole('button', { name: '资料管理' }).click()
     const centre = screen(page, 'pages/manage-version/manage-version')
     await centre.getByText('慈父李建国纪念馆资料完善度为', { exact: false }).waitFor()
-    await centre.getByRole('button', { name: '点灯祈福' }).waitFor()
+    // The tiles' figures follow the score, which may come after the tiles.
+    await centre.getByRole('button', { name: '亲友管理(5人)' }).waitFor()
     const tiles = await centre.locator('.tile__text').allTextContents()
     expect(tiles).toEqual(['逝者信息修改', '纪念馆设置', '亲友管理(5人)', '网上墓地', '上传相片', '生平事迹', '点灯祈福'])
     expect(await centre.getByRole('button', { name: '亲友管理(5人)' }).textContent()).toContain('待审核')
