@@ -97,6 +97,8 @@ export const SEEDED_HALLS = {
   altarSmall: 10,
   /** The funeral hall a partner runs for this user's family (dev-server/endpoints/display.ts). */
   funeral: 11,
+  /** A double funeral hall the user runs as partner for another family (dev-server/endpoints/funeral.ts). */
+  funeralPartner: 12,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS

@@ -47,3 +47,8 @@ export function postQuitAllScreens(hallId: Id): Promise<Reply> {
 export function getCoupletCatalogue(): Promise<Reply> {
   return $http.get('/taoist/get_couplet')
 }
+
+/** The signed-in partner's poster that invites a family to create a funeral hall (`data.qrcode_url`). */
+export function getFuneralSharePoster(): Promise<Reply<{ qrcode_url?: unknown }>> {
+  return $httpNew.post('h5/user/funeral-share')
+}

@@ -117,8 +117,11 @@ const biography = (text: string) => (text === '' ? '暂无' : text)
 /** The sent hall type of an edit: as loaded (1 or 2), else by the persons edited. */
 const editedType = (loaded: number | undefined, double: boolean) => (loaded === 1 || loaded === 2 ? loaded : double ? 2 : 1)
 
-/** "h5/hall/update-hall": calendar type 0 where a date holds none; an empty biography is "暂无". */
-export function editRequest(form: EditForm): Fields {
+/**
+ * "h5/hall/update-hall": calendar type 0 where a date holds none; an empty biography is "暂无".
+ * The funeral hall's editor knows no era and sends no era flags (`eras: false`).
+ */
+export function editRequest(form: EditForm, options: { eras?: boolean } = {}): Fields {
   const one = form.dates.sentDates(1)
   const two = form.dates.sentDates(2)
   const d = form.double
@@ -135,7 +138,58 @@ export function editRequest(form: EditForm): Fields {
     beiwen: form.beiwen,
     tagid: form.tagid,
     ...flags(one, two, d, 0),
-    ...eraFlags(one, two, d),
+    ...(options.eras === false ? {} : eraFlags(one, two, d)),
+  }
+}
+
+/** The funeral hall a family creates on a partner's invitation: one person and the family's contact. */
+export interface FuneralCreateForm {
+  name: string
+  sex: number
+  intro: string
+  /** The portrait's object key. */
+  upLogo: string
+  epitaph: string
+  dates: DateBlock
+  /** The catalogue's first top scroll and couplet pair; "" without a catalogue. */
+  couplet_top_id: Id
+  couplet_id: Id
+  /** The chosen screen style's id. */
+  big_tpl: string
+  /** The inviting partner's user id, as the link carried it ("" without one). */
+  aff_user_id: string
+  principal_name: string
+  principal_phone: string
+}
+
+/** "h5/taoist/add-hall" of a funeral hall: a single hall, calendar type 2 where a date holds none. */
+export function funeralCreateRequest(form: FuneralCreateForm): Fields {
+  const one = form.dates.sentDates(1)
+  return {
+    hall_type: 1,
+    man_sex: form.sex,
+    man_name: form.name,
+    man_birth: one.birth,
+    man_death: one.death,
+    hall_descript: form.intro,
+    hall_stone: form.upLogo,
+    cemetery_id: 0,
+    photo_url: '',
+    is_public: 1,
+    type: 1,
+    epitaph: form.epitaph,
+    relation_id: '',
+    couplet_top_id: form.couplet_top_id,
+    couplet_id: form.couplet_id,
+    candle: 0,
+    photo_frame: 0,
+    seven_day: 7,
+    ...flags(one, one, false, 2),
+    big_tpl: form.big_tpl,
+    aff_user_id: form.aff_user_id,
+    principal_name: form.principal_name,
+    principal_phone: form.principal_phone,
+    hall_group: 'funeral',
   }
 }
 
