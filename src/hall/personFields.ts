@@ -45,6 +45,10 @@ export const personFields = defineComponent({
       else [this.logo1, this.upLogo1] = [photo, photo]
       return textOf(entry.id)
     },
+    /** The persons' values as the hall requests take them. */
+    personValues() {
+      return { name1: this.name1, name2: this.name2, sex1: this.sex1, sex2: this.sex2, upLogo: this.upLogo, upLogo1: this.upLogo1 }
+    },
     /** A portrait's upload has ended: `key` is its object key, `person` the person it was started for. */
     uploaded(key: string, person: unknown) {
       if (person === 2) {
