@@ -4,6 +4,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { builtRoutesPlugin } from './build/builtRoutes.ts'
 import { builtScreensPlugin } from './build/builtScreens.ts'
+import { earlyRoutesPlugin } from './build/earlyRoutes.ts'
 import { widgetLayersPlugin } from './build/widgetLayers.ts'
 import { vueFeaturesPlugins } from './build/vueLate.ts'
 import { preloadHelperPlugin } from './build/preloadHelper.ts'
@@ -26,6 +27,7 @@ export default defineConfig(({ command, mode }) => ({
     widgetLayersPlugin(),
     builtRoutesPlugin(),
     builtScreensPlugin(),
+    earlyRoutesPlugin(),
     startPicturePlugin(import.meta.filename),
     routeFilesPlugin(CREDENTIAL_PREFIX + CredentialKey.token),
     ...vueFeaturesPlugins(),

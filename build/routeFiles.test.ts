@@ -72,7 +72,7 @@ describe('index.html on an address', () => {
     document.head.innerHTML = ''
     localStorage.clear()
     if (token !== null) localStorage.setItem('credential:token', JSON.stringify(token))
-    const exported = new Function(module.replace('export var screens=s', 'return s'))()
+    const exported = new Function(module.replace(/export var screens=s,row=(.*)\n$/, 'return {screens:s,row:$1}'))() as { screens: unknown; row: unknown }
     const links = [...document.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? ':' + link.getAttribute('as') : ''} ${link.getAttribute('href')} ${link.crossOrigin}`)
     return { links, exported }
   }
@@ -85,8 +85,11 @@ describe('index.html on an address', () => {
     expect(run(token).links).toEqual(links)
   })
 
-  it('names the chunk of its screen and of the login screens, with what each needs before it runs', () => {
-    expect(run('token').exported).toEqual({ 'pages/memorial/memorial': ['assets/memorial.js', ['assets/memorial.css']], 'pages/login/login': ['assets/login.js', []] })
+  it('names the chunk of its screen and of the login screens, with what each needs before it runs, and the screen’s row of the route table', () => {
+    expect(run('token').exported).toEqual({
+      screens: { 'pages/memorial/memorial': ['assets/memorial.js', ['assets/memorial.css']], 'pages/login/login': ['assets/login.js', []] },
+      row: ['pages/memorial/memorial', 'own', null],
+    })
   })
 
   it('of a route without a chunk of its own announces nothing', () => {

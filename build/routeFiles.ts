@@ -3,6 +3,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import { createHash } from 'node:crypto'
 import { builtScreens } from './builtScreens.ts'
 import { TAB_ROUTES } from '../src/config/tabBar.ts'
+import { ROUTE_TABLE, type RouteRow } from '../src/config/routeTable.ts'
 
 /** A screen's file: src/pages/a/b.vue is the screen of route pages/a/b. */
 const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
@@ -104,9 +105,17 @@ export function routeFiles(
  * another (the entry, the kit, the screen, its imports, the request code). Without a stored login,
  * the login screens' files and the toast's come too. The app's own preload wrapper then finds the
  * modules in the page and the stylesheets in the cache; the app takes these screens' chunks from
- * the module's `screens` (src/shell/screens.ts), without the loaders of all screens.
+ * the module's `screens` (src/shell/screens.ts), without the loaders of all screens, and the
+ * screen's `row` of the route table, which the entry does not hold.
  */
-export function routeModule(route: string, start: ScreenStart | null, signedOut: RouteFiles['signedOut'], base: string, tokenKey: string): string {
+export function routeModule(
+  route: string,
+  start: ScreenStart | null,
+  signedOut: RouteFiles['signedOut'],
+  base: string,
+  tokenKey: string,
+  row: RouteRow | undefined = ROUTE_TABLE.find(([name]) => name === route),
+): string {
   if (!start) return 'export var screens={}\n'
   const starts = { [route]: start, ...signedOut.screens }
   const screens = Object.fromEntries(Object.entries(starts).map(([name, { screen, own }]) => [name, [screen, own]]))
@@ -117,7 +126,7 @@ try{if(!JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)})))l=l.concat
 l.forEach(function(n){var k=document.createElement('link')
 if(/\\.css$/.test(n)){k.rel='preload';k.as='style'}else k.rel='modulepreload'
 k.crossOrigin='';k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)})
-export var screens=s
+export var screens=s,row=${JSON.stringify(row)}
 `
 }
 

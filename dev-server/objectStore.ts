@@ -141,10 +141,21 @@ async function drawnObject(key: string, origin: string): Promise<{ type: string;
   return code && { type: 'image/png', data: code }
 }
 
-/** Answers the bucket's part of the stand-in: a POST of a form at the base, a GET of an object at its key. */
-export async function answerObjectStore(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
+/** The bucket's still of a video (`x-oss-process=video/snapshot,...`): drawn, for any video key. */
+function videoStill(key: string): { type: string; data: Buffer } | undefined {
+  if (!/\.(mp4|mov|m4v|webm)$/i.test(key) && !objects.get(key)?.type.startsWith('video/')) return undefined
+  const drawing = drawSeedPicture('seed/article/视频.svg')
+  return drawing === undefined ? undefined : { type: 'image/svg+xml', data: Buffer.from(drawing) }
+}
+
+/**
+ * Answers the bucket's part of the stand-in: a POST of a form at the base, a GET of an object at
+ * its key (`process` the address's `x-oss-process`: a video's snapshot is a drawn still).
+ */
+export async function answerObjectStore(req: IncomingMessage, res: ServerResponse, key: string, process = ''): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    const object = objects.get(key) ?? (await drawnObject(key, 'http://' + (req.headers.host ?? '127.0.0.1')))
+    const still = process.startsWith('video/snapshot') ? videoStill(key) : undefined
+    const object = still ?? objects.get(key) ?? (await drawnObject(key, 'http://' + (req.headers.host ?? '127.0.0.1')))
     if (!object) return error(res, refuse(404, 'NoSuchKey', 'The specified key does not exist.'))
     res.writeHead(200, { 'Content-Type': object.type, 'Content-Length': object.data.length })
     res.end(req.method === 'GET' ? object.data : undefined)

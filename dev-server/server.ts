@@ -145,7 +145,7 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
     return true
   }
   if (path.startsWith(OSS_BASE)) {
-    answerObjectStore(req, res, path.slice(OSS_BASE.length)).catch((error) => send(res, 500, String(error)))
+    answerObjectStore(req, res, path.slice(OSS_BASE.length), url.searchParams.get('x-oss-process') ?? '').catch((error) => send(res, 500, String(error)))
     return true
   }
   if (path.startsWith(MEDIA_BASE)) {

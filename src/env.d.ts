@@ -32,6 +32,12 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:early-routes' {
+  /** The rows of the route table that the entry chunk holds: the screens it opens before the screens' kit is there. */
+  const rows: readonly import('./config/routeTable').RouteRow[]
+  export default rows
+}
+
 declare module 'virtual:built-screens' {
   /** Routes of the route table whose screen is built; null where the table holds only those. */
   const routes: string[] | null

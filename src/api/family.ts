@@ -25,5 +25,10 @@ export const familyApi = {
   /** The poster: `type` "bind" invites a person as the member `bindUserId`, "share" shares the tree. */
   invite: (familyId: string, type: 'bind' | 'share', bindUserId: string) =>
     $httpNew.post('h5/family/invite-family', { family_id: familyId, type, bind_user_id: bindUserId }),
+  /** One page (from 1) of the tree's album, 9 a page. */
+  albumPage: (familyId: string | number, page: number) => $httpNew.post('h5/family/photon-list', { family_id: familyId, page }),
+  /** Registers an uploaded file (its whole address) with the album. */
+  addAlbumItem: (familyId: string | number, url: string, type: 'image' | 'video') => $httpNew.post('h5/family/add-photon', { family_id: familyId, url, type }),
+  deleteAlbumItem: (id: string | number) => $httpNew.post('h5/family/del-photon', { id }),
   deceasedMembers: (familyId: string | number) => $httpNew.post('h5/family/death-user-list', { family_id: familyId }),
 }

@@ -1,6 +1,12 @@
 // Every screen of the app, in table order. `system` marks a screen under the system title bar,
-// with its title (null: the app name); every other screen draws its own header.
-export const ROUTE_TABLE: ReadonlyArray<readonly [route: string, header: 'system' | 'own', title: string | null]> = [
+// with its title (null: the app name); every other screen draws its own header. The entry chunk
+// holds only the rows of the screens it opens itself (virtual:early-routes); the rest come with
+// the screens' kit, which every other screen waits for.
+
+/** One row of the route table: the route, who draws the header, the system title bar's title. */
+export type RouteRow = readonly [route: string, header: 'system' | 'own', title: string | null]
+
+export const ROUTE_TABLE: readonly RouteRow[] = [
   ['pages/start-up-page/start-up-page', 'own', null],
   ['pages/index/index', 'own', null],
   ['pages/memorial/memorial', 'own', null],

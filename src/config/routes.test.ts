@@ -1,8 +1,13 @@
 import { OUTSIDE_ROUTES } from '../testing/outsideRoutes'
 import { describe, expect, it } from 'vitest'
-import { ROUTES, routeConfig } from './routes'
+import { routeConfig, routeConfigOf } from './routes'
+import { ROUTE_TABLE } from './routeTable'
 import { TAB_BAR } from './tabBar'
-import { BUILT_ROUTES } from '../shell/screens'
+import { isBuiltScreen } from '../shell/screens'
+import builtRoutes from 'virtual:built-screens'
+import '../testing/harness'
+
+const ROUTES = ROUTE_TABLE.map(routeConfigOf)
 
 describe('route table', () => {
   it('holds 284 distinct routes in table order, starting with the entry screen', () => {
@@ -47,7 +52,8 @@ describe('route table', () => {
   })
 
   it('knows the built screens from the files of src/pages', () => {
-    expect(BUILT_ROUTES.has('pages/test')).toBe(true)
-    for (const route of BUILT_ROUTES) expect(routeConfig(route)).toBeDefined()
+    expect(builtRoutes).toContain('pages/test')
+    for (const route of builtRoutes!) expect(isBuiltScreen(route)).toBe(true)
+    expect(isBuiltScreen('pages/aff/aff')).toBe(builtRoutes!.includes('pages/aff/aff'))
   })
 })

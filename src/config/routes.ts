@@ -1,5 +1,6 @@
+import earlyRows from 'virtual:early-routes'
 import { APP_NAME, ENTRY_ROUTE } from './app'
-import { ROUTE_TABLE } from './routeTable'
+import type { RouteRow } from './routeTable'
 import { TAB_ROUTES } from './tabBar'
 
 export interface RouteConfig {
@@ -22,7 +23,8 @@ const PULL_DOWN_ROUTES = new Set(['pages/sendGiftsRecordsToHall/sendGiftsRecords
 const BACK_LOCKED_ROUTES = new Set(['pages/ban-account/ban-account', 'pages/sister-hall/sister-hall'])
 const TITLE_BUTTONS: Record<string, string> = { 'pages/setup/setup-next-new': '完成' }
 
-export const ROUTES: readonly RouteConfig[] = ROUTE_TABLE.map(([route, header, title]) => {
+/** The settings of the screen of one row of the route table. */
+export function routeConfigOf([route, header, title]: RouteRow): RouteConfig {
   const tab = TAB_ROUTES.has(route)
   const config: RouteConfig = {
     route,
@@ -35,10 +37,22 @@ export const ROUTES: readonly RouteConfig[] = ROUTE_TABLE.map(([route, header, t
   }
   if (TITLE_BUTTONS[route]) config.titleButton = TITLE_BUTTONS[route]
   return config
-})
+}
 
-const BY_ROUTE = new Map(ROUTES.map((r) => [r.route, r]))
+const BY_ROUTE = new Map<string, RouteConfig>()
 
+/**
+ * Makes rows of the route table known. The entry knows the rows of the screens that it opens
+ * itself (the entry screen and what it opens, the tabs, the login screens); the screens' kit brings
+ * the others, and the module of index.html's early script the row of the screen its address names.
+ */
+export function addRoutes(rows: readonly RouteRow[]): void {
+  for (const row of rows) if (!BY_ROUTE.has(row[0])) BY_ROUTE.set(row[0], routeConfigOf(row))
+}
+
+addRoutes(earlyRows)
+
+/** The settings of a route's screen; undefined for a route that no known row names. */
 export function routeConfig(route: string): RouteConfig | undefined {
   return BY_ROUTE.get(route)
 }

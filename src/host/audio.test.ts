@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { goBack } from './navigation'
 import { createScreenPlayer } from './screenBound'
 import type { AudioPlayer } from './audio'
-import { ROUTES } from '../config/routes'
+import { ROUTE_TABLE } from '../config/routeTable'
 import { createBrowserAudio } from './browser/audio'
 
 // A screen that plays music the way the hall does: a player made on load, started at once,
@@ -23,7 +23,7 @@ const music = defineComponent({
     return h('button', { onClick: () => (this.playing ? this.player!.pause() : void this.player!.play()) }, this.playing ? '暂停音乐' : '播放音乐')
   },
 })
-const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.route, defineComponent({ render: () => h('p', r.route) })])), 'pages/test': music }
+const SCREENS = { ...Object.fromEntries(ROUTE_TABLE.map(([route]) => [route, defineComponent({ render: () => h('p', route) })])), 'pages/test': music }
 
 async function musicScreen(src: string, before: (app: BootedApp) => void = () => {}) {
   const app = await bootApp({ start: '/zoziv/#/pages/index/index', stubRoutes: SCREENS })

@@ -1,7 +1,7 @@
 import { OUTSIDE_ROUTES } from '../testing/outsideRoutes'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ROUTES } from '../config/routes'
+import { ROUTE_TABLE } from '../config/routeTable'
 import { bootApp } from '../testing/harness'
 import { goBack, openPage, replacePage, stopPullDownRefresh, switchTab, writeBackToPreviousPage } from './navigation'
 
@@ -41,7 +41,7 @@ const screen = (route: string) =>
       return h('p', `screen ${route} ${this.nickName}`)
     },
   })
-const SCREENS = Object.fromEntries(ROUTES.map((r) => [r.route, screen(r.route)]))
+const SCREENS = Object.fromEntries(ROUTE_TABLE.map(([route]) => [route, screen(route)]))
 
 async function booted(start = '/pages/memorial/memorial?id=12') {
   log.length = 0

@@ -16,12 +16,15 @@ export interface ScreenSource {
   entryScreen(route: string): Component | undefined
   /** The system title bar. */
   titleBar(): Promise<Component>
+  /** Makes the route table's row of `route` known where one names it; never fails. */
+  knowRoute(route: string): Promise<void>
 }
 
 const noScreens: ScreenSource = {
   loader: () => undefined,
   entryScreen: () => undefined,
   titleBar: () => Promise.reject(new Error('no screens installed')),
+  knowRoute: () => Promise.resolve(),
 }
 
 let screens: ScreenSource = noScreens
@@ -190,6 +193,13 @@ function afterChange(from: PageEntry | undefined, to: PageEntry, runHook: boolea
 function close(entry: PageEntry): void {
   entry.closed = true
   callPageHook(entry, 'onUnload')
+}
+
+/** Makes the route table's row of the route that `address` names known, where one names it. */
+function knowRouteOf(address: string): Promise<void> {
+  if (typeof address !== 'string') return Promise.resolve()
+  const { route } = resolveAddress(address, currentPage()?.route)
+  return route && !routeConfig(route) ? screens.knowRoute(route) : Promise.resolve()
 }
 
 /** Resolves an address against the current screen; undefined when it names no built screen. */
@@ -369,7 +379,8 @@ export function attachInstance(entry: PageEntry, instance: ComponentPublicInstan
  * Resolves once the code of the screen that the start address opens has arrived, or failed to:
  * the app mounts then, so that the start picture of index.html stays until that screen can draw.
  */
-export function startScreenArrived(): Promise<void> {
+export async function startScreenArrived(): Promise<void> {
+  await knowRouteOf(host.location.startAddress())
   const load = screenLoader(target(host.location.startAddress())?.route ?? ENTRY_ROUTE)
   if (!load) return Promise.resolve()
   return load().then(
@@ -385,7 +396,8 @@ export function startNavigation(): void {
   else push(ENTRY_ROUTE, {}, false)
   host.location.listen({
     back: systemBack,
-    open: (address) => void openPage(address),
+    // An address typed while only the entry's rows are known opens once the screen's row is.
+    open: (address) => void (openPage(address) || knowRouteOf(address).then(() => openPage(address))),
   })
 }
 

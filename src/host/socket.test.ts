@@ -4,7 +4,7 @@ import { goBack } from './navigation'
 import { readJson } from './socket'
 import { openScreenSocket } from './screenBound'
 import { defineComponent, h } from 'vue'
-import { ROUTES } from '../config/routes'
+import { ROUTE_TABLE } from '../config/routeTable'
 import { createBrowserNetwork } from './browser/network'
 
 // A screen with a live feed, as a chat room has: a socket of its own opened on load, a greeting
@@ -25,7 +25,7 @@ const feed = defineComponent({
     return h('ul', this.lines.map((line) => h('li', line)))
   },
 })
-const SCREENS = { ...Object.fromEntries(ROUTES.map((r) => [r.route, defineComponent({ render: () => h('p', r.route) })])), 'pages/test': feed }
+const SCREENS = { ...Object.fromEntries(ROUTE_TABLE.map(([route]) => [route, defineComponent({ render: () => h('p', route) })])), 'pages/test': feed }
 
 async function feedScreen(query = 'user_id=7') {
   const app = await bootApp({ start: '/zoziv/#/pages/index/index', stubRoutes: SCREENS })

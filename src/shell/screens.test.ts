@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shellScreens } from './screens'
 import privacy from '../pages/opinion/privacy-agreement.vue'
 import agreement from '../pages/opinion/user-agreement.vue'
@@ -30,5 +30,25 @@ describe("the first screen that index.html's early script announced", () => {
 
   it('comes through the loaders without an announced screen', async () => {
     expect((await load(ROUTE)).default).toBe(agreement)
+  })
+})
+
+describe('the rows of the route table', () => {
+  it('the entry knows the screens it opens itself; a linked screen’s row comes from its route module, the others’ with the kit', async () => {
+    vi.resetModules()
+    const { shellScreens: fresh } = await import('./screens')
+    const { routeConfig } = await import('../config/routes')
+    expect(routeConfig('pages/login/login2')).toMatchObject({ header: 'own' })
+    expect(routeConfig('pages/index/index')).toMatchObject({ tab: true })
+    expect(fresh.loader('pages/memorial/memorial')).toBeUndefined()
+
+    window.startRouteFiles = { route: 'pages/memorial/memorial', files: Promise.resolve({ screens: {}, row: ['pages/memorial/memorial', 'own', null] }) }
+    await fresh.knowRoute('pages/memorial/memorial')
+    expect(routeConfig('pages/memorial/memorial')).toMatchObject({ header: 'own', tab: false })
+    expect(routeConfig('pages/manage/message-list/message-list')).toBeUndefined()
+
+    await fresh.knowRoute('pages/manage/message-list/message-list')
+    expect(routeConfig('pages/manage/message-list/message-list')).toMatchObject({ header: 'system', title: '留言管理' })
+    expect(fresh.loader('pages/manage/message-list/message-list')).toBeDefined()
   })
 })

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import builtRoutes from 'virtual:built-screens'
-import { ROUTE_TABLE } from '../config/routeTable'
-import { routeOf } from '../config/routes'
+import type { RouteRow } from '../config/routeTable'
+import { addRoutes, routeConfig, routeOf } from '../config/routes'
 import type { ScreenModule, ScreenSource } from '../host/navigation'
 import { preloadBeside } from '../host/browser/preload'
 
@@ -14,8 +14,11 @@ import { preloadBeside } from '../host/browser/preload'
 const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
 const entryScreens = new Map<string, Component>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), module.default]))
 
-/** Routes of the table whose screen is built. */
-export const BUILT_ROUTES: ReadonlySet<string> = new Set(builtRoutes ?? ROUTE_TABLE.map(([route]) => route))
+/** Outside a build, the routes whose screen is built; a build's table holds only those. */
+const builtInDev = builtRoutes && new Set(builtRoutes)
+
+/** Whether `route` is a known row of the route table whose screen is built. */
+export const isBuiltScreen = (route: string) => routeConfig(route) !== undefined && (!builtInDev || builtInDev.has(route))
 
 type ScreenKit = typeof import('./screenKit')
 type ScreenFiles = typeof import('./screenFiles')
@@ -27,7 +30,7 @@ type ScreenFiles = typeof import('./screenFiles')
  */
 export interface StartRouteFiles {
   route: string
-  files: Promise<{ screens: Record<string, [chunk: string, files: string[]] | undefined> }>
+  files: Promise<{ screens: Record<string, [chunk: string, files: string[]] | undefined>; row?: RouteRow }>
 }
 
 declare global {
@@ -44,6 +47,7 @@ const onScreenKit: ((kit: ScreenKit) => void)[] = []
 export function loadScreenKit(): Promise<ScreenKit> {
   screenKit ??= import('./screenKit').then(
     (kit) => {
+      addRoutes(kit.ROUTE_TABLE)
       loadedScreenKit = kit
       for (const step of onScreenKit.splice(0)) step(kit)
       return kit
@@ -114,10 +118,25 @@ export const shellScreens: ScreenSource = {
   loader(route) {
     const entry = entryScreens.get(route)
     if (entry) return () => Promise.resolve({ default: entry })
-    if (!BUILT_ROUTES.has(route)) return undefined
+    if (!isBuiltScreen(route)) return undefined
     // The kit installs the members that screens reach by name before the screen can show.
     return () => Promise.all([loadScreenKit(), startScreen(route) ?? fromLoaders(route)]).then(([, module]) => module)
   },
   entryScreen: (route) => entryScreens.get(route),
+  knowRoute(route) {
+    if (routeConfig(route)) return Promise.resolve()
+    const announced = window.startRouteFiles
+    const row = announced?.route === route ? announced.files.then(({ row }) => row) : Promise.resolve(undefined)
+    return row
+      .then((found) => {
+        if (found?.[0] === route) addRoutes([found])
+        else return loadScreenKit()
+      })
+      .catch(() => loadScreenKit())
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+  },
   titleBar: () => loadScreenKit().then(({ TitleBar }) => TitleBar),
 }

@@ -21,7 +21,8 @@ import {
 import type { StoredValue } from '../host/storage'
 import { shellScreens } from '../shell/screens'
 import { getApp } from '../shell/application'
-import { ROUTES } from '../config/routes'
+import { addRoutes } from '../config/routes'
+import { ROUTE_TABLE } from '../config/routeTable'
 import { installScreenMembers, logRouteChange } from '../shell/screenMembers'
 import { installEntryMembers } from '../shell/install'
 import { lazyComponentsArrived } from '../components/lazyComponent'
@@ -107,7 +108,7 @@ function screensOf(options: Pick<BootOptions, 'stubRoutes' | 'unbuilt'>): Screen
   if (!stub && !options.unbuilt) return shellScreens
   const screens = new Map<string, Component>()
   if (stub === 'all' || Array.isArray(stub)) {
-    for (const route of stub === 'all' ? ROUTES.map((r) => r.route) : stub) screens.set(route, standInScreen(route))
+    for (const route of stub === 'all' ? ROUTE_TABLE.map(([route]) => route) : stub) screens.set(route, standInScreen(route))
   } else if (stub) {
     for (const [route, screen] of Object.entries(stub)) screens.set(route, screen)
   }
@@ -121,6 +122,7 @@ function screensOf(options: Pick<BootOptions, 'stubRoutes' | 'unbuilt'>): Screen
     },
     entryScreen: (route) => (replaced(route) ? undefined : shellScreens.entryScreen(route)),
     titleBar: shellScreens.titleBar,
+    knowRoute: shellScreens.knowRoute,
   }
 }
 
@@ -132,6 +134,8 @@ function installShellAtOnce(app: VueApp): void {
 }
 
 installScreens(shellScreens)
+// On the test host every row of the route table is known from the start, as after the screens' kit.
+addRoutes(ROUTE_TABLE)
 
 function freshHost(): TestHost {
   const host = createTestHost()
