@@ -97,8 +97,12 @@ export const SEEDED_HALLS = {
   altarSmall: 10,
   /** The funeral hall a partner runs for this user's family (dev-server/endpoints/display.ts). */
   funeral: 11,
+  /** A partner's served halls (dev-server/endpoints/partner.ts): on a screen, a funeral hall, a bare one. */
+  served: 12,
+  servedFuneral: 13,
+  servedBare: 14,
   /** A double funeral hall the user runs as partner for another family (dev-server/endpoints/funeral.ts). */
-  funeralPartner: 12,
+  funeralPartner: 15,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS

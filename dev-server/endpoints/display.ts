@@ -22,6 +22,12 @@ export interface ScreenState {
   bg_id: string
   is_connected: number
   pushes: Array<{ type: string; action: string }>
+  /** Further fields of `hall_details` (a partner's hall: its vertical mode, candle, ribbon, days). */
+  details?: Record<string, unknown>
+  /** 1 when the signed-in partner administers the hall; 1 when absent. */
+  is_admin?: number
+  /** The partner's team members assigned to the hall. */
+  lists?: unknown[]
 }
 
 const screens = perUser<ScreenState>('display-screens')
@@ -97,9 +103,11 @@ endpoint('old', '/Taoist/get_hall_details', (request) => {
         total_money: '0.00',
         paid_status: h.page.paid_status ?? 0,
         ...shown,
+        ...screen.details,
       },
-      is_admin: 1,
+      is_admin: screen.is_admin ?? 1,
       is_connected,
+      lists: screen.lists ?? [],
     },
   }
 })

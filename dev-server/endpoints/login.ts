@@ -19,6 +19,11 @@ endpoint('new', 'h5/token/app-wechat-login', (request) => {
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })
 
+/** Numbers whose first login makes an account of their own kind: the seeded partner of `npm start`. */
+export const SEEDED_ACCOUNTS: Record<string, Record<string, unknown>> = {
+  '13900000004': { user_type: 4, nick_name: '福寿园李经理' },
+}
+
 /** "Sends" a text-message code: the stand-in's code, kept for the number. */
 export function sendSmsCode(request: StandInRequest): unknown {
   const mobile = request.fields.mobile ?? ''
@@ -39,7 +44,7 @@ endpoint('new', 'h5/user/login', (request) => {
   let user = state.users.find((u) => u.mobile === mobile)
   if (!user) {
     // An unknown number gets an account, as the form promises.
-    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4) })
+    user = newUser({ mobile, nick_name: '用户' + mobile.slice(-4), ...SEEDED_ACCOUNTS[mobile] })
   }
   return { code: 1, message: '登录成功', data: { token: issueToken(user.user_id) } }
 })

@@ -1,5 +1,5 @@
 import { host } from '../host'
-import { isSuccess, recordOf, textOf, toastMessage } from '../api/replies'
+import { isSuccess, listOf, numberOf, recordOf, textOf, toastMessage } from '../api/replies'
 import type { Reply } from '../api/result'
 import {
   getHallScreenState,
@@ -56,7 +56,8 @@ export const PARTNER_MODES: readonly ModeEntry[] = [
   { id: 'redirect2qrcode', label: '退回登录页' },
 ]
 
-export type RiteAction = 'startOrNext' | 'finish' | 'previous' | 'reset'
+/** The rite steps the screens take; the first four are the partner page's buttons. */
+export type RiteAction = 'startOrNext' | 'finish' | 'previous' | 'reset' | 'goWorship' | 'start' | 'next'
 
 /** The steps of the mourning rite, in the order the partner's page offers them. */
 export const RITE_ACTIONS: ReadonlyArray<{ action: RiteAction; label: string; words: readonly string[] }> = [
@@ -102,12 +103,22 @@ export interface HallScreenDetails {
   big_auto_photo: boolean
   big_sign_message_switch: boolean
   big_libation_message_switch: boolean
+  /** The vertical screen's mode (an LCD mode id). */
+  lcd_show_status: string
+  /** Candle style: 0 white, 1 red. */
+  candle: number
+  /** Ribbon of the portrait frame: 0 white, 1 black, 2 red. */
+  photo_frame: number
+  /** Days of the rite, as sent. */
+  seven_day: string
 }
 
 export interface ScreenSettings {
   hall_details: HallScreenDetails
   is_admin: boolean
   is_connected: boolean
+  /** The partner's team members assigned to the hall. */
+  lists: Array<Record<string, unknown>>
 }
 
 /** A switch field is on only when it is 1 (number or text). */
@@ -137,9 +148,14 @@ export function readScreenSettings(data: unknown): ScreenSettings {
       big_auto_photo: switchOn(details.big_auto_photo),
       big_sign_message_switch: switchOn(details.big_sign_message_switch),
       big_libation_message_switch: switchOn(details.big_libation_message_switch),
+      lcd_show_status: textOf(details.lcd_show_status),
+      candle: numberOf(details.candle),
+      photo_frame: numberOf(details.photo_frame),
+      seven_day: textOf(details.seven_day),
     },
     is_admin: flag(recordOf(data).is_admin),
     is_connected: switchOn(recordOf(data).is_connected),
+    lists: listOf<unknown>(recordOf(data).lists).filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m)),
   }
 }
 
