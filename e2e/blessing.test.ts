@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { seededHallId } from '../dev-server/halls'
+import { LAMP_PRESETS } from '../src/lamps/rules'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('the wish tree in a browser', () => {
+  it('blesses a wish, makes one for 18 that hangs first on the next tree; a second falls short to recharge', async () => {
+    const { context, page } = await signedInPage(browser, { user: { money: 20 } })
+    await page.goto(appUrl('/pages/blessing-tree/blessing-tree'))
+    const tree = screen(page, 'pages/blessing-tree/blessing-tree')
+    await expect.poll(() => tree.locator('.wish-card').count()).toBe(13)
+    await shot(page, 'wish-tree')
+    await tree.locator('.wish-card').nth(1).click()
+    const card = page.getByRole('dialog', { name: '愿望' })
+    await card.getByText('0人祝福').waitFor()
+    await card.getByRole('button', { name: '祝福' }).click()
+    await toast(page, '祝福成功').waitFor()
+    await card.getByText('1人祝福').waitFor()
+    await shot(page, 'wish-opened')
+    await page.locator('.overlay__mask').first().click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => card.count()).toBe(0)
+
+    await tree.getByRole('button', { name: '祈福', exact: true }).click()
+    await screen(page, 'pages/blessing-tree/blessing-tree-list').getByRole('button', { name: '财运' }).click()
+    const form = screen(page, 'pages/blessing-tree/edit-desire')
+    await form.getByRole('textbox', { name: '姓名' }).fill('王小明')
+    await form.getByRole('textbox', { name: '愿望' }).fill('愿全家平安喜乐')
+    await form.getByText('您还可以输入83个字').waitFor()
+    await shot(page, 'wish-form')
+    await form.getByRole('button', { name: '立即祈福' }).click()
+    await toast(page, '祈福成功,扣除18Velune币').waitFor()
+    const detail = screen(page, 'pages/blessing-tree/blessings-details')
+    await detail.getByText('愿全家平安喜乐').waitFor()
+    await detail.getByRole('button', { name: '返回祈福树' }).click()
+    const fresh = page.locator('.page[data-route="pages/blessing-tree/blessing-tree"]:not(.page--hidden)')
+    await expect.poll(() => fresh.locator('.wish-card').first().getAttribute('aria-label')).toBe('财运 王小明（我的愿望）')
+
+    await fresh.getByRole('button', { name: '返回', exact: true }).click()
+    await detail.getByRole('button', { name: '返回', exact: true }).click()
+    await form.getByRole('button', { name: '立即祈福' }).click()
+    await toast(page, '您的Velune币余额不足,请充值').waitFor()
+    await screen(page, 'pages/recharge/recharge').waitFor()
+    await context.close()
+  })
+})
+
+describe('blessing lamps in a browser', () => {
+  it('lights lamps for two halls with a preset, invites relatives and opens a lamp\'s poster', async () => {
+    const { context, page } = await signedInPage(browser, { user: { money: 100 } })
+    await page.goto(appUrl('/pages/publicHall/send-lamp'))
+    const form = screen(page, 'pages/publicHall/send-lamp')
+    await form.getByText('创建万福灯需要消耗18Velune币/盏').waitFor()
+    const second = form.locator('.send-lamp__chip').nth(1)
+    const secondName = (await second.textContent())!.trim()
+    await second.click()
+    await form.getByRole('button', { name: '点亮万福灯（36币）' }).waitFor()
+    await form.getByRole('group', { name: secondName }).getByRole('button', { name: '常用语' }).click()
+    await page.getByRole('dialog', { name: '常用语列表' }).getByRole('button').filter({ hasText: LAMP_PRESETS[4] }).click()
+    await expect.poll(() => form.getByRole('group', { name: secondName }).locator('textarea').inputValue()).toBe(LAMP_PRESETS[4])
+    await shot(page, 'lamp-form')
+    await form.getByRole('button', { name: '点亮万福灯（36币）' }).click()
+    const success = page.getByRole('dialog', { name: '点灯成功' })
+    await success.waitFor()
+    await shot(page, 'lamp-lit')
+    await success.getByRole('button', { name: '邀请亲友' }).click()
+    const mine = screen(page, 'pages/worship-list/worship-list')
+    await mine.getByText(LAMP_PRESETS[4]).waitFor()
+    await mine.locator('.my-lamps__row').filter({ hasText: secondName }).getByRole('button', { name: '去分享' }).click()
+    const share = screen(page, 'pages/worship-list/share')
+    await share.getByText(/^我为.+点灯祈福，邀请您加入亲友团/).waitFor()
+    await expect.poll(() => share.getByRole('img', { name: '万福灯海报' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await share.getByRole('button', { name: '点击发送邀请亲朋加入' }).click()
+    await page.getByText('点击屏幕右上角将本页面分享给好友').waitFor()
+    await context.close()
+  })
+
+  it('shows the music hall\'s square and opens a lamp with its hall\'s messages', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.goto(appUrl(`/pages/publicHall/ave-lamp?hall_id=${seededHallId(user.user_id, 'music')}`))
+    const square = screen(page, 'pages/publicHall/ave-lamp')
+    const entry = square.locator('.square__entry').filter({ hasText: '欧阳春花秋' })
+    await entry.getByText('欧阳春花秋..').waitFor()
+    await shot(page, 'lamp-square')
+    await entry.click()
+    const lamp = page.getByRole('dialog', { name: '万福灯' })
+    await lamp.getByText('天下无不散之筵席，您留下的许多东西永远活在我们心中').waitFor()
+    await expect.poll(() => lamp.locator('.lamp__line').count()).toBeGreaterThan(0)
+    await shot(page, 'lamp-opened')
+    await lamp.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => lamp.count()).toBe(0)
+    await square.locator('.square__entry').first().waitFor()
+    await context.close()
+  })
+})
