@@ -7,6 +7,7 @@ import { levelRecord } from './vip'
 import { recordDate, solarDay } from '../calendar'
 import { originOf } from './payments'
 import { posterPicture } from '../qrCodes'
+import { served } from './partner'
 
 /**
  * Creating a hall and editing its persons (the creation form's code is login.ts's): the order
@@ -279,7 +280,9 @@ endpoint('new', 'h5/hall/check-hall-user', (request) => {
   if (!user) return NOT_LOGGED_IN
   const h = findHall(request.fields.hall_id)
   if (!h) return { code: 0, msg: '纪念馆不存在', message: '纪念馆不存在' }
-  return { code: 1, message: 'ok', data: { can_edit: canEdit(h, user) ? 1 : 0 } }
+  // A partner may change the served halls it administers.
+  const administers = served.of(user.user_id).some((s) => s.hall_id === h.hall_id && !s.moved && s.is_admin === 1)
+  return { code: 1, message: 'ok', data: { can_edit: canEdit(h, user) || administers ? 1 : 0 } }
 })
 
 endpoint('new', 'h5/hall/update-hall', (request) => {

@@ -8,6 +8,7 @@ import { posterPicture } from '../qrCodes'
 import { originOf } from './payments'
 import { personOf } from './creation'
 import { seedScreen } from './display'
+import { addServedHall } from './partnerForms'
 
 /**
  * Funeral halls made through a partner: the display screen's decoration catalogue, the creation
@@ -91,7 +92,7 @@ endpoint('new', 'h5/taoist/add-hall', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   if (request.fields.hall_group === 'funeral') return createFuneral(user, request.fields)
-  return { code: 0, message: '请通过合伙人入口创建纪念馆' }
+  return addServedHall(user, request.fields)
 })
 
 /** Users of the channel role (7) invite families with a poster. */
