@@ -110,6 +110,8 @@ export const SEEDED_HALLS = {
   servedBare: 14,
   /** A private hall the user keeps (password "123456"). */
   kept: 15,
+  /** A double funeral hall the user runs as partner for another family (dev-server/endpoints/funeral.ts). */
+  funeralPartner: 16,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS

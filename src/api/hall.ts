@@ -167,6 +167,11 @@ export function addHallQuick(fields: Fields): Promise<Reply<{ hall_id?: unknown;
   return $httpNew.post('h5/hall/add-hall-quick', fields)
 }
 
+/** A hall made through a partner (`data.hall_id`; 499 for one that exists, with its `hall_id`). */
+export function addTaoistHall(fields: Fields): Promise<Reply<{ hall_id?: unknown }>> {
+  return $httpNew.post('h5/taoist/add-hall', fields)
+}
+
 /** A single hall with its persons. */
 export function getHall(id: Id): Promise<Reply> {
   return $httpNew.post('h5/hall/get-hall', { id })
