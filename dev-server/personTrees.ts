@@ -62,6 +62,8 @@ function seed(user: SeedUser): StandInPerson[] {
 }
 
 onNewUser((_, user) => {
+  // A user made with `personTree: "none"` has no person of its own yet (the tree answers 404).
+  if (user.personTree === 'none') return
   personTrees.of(user.user_id).push(...seed(user))
 })
 
@@ -104,4 +106,66 @@ export function treeAround(userId: number, centre: StandInPerson) {
 /** A parent not entered yet: id 0, with the sex it stands for. */
 function newPlaceholder(sex: number): StandInPerson {
   return { id: 0, user_id: 0, realname: '', sex, user_avatar: '', mobile: '', birth_date: '', is_alive: 1, death_date: '', hall_id: 0, father: 0, mother: 0, spouse: 0 }
+}
+
+/** A person's fields as the person forms send them (old-API form fields). */
+export function personFields(fields: Record<string, string | undefined>): Partial<StandInPerson> {
+  const alive = Number(fields.is_alive) === 2 ? 2 : 1
+  return {
+    realname: fields.realname ?? '',
+    user_avatar: fields.user_avatar ?? '',
+    mobile: fields.mobile ?? '',
+    birth_date: fields.birth_date ?? '',
+    is_alive: alive,
+    death_date: alive === 2 ? (fields.death_date ?? '') : '',
+    hall_id: Number(fields.hall_id) || 0,
+  }
+}
+
+const RELATIVE = { parent: 1, child: 2, sibling: 3, spouse: 5 } as const
+
+/**
+ * Adds `person` to the tree as the relative of `to` under `relationLevel`: a parent takes the
+ * place of its sex, a spouse the one place, a sibling shares the parents, a child has `to` (and
+ * its spouse) as parents. The refusal's message, or "" once added.
+ */
+export function addRelative(userId: number, to: StandInPerson, relationLevel: number, person: StandInPerson): string {
+  const persons = personTrees.of(userId)
+  if (relationLevel === RELATIVE.parent) {
+    const place = person.sex === 1 ? 'father' : 'mother'
+    if (to[place] !== 0) return person.sex === 1 ? '已有父亲' : '已有母亲'
+    to[place] = person.id
+    const other = persons.find((p) => p.id === to[place === 'father' ? 'mother' : 'father'] && p.id !== 0)
+    if (other && other.spouse === 0) {
+      other.spouse = person.id
+      person.spouse = other.id
+    }
+  } else if (relationLevel === RELATIVE.spouse) {
+    if (to.spouse !== 0) return '已有配偶'
+    to.spouse = person.id
+    person.spouse = to.id
+  } else if (relationLevel === RELATIVE.sibling) {
+    if (to.father === 0 && to.mother === 0) return '请先添加父母'
+    person.father = to.father
+    person.mother = to.mother
+  } else if (relationLevel === RELATIVE.child) {
+    const partner = to.spouse
+    if (to.sex === 1) Object.assign(person, { father: to.id, mother: partner })
+    else Object.assign(person, { mother: to.id, father: partner })
+  } else {
+    return '关系不正确'
+  }
+  persons.push(person)
+  return ''
+}
+
+/** Takes a person out of the tree: who pointed to it as parent or spouse no longer does. */
+export function removePerson(userId: number, person: StandInPerson): void {
+  const persons = personTrees.of(userId)
+  persons.splice(persons.indexOf(person), 1)
+  for (const p of persons) {
+    if (p.father === person.id) p.father = 0
+    if (p.mother === person.id) p.mother = 0
+    if (p.spouse === person.id) p.spouse = 0
+  }
 }

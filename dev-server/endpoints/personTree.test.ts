@@ -59,3 +59,55 @@ describe('the stand-in person tree', () => {
     expect((await call('/Share/family_user_poster', { family_user_id: 999999 })).code).toBe(0)
   })
 })
+
+describe('the stand-in person forms', () => {
+  const fresh = () => {
+    userId = newUser({ nick_name: '王明', personTree: 'none' }).user_id
+    token = issueToken(userId)
+  }
+  const person = (fields: Fields) => ({ realname: '', sex: 1, mobile: '', birth_date: '1970-01-01', is_alive: 1, death_date: '2020-01-01', hall_id: '', user_avatar: '', ...fields })
+
+  it('answers 404 for a user without an own person until it adds one, once', async () => {
+    fresh()
+    expect((await tree()).code).toBe(404)
+    expect((await call('/family/add_self', person({ realname: '' }))).code).toBe(0)
+    expect((await call('/family/add_self', person({ realname: '王明', sex: 1 }))).code).toBe(1)
+    expect((await tree()).data!.myInfo).toMatchObject({ realname: '王明', user_id: userId })
+    expect(await call('/family/add_self', person({ realname: '王明' }))).toMatchObject({ code: 0, message: expect.any(String) })
+  })
+
+  it('adds a parent in the place of its sex, one spouse, siblings sharing the parents and children', async () => {
+    fresh()
+    await call('/family/add_self', person({ realname: '王明' }))
+    const own = (await tree()).data!.myInfo
+    const add = (relation_level: number, fields: Fields, to = own.id) => call('/family/add_family_user_info_new', person({ user_id: to, relation_level, ...fields }))
+    expect((await add(3, { realname: '王丽', sex: 2 })).message).toBe('请先添加父母')
+    expect((await add(1, { realname: '张桂兰', sex: 2 })).code).toBe(1)
+    expect((await add(1, { realname: '张秀', sex: 2 })).code).toBe(0)
+    expect((await add(5, { realname: '李秀英', sex: 2 })).code).toBe(1)
+    expect((await add(5, { realname: '赵敏', sex: 2 })).code).toBe(0)
+    expect((await add(3, { realname: '王丽', sex: 2 })).code).toBe(1)
+    expect((await add(2, { realname: '王子涵', sex: 1, is_alive: 2, hall_id: '123' })).code).toBe(1)
+    expect((await add(2, { realname: '' })).message).toBe('姓名不能为空')
+    const groups = (await tree()).data!.familyUserInfo
+    expect(groups[1].map((p) => [p.id === 0, p.realname])).toEqual([[true, ''], [false, '张桂兰']])
+    expect(groups[5].map((p) => p.realname)).toEqual(['李秀英'])
+    expect(groups[3].map((p) => p.realname)).toEqual(['王丽'])
+    expect(groups[2]).toMatchObject([{ realname: '王子涵', is_alive: 2, hall_id: 123 }])
+  })
+
+  it('edits and deletes only persons of the user’s own tree, never the own person', async () => {
+    const sibling = (await tree()).data!.familyUserInfo[3][0]
+    expect((await call('/family/edit_family_user_info', person({ family_user_id: sibling.id, user_id: '', realname: '王小丽', sex: 2, mobile: '13911112222' }))).code).toBe(1)
+    expect((await tree()).data!.familyUserInfo[3][0]).toMatchObject({ realname: '王小丽', mobile: '13911112222' })
+    const own = (await tree()).data!.myInfo
+    expect((await call('/family/delete_family_user_info', { family_user_id: own.id })).code).toBe(0)
+    expect((await call('/family/delete_family_user_info', { family_user_id: sibling.id })).code).toBe(1)
+    expect((await tree()).data!.familyUserInfo[3].map((p) => p.id)).not.toContain(sibling.id)
+
+    const other = newUser({})
+    const stranger = personTrees.of(other.user_id)[0]
+    expect((await call('/family/edit_family_user_info', person({ family_user_id: stranger.id, realname: '外人' }))).code).toBe(0)
+    expect((await call('/family/delete_family_user_info', { family_user_id: stranger.id })).code).toBe(0)
+  })
+})
