@@ -46,12 +46,12 @@ describe('the stand-in festival offerings', () => {
     expect(qingming.map((p) => p.money)).toEqual([19.9, '9.9'])
     expect(await call(token, 'h5/promo/give-meal-all', { hall_id: music, meal_id_str: JSON.stringify(qingming.map((p) => p.id)) })).toMatchObject({ code: 1 })
     expect(await money(token)).toBe(0.2)
-    expect(await call(token, 'h5/libation/offer-meal', { hall_id: music, meal_id: qingming[1].id })).toMatchObject({ code: 366 })
+    expect(await call(token, 'h5/libation/offer-meal', { hall_id: music, meal_id: String(qingming[1].id) })).toMatchObject({ code: 366 })
     const app = await call(token, 'h5/promo/give-meal-all', { hall_id: basic, meal_id_str: JSON.stringify([qingming[0].id]) })
     expect(app.code).toBe(365)
     const prepayid = (app.data!.result as { prepayid: string }).prepayid
     expect((await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })).ok).toBe(true)
-    const web = await call(token, 'h5/libation/offer-meal', { hall_id: basic, meal_id: qingming[0].id })
+    const web = await call(token, 'h5/libation/offer-meal', { hall_id: basic, meal_id: String(qingming[0].id) })
     expect(web).toMatchObject({ code: 365, data: { url: expect.stringContaining('/__stand-in/web-pay?order=') } })
   })
 
