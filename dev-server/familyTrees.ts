@@ -156,7 +156,7 @@ function ownTree(user: SeedUser): StandInTree {
     deathday: '1990-10-02',
     former_residence: '长沙',
     epitaph: '勤俭一生',
-    mate: { surname: '王', name: '兰', birthday: '1925-06-08', residence: '长沙' },
+    mate: { surname: '王', name: '兰', is_die: 1, birthday: '1925-06-08', deathday: '2001-01-15', residence: '长沙' },
     children: [
       {
         name: '明',

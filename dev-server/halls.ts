@@ -75,6 +75,9 @@ export interface StandInHall {
   hall_descript?: string
   /** Further fields of the hall load, handed on as they stand. */
   page: Record<string, unknown>
+  /** "space": a birthday activity, whose own fields are `space` (dev-server/activities.ts). */
+  kind?: 'space'
+  space?: unknown
 }
 
 /** The owner of the seeded halls that the signed-in user does not own. */

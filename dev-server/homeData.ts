@@ -68,7 +68,8 @@ export function hallCard(h: StandInHall, viewer: SeedUser): Record<string, unkno
 
 /** The halls `user` manages: its own and those it administers. */
 export function managedHalls(user: SeedUser): StandInHall[] {
-  return halls.all().filter((h) => h.owner === user.user_id || h.members.some((m) => m.user_id === user.user_id && m.status === 6))
+  // A partner's birthday activities are halls too, but no memorial hall of his lists.
+  return halls.all().filter((h) => h.kind !== 'space' && (h.owner === user.user_id || h.members.some((m) => m.user_id === user.user_id && m.status === 6)))
 }
 
 export function followedHalls(user: SeedUser): StandInHall[] {

@@ -135,3 +135,103 @@ describe('the stand-in ancestral halls', () => {
     expect(await trees('')).toEqual([])
   })
 })
+
+describe('the creator\'s arrangement of the stand-in hall', () => {
+  const rows = async () => (await detail('张氏家谱')).data.tablet_list
+  const titles = async () => (await rows()).map((row) => row.list.map((t) => [t.title, t.sort]))
+  const tabletId = async (title: string) => (await rows()).flatMap((row) => row.list).find((t) => t.title === title)!.id
+  const own = () => hallId('张氏家谱')
+
+  it('moves beside a neighbour and into another row, keeping sort 1..n; the ancestors\' row stays apart', async () => {
+    const [r0, r1, r2] = await rows()
+    const move = async (title: string, fields: Record<string, string | number>) => call('h5/ancestral/move-tablet', { ancestral_id: own(), move_tablet_id: await tabletId(title), ...fields })
+    expect(await move('张德', { relation_tablet_id: await tabletId('欧阳文忠公'), row_id: r1.id, position: 'behind' })).toMatchObject({ code: 1 })
+    expect(await titles()).toEqual([[], [['欧阳文忠公', 1], ['张德', 2]], [['王兰', 1]]])
+    expect(await move('王兰', { relation_tablet_id: '', row_id: r1.id, position: '' })).toMatchObject({ code: 1 })
+    expect(await titles()).toEqual([[], [['欧阳文忠公', 1], ['张德', 2], ['王兰', 3]], []])
+    expect(await move('王兰', { relation_tablet_id: await tabletId('欧阳文忠公'), row_id: r1.id, position: 'front' })).toMatchObject({ code: 1 })
+    expect(await titles()).toEqual([[], [['王兰', 1], ['欧阳文忠公', 2], ['张德', 3]], []])
+    expect(await move('张德', { relation_tablet_id: '', row_id: r0.id, position: '' })).toMatchObject({ code: 0 })
+    expect((await rows())[2].id).toBe(r2.id)
+  })
+
+  it('adds rows above and below, deletes a tablet and a row, and adds tablets for deceased members', async () => {
+    const [, r1, r2] = await rows()
+    expect(await call('h5/ancestral/create-layer', { ancestral_id: own(), relation_id: r1.id, type: 'up' })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/create-layer', { ancestral_id: own(), relation_id: r2.id, type: 'down' })).toMatchObject({ code: 1 })
+    const after = await rows()
+    expect(after.map((row) => row.list.length)).toEqual([0, 0, 2, 1, 0])
+    expect([after[2].id, after[3].id]).toEqual([r1.id, r2.id])
+
+    const deceased = (await call('h5/family/death-user-list', { family_id: familyTrees.of(userId)[0].id })).data.list as unknown as Array<{ id: number; name: string }>
+    expect(deceased.map((m) => m.name)).toEqual(['德', '兰'])
+    expect(await call('h5/ancestral/batch-add-tablet', { ancestral_id: own(), family_user_ids: deceased.map((m) => m.id).join(','), row_id: after[4].id })).toMatchObject({ code: 1 })
+    const added = (await rows())[4].list
+    expect(added.map((t) => [t.title, t.sort, t.birthday])).toEqual([['张德', 1, '1920-03-01'], ['王兰', 2, '1925-06-08']])
+    expect(added[0].hall_id).toBe(userId * 100 + 1)
+
+    expect(await call('h5/ancestral/delete-tablet', { tablet_id: await tabletId('欧阳文忠公') })).toMatchObject({ code: 1 })
+    expect((await rows())[2].list.map((t) => [t.title, t.sort])).toEqual([['张德', 1]])
+    expect(await call('h5/ancestral/delete-layer', { row_id: after[4].id })).toMatchObject({ code: 1 })
+    expect(await call('h5/ancestral/delete-layer', { row_id: after[0].id })).toMatchObject({ code: 0 })
+    expect((await rows()).map((row) => row.list.length)).toEqual([0, 0, 1, 1])
+  })
+
+  it('gives the password to the creator\'s edit scene and saves the head; others may arrange nothing', async () => {
+    const id = own()
+    expect(await call('h5/ancestral/edit', { ances_id: id, image: '', title: '新', desc: '', pass: '', is_public: 1 })).toMatchObject({ code: 0, message: '请上传祠堂封面' })
+    expect(await call('h5/ancestral/edit', { ances_id: id, image: 'https://p/c.png', title: '张氏宗祠', desc: '祠', pass: '12', is_public: 2 })).toMatchObject({ code: 0 })
+    expect(await call('h5/ancestral/edit', { ances_id: id, image: 'https://p/c.png', title: '张氏宗祠', desc: '祠', pass: '2468', is_public: 2 })).toMatchObject({ code: 1 })
+    expect((await detail('张氏家谱', 'edit')).data).toMatchObject({ title: '张氏宗祠', pass: '2468', is_public: 2 })
+    expect((await detail('张氏家谱')).data.pass).toBe('')
+    const other = hallId('陈氏家谱')
+    const [, row] = (await call('h5/ancestral/detail', { ances_id: other })).data.tablet_list
+    expect(await call('h5/ancestral/create-layer', { ancestral_id: other, relation_id: row.id, type: 'down' })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/delete-tablet', { tablet_id: row.list[0].id })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/edit', { ances_id: other, image: 'x', title: 'x', desc: '', pass: '', is_public: 1 })).toMatchObject({ code: 0, message: '暂无权限' })
+  })
+})
+
+
+describe('the stand-in tablet forms and surname halls', () => {
+  const rows = async () => (await detail('张氏家谱')).data.tablet_list
+  const own = () => hallId('张氏家谱')
+  const person = { surname: '李', name: '秀英', gender: 2, birthday: '1930-1-1', deathday: '2000-5-6', desc: '', epitaph: '慈母', image: '' }
+
+  it('lists the surname halls with their ids, names and photos', async () => {
+    const list = (await call('h5/ancestral/family-hall-list')).data.list as unknown as Array<Record<string, unknown>>
+    expect(list.map((h) => h.name)).toEqual(['张', '李', '王', '欧阳', '单', 'Lee'])
+    expect(list[0]).toMatchObject({ hall_id: 8101, hall_name: '张氏宗亲馆', hall_photo: expect.stringMatching(/^http:.*\/oss\/seed\/cover\//) })
+  })
+
+  it('creates a tablet at its place, the others shifted; reads and edits it where it stands', async () => {
+    const [, r1] = await rows()
+    expect(await call('h5/ancestral/create-tablet', { ancestral_id: own(), ...person, name: '', row_id: r1.id, sort: 1 })).toMatchObject({ code: 0, message: '请输入名字' })
+    expect(await call('h5/ancestral/create-tablet', { ancestral_id: own(), ...person, row_id: r1.id, sort: 2 })).toMatchObject({ code: 1 })
+    const row = (await rows())[1].list
+    expect(row.map((t) => [t.title, t.sort])).toEqual([['张德', 1], ['李秀英', 2], ['欧阳文忠公', 3]])
+    const added = row[1]
+    const read = await call('h5/ancestral/tablet-detail', { tablet_id: added.id })
+    expect(read.data).toMatchObject({ id: added.id, surname: '李', name: '秀英', gender: 2, epitaph: '慈母', row_id: r1.id, sort: 2, ancestral_id: own(), is_pub_hall: 2 })
+    expect(await call('h5/ancestral/edit-tablet', { ancestral_id: own(), tablet_id: added.id, ...person, epitaph: '慈母恩深', row_id: r1.id, sort: 9 })).toMatchObject({ code: 1 })
+    expect((await call('h5/ancestral/tablet-detail', { tablet_id: added.id })).data).toMatchObject({ epitaph: '慈母恩深', sort: 2 })
+  })
+
+  it('links the ancestors\' tablet to a surname hall, anew or in place', async () => {
+    const reset = (fields: Record<string, string | number>) => call('h5/ancestral/reset-ancestors', { ancestral_id: own(), tablet_id: '', desc: '', epitaph: '', ...fields })
+    expect(await reset({ family_hall_id: 9 })).toMatchObject({ code: 0 })
+    expect(await reset({ family_hall_id: 8101, epitaph: '慎终追远' })).toMatchObject({ code: 1 })
+    const [linked] = (await rows())[0].list
+    expect(linked).toMatchObject({ title: '张氏宗亲馆', is_pub_hall: 1, hall_id: 8101, epitaph: '慎终追远', sort: 1 })
+    expect(await reset({ family_hall_id: 8104, tablet_id: linked.id })).toMatchObject({ code: 1 })
+    expect((await rows())[0].list.map((t) => [t.id, t.title])).toEqual([[linked.id, '欧阳氏宗亲馆']])
+  })
+
+  it('lets no one but the creator read or change a tablet', async () => {
+    const other = hallId('陈氏家谱')
+    const [, row] = (await call('h5/ancestral/detail', { ances_id: other })).data.tablet_list
+    expect(await call('h5/ancestral/tablet-detail', { tablet_id: row.list[0].id })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/create-tablet', { ancestral_id: other, ...person, row_id: row.id, sort: 1 })).toMatchObject({ code: 0, message: '暂无权限' })
+    expect(await call('h5/ancestral/reset-ancestors', { ancestral_id: other, family_hall_id: 8101, tablet_id: '', desc: '', epitaph: '' })).toMatchObject({ code: 0, message: '暂无权限' })
+  })
+})

@@ -42,7 +42,7 @@ describe('the stand-in family trees', () => {
     const mine = (await call('h5/family/family-list')).data!.list!
     expect(mine).toMatchObject([{ title: '张氏家谱', is_create_user: true, edit_auth: true, user_num: 10 }])
     const own = await call('h5/family/get-detail', { id: treeId('张氏家谱') })
-    expect(own.data).toMatchObject({ user_num: 10, die_user_num: 1, user_list: { name: '德', mate: { name: '兰' } } })
+    expect(own.data).toMatchObject({ user_num: 10, die_user_num: 2, user_list: { name: '德', mate: { name: '兰' } } })
     expect((await call('h5/family/get-detail', { id: treeId('大家族') })).data).toMatchObject({ user_num: 500 })
   })
 

@@ -338,3 +338,17 @@ endpoint(
     return { code: 1, message: '修改成功' }
   }),
 )
+
+endpoint(
+  'new',
+  'h5/family/death-user-list',
+  signedInOnly((request, userId) => {
+    const tree = findTree(userId, request.fields.family_id)
+    if (!tree) return NO_TREE
+    if (!canRead(tree, userId)) return NEEDS_PASSWORD
+    const list = tree.members
+      .filter((m) => m.is_die === 1)
+      .map((m) => ({ id: m.id, surname: m.surname, name: m.name, avatar: m.avatar, gender: m.gender, is_die: m.is_die, birthday: m.birthday, deathday: m.deathday, hall_id: m.hall_id }))
+    return { code: 1, message: 'ok', data: { list } }
+  }),
+)

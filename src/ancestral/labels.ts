@@ -24,3 +24,9 @@ export function detailsLabel(title: string, row: number): string {
 export function foldText(text: string, limit: number): { folded: string; longer: boolean } {
   return { folded: first(text, limit), longer: charCount(text) > limit }
 }
+
+/** The year of a date written year first ("1920-03-01"): the text before its first "-". */
+export const yearOf = (date: string) => date.split('-')[0]
+
+/** "1920年-1990年"; a missing date leaves its year empty. */
+export const yearsLine = (birthday: string, deathday: string) => yearOf(birthday) + '年-' + yearOf(deathday) + '年'

@@ -26,4 +26,22 @@ export const ancestralApi = {
   /** A message visible to all, with no offering. */
   postMessage: (id: string | number, content: string) =>
     $httpNew.post('h5/ancestral/live-message', { ancestral_id: id, content, libation_id: '', is_visible: '' }),
+  /** Moves a tablet beside a neighbour ("front", "behind") or, with no neighbour, into another row. */
+  moveTablet: (id: string | number, fields: { move_tablet_id: string; relation_tablet_id: string; row_id: string; position: string }) =>
+    $httpNew.post('h5/ancestral/move-tablet', { ancestral_id: id, ...fields }),
+  /** An empty row above ("up") or below ("down") the row `relationId`. */
+  createLayer: (id: string | number, relationId: string, type: 'up' | 'down') => $httpNew.post('h5/ancestral/create-layer', { ancestral_id: id, relation_id: relationId, type }),
+  deleteTablet: (tabletId: string) => $httpNew.post('h5/ancestral/delete-tablet', { tablet_id: tabletId }),
+  /** Deletes a row with its tablets and their offering records. */
+  deleteLayer: (rowId: string) => $httpNew.post('h5/ancestral/delete-layer', { row_id: rowId }),
+  /** A tablet for each of the tree's members, in the row; the server places them. */
+  batchAddTablets: (id: string | number, memberIds: string[], rowId: string) =>
+    $httpNew.post('h5/ancestral/batch-add-tablet', { ancestral_id: id, family_user_ids: memberIds, row_id: rowId }),
+  edit: (fields: { ances_id: string; image: string; title: string; desc: string; pass: string; is_public: number }) => $httpNew.post('h5/ancestral/edit', fields),
+  /** One stored tablet with its person's fields. */
+  tabletDetail: (tabletId: string) => $httpNew.post('h5/ancestral/tablet-detail', { tablet_id: tabletId }),
+  /** The surname halls the ancestors' tablet may be linked to. */
+  surnameHalls: () => $httpNew.post('h5/ancestral/family-hall-list', {}),
+  /** A tablet form's save: the endpoint and fields of its mode and screen. */
+  saveTablet: (request: { endpoint: string; fields: Record<string, string | number> }) => $httpNew.post(request.endpoint, request.fields),
 }

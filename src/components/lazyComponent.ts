@@ -26,7 +26,7 @@ export async function lazyComponentsArrived(): Promise<void> {
  * The instance behind `ref` of `vm` once the lazy components asked for have arrived and drawn: for
  * a lazy part that its screen mounts on first use and then calls.
  */
-export async function lazyRef<T>(vm: ComponentPublicInstance, ref: string): Promise<T | undefined> {
+export async function lazyRef<T>(vm: Pick<ComponentPublicInstance, '$refs'>, ref: string): Promise<T | undefined> {
   await nextTick()
   await lazyComponentsArrived()
   await nextTick()

@@ -1,7 +1,97 @@
 import { host } from '../host'
-import { isPictureAddress } from '../common/pictureAddress'
-import { dataText, isSuccess, toastMessage } from '../api/replies'
+import { codeEquals, isSuccess, replyData } from '../api/result'
+import { dataText, toastMessage } from '../api/replies'
 import { postTransferQrCode } from '../api/display'
+import { isPictureAddress } from '../common/pictureAddress'
+import { listOf, numberOf, recordOf, textOf } from '../common/loose'
+import { compareMoney } from '../common/money'
+import { webRouteLink } from '../common/webRouteLink'
+import type { QueryInput } from '../host/address'
+import { getStored } from '../common/store'
+import { StorageKey } from '../common/storageKeys'
+
+export { bindDevice, loadActivityState, loadHallState, loadSingleHallState, payAuthorisation } from '../api/authorisation'
+export type { AuthorisationPayment } from '../api/authorisation'
+
+/**
+ * The authorisation of a display device: before a device shows a hall or an activity, the item is
+ * authorised for display (free while the partner has free authorisations, else from the commission
+ * balance or paid through the messenger), then the device is bound to it. The activity screen and
+ * the three hall screens share these rules; each passes its own texts.
+ */
+
+/** The state of the three state endpoints, read loosely. */
+export interface AuthorisationState {
+  /** 0: nothing needs authorising, every item counts as authorised; otherwise each row's `paid_status` decides. */
+  status: number
+  list: Array<Record<string, unknown>>
+  /** The commission balance in yuan, as sent. */
+  balance: unknown
+  /** The price of one authorisation in yuan, as sent. */
+  auth_money: unknown
+  surplus_free_num: number
+  /** The price of one day of display (the funeral hall screen). */
+  price: unknown
+}
+
+/** The state before anything has loaded: no items, no free authorisation. */
+export function emptyAuthorisationState(): AuthorisationState {
+  return { status: 1, list: [], balance: '', auth_money: '', surplus_free_num: 0, price: '' }
+}
+
+/**
+ * The state of a reply, or null when the reply is not code 1 (the screen then keeps what it
+ * shows). A missing `status` leaves every row to its own `paid_status`; a list that is no list
+ * is empty, and rows that are no records are left out.
+ */
+export function readAuthorisationState(reply: unknown): AuthorisationState | null {
+  if (!isSuccess(reply)) return null
+  const data = recordOf(replyData(reply))
+  return {
+    status: numberOf(data.status, undefined, 1),
+    list: listOf(data.list).filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object' && !Array.isArray(row)),
+    balance: data.balance ?? '',
+    auth_money: data.auth_money ?? '',
+    surplus_free_num: Math.max(0, Math.floor(numberOf(data.surplus_free_num))),
+    price: data.price ?? '',
+  }
+}
+
+/** An item counts as authorised when the state's `status` is 0 or its `paid_status` is 1 (numbers or texts). */
+export function isAuthorised(state: AuthorisationState, row: unknown): boolean {
+  return codeEquals(state.status, 0) || codeEquals(recordOf(row).paid_status, 1)
+}
+
+/** The commission covers one authorisation: `auth_money` not above `balance`, compared as amounts (false when either is no amount). */
+export function balanceCovers(state: AuthorisationState): boolean {
+  const order = compareMoney(state.auth_money, state.balance)
+  return order !== undefined && order <= 0
+}
+
+/** The hall id and machine code of a single-hall link's `key`: before the first "_", and up to a second. */
+export function splitKey(key: unknown): { hallId: string; machineCode: string } {
+  const [hallId = '', machineCode = ''] = textOf(key).split('_')
+  return { hallId, machineCode }
+}
+
+/** Where a messenger payment returns: the screen's own address in the web build, each value encoded. */
+export function returnAddress(route: string, query: QueryInput): string {
+  return webRouteLink(route, query)
+}
+
+export const FUNERAL_CONTROL_PAGE = 'pages/funeral/manageFuneralEditDetail'
+export const PARTNER_CONTROL_PAGE = 'pages/taoistManagement/manageEditDetail/manageEditDetail'
+export const ACTIVITY_CONTROL_PAGE = 'pages/activity/controlActivity'
+
+/** The control page of a hall bound to a device: funeral halls' devices have codes that begin "pc". */
+export function controlPageFor(machineCode: string): string {
+  return machineCode.startsWith('pc') ? FUNERAL_CONTROL_PAGE : PARTNER_CONTROL_PAGE
+}
+
+/** The messenger open id sent with an order ("" when none is kept; nothing in the app writes it). */
+export function storedOpenId(): string {
+  return textOf(getStored(StorageKey.kfzOpenid))
+}
 
 type Id = string | number
 

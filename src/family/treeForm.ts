@@ -29,8 +29,8 @@ export const isPublic = (form: Pick<TreeForm, 'public'>) => Number(form.public) 
 /** How the limited field of a key takes text: the password digits only. */
 export const treeFieldRule = (key: TreeText) => ({ limit: TREE_LIMITS[key], digits: key === 'psw' })
 
-/** The privacy radio: "公开" empties the password. */
-export function choosePrivacy(form: TreeForm, value: '1' | '2'): void {
+/** The privacy radio: "公开" empties the password (of a tree's form or an ancestral hall's). */
+export function choosePrivacy(form: Pick<TreeForm, 'public' | 'psw'>, value: '1' | '2'): void {
   form.public = value
   if (value === '1') form.psw = ''
 }
@@ -44,10 +44,11 @@ export function treeFault(form: TreeForm, editing: boolean): string {
   return ''
 }
 
-const pass = (form: TreeForm) => (isPublic(form) ? '' : form.psw)
+/** The password a form sends: none for a public one. */
+export const passOf = (form: Pick<TreeForm, 'public' | 'psw'>) => (isPublic(form) ? '' : form.psw)
 
 export function createTreeRequest(form: TreeForm): Record<string, string | number> {
-  return { image: form.imageUrl, title: form.name, is_public: form.public, pass: pass(form), surname: form.family }
+  return { image: form.imageUrl, title: form.name, is_public: form.public, pass: passOf(form), surname: form.family }
 }
 
 export function editTreeRequest(form: TreeForm, id: string): Record<string, string | number> {
@@ -56,7 +57,7 @@ export function editTreeRequest(form: TreeForm, id: string): Record<string, stri
     image: form.imageUrl,
     title: form.name,
     desc: form.desc,
-    pass: pass(form),
+    pass: passOf(form),
     is_public: form.public,
     surname: form.family,
     province: form.province,

@@ -211,6 +211,32 @@ describe('the back action', () => {
     expect(app.runtime.quits).toBe(0)
   })
 
+  it.each([
+    ['the title bar', (app: Awaited<ReturnType<typeof booted>>) => app.tap('返回')],
+    ['the phone', (app: Awaited<ReturnType<typeof booted>>) => app.location.pressBack()],
+  ])('%s asks the screen first: true handles it, anything else goes back', async (_name, back) => {
+    // The second answer is no true: a screen whose hook gives anything else has not handled it.
+    const answers = [true, 'yes' as unknown as boolean]
+    const asking = defineComponent({
+      onBackPress() {
+        log.push('asked')
+        return answers.shift()!
+      },
+      render: () => h('p', 'asking'),
+    })
+    log.length = 0
+    const app = await bootApp({ start: '/pages/index/index', stubRoutes: { ...SCREENS, 'pages/setup/setup-one': asking } })
+    await app.open('/pages/setup/setup-one')
+    await back(app)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/setup/setup-one'])
+    await back(app)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(log.filter((line) => line === 'asked')).toHaveLength(2)
+    expect(app.runtime.quits).toBe(0)
+  })
+
   it('the window takes the title of the screen on top, also one the screen sets itself', async () => {
     const app = await booted('/pages/setup/setup-one')
     expect(app.location.title).toBe('创建纪念馆')

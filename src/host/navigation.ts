@@ -286,12 +286,38 @@ export function goBack(): boolean {
 }
 
 /**
- * The phone's back action: on a root screen it leaves the app, elsewhere it goes back one screen;
- * on a screen that locks it, nothing.
+ * Asks the screen's own `onBackPress()` first: true when the screen handled the back itself (it
+ * replaces itself, say), so that the page stack does nothing more. A fault inside it counts as
+ * not handled and surfaces on its own.
+ */
+function backHandled(entry: PageEntry | undefined): boolean {
+  const instance = entry?.instance
+  const hook = instance && (instance.$options as Record<string, unknown>).onBackPress
+  if (typeof hook !== 'function') return false
+  try {
+    return hook.call(instance) === true
+  } catch (error) {
+    setTimeout(() => {
+      throw error
+    })
+    return false
+  }
+}
+
+/** The title bar's back: the screen's own `onBackPress()` first, else back one screen. */
+export function titleBarBack(): boolean {
+  if (backHandled(currentPage())) return true
+  return goBack()
+}
+
+/**
+ * The phone's back action: the screen's own `onBackPress()` first; then on a root screen it
+ * leaves the app, elsewhere it goes back one screen; on a screen that locks it, nothing.
  */
 export function systemBack(): void {
   const top = currentPage()
   if (top?.config.backLocked) return
+  if (backHandled(top)) return
   if (!top || top.config.root || !goBack()) host.runtime.quit()
 }
 

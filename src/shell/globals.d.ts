@@ -35,6 +35,8 @@ declare module 'vue' {
     onPageScroll?(event: { scrollTop: number }): void
     onPullDownRefresh?(): void
     onNavigationBarButtonTap?(event: { index: number; text: string }): void
+    /** The title bar's or the phone's back: true when the screen handled it itself. */
+    onBackPress?(): boolean
   }
 }
 

@@ -160,13 +160,13 @@ describe('the ancestral hall page', () => {
     await app.tap(label)
     const details = app.dialog('灵位详情')
     expect(details.textContent).toContain(name + '之灵位')
-    expect(app.screen().querySelector('.hall__tablet.is-selected')?.textContent?.trim()).toBe(label)
+    expect(app.screen().querySelector('.rows__tablet.is-selected')?.textContent?.trim()).toBe(label)
     await app.tap('前往纪念馆祭拜')
     expect(app.top()).toMatchObject({ route, query })
     goBack()
     await app.settle()
     expect(app.query('dialog', '灵位详情')).toBeNull()
-    expect(app.screen().querySelector('.hall__tablet.is-selected')).toBeNull()
+    expect(app.screen().querySelector('.rows__tablet.is-selected')).toBeNull()
   })
 
   it('names a row-0 tablet as an ancestor in its details, and says so when a tablet leads nowhere', async () => {
@@ -174,7 +174,7 @@ describe('the ancestral hall page', () => {
     await app.tap('张氏先祖')
     expect(app.dialog('灵位详情').textContent).toContain('张氏先祖之灵位')
     // the selection mark shows in the lower rows only
-    expect(app.screen().querySelector('.hall__tablet.is-selected')).toBeNull()
+    expect(app.screen().querySelector('.rows__tablet.is-selected')).toBeNull()
     await app.tap('前往纪念馆祭拜')
     expect(app.ui.lastToast?.title).toBe('该灵位未关联纪念馆')
     expect(app.top().route).toBe('pages/family-new/ancestral/ancestral-home')

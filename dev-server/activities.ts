@@ -1,0 +1,111 @@
+import { halls, hall, newHallId, findHall, type StandInHall } from './halls'
+import { addDays, dayText, today, timeText, type Day } from './calendar'
+import { pictureAddress } from './pictures'
+import { onNewUser, type SeedUser } from './state'
+
+/**
+ * The stand-in's birthday activities: halls of kind "space" in their partner's `halls`, so that
+ * the hall endpoints (deletion, messages, gifts, rankings) take their ids. A partner (`user_type`
+ * 3 or above) starts with two: one with its details filled in, one just created.
+ */
+
+export interface StandInActivity {
+  act_name: string
+  space_type: string
+  big_show_status: string
+  hall_name: string
+  age: number
+  act_time: string
+  couplet_id: number
+  tpl_type: number
+  tpl_content: string
+  region: string
+  address: string
+  video_img: Array<{ media_type: 'image' | 'video'; url: string }>
+  img_data: string
+  audio_media_id: number
+  /** 1 once authorised for display, free or paid. */
+  paid_status: number
+  share_img_url: string
+  hall_photo: string
+  created_at: string
+}
+
+export const ACTIVITY_TYPES = ['birthday', 'one_month', 'marry', 'new_house']
+export const ACTIVITY_MODES = ['auto', 'home', 'media']
+
+export const isPartner = (user: SeedUser) => Number(user.user_type) >= 3
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** A banquet date as the activity shows it: "2027年01月05日 周二". */
+export function activityTime(day: Day): string {
+  const weekday = WEEKDAYS[new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay()]
+  const [year, month, date] = dayText(day).split('-')
+  return `${year}年${month}月${date}日 ${weekday}`
+}
+
+export function activityOf(h: StandInHall | undefined): StandInActivity | undefined {
+  return h?.kind === 'space' ? (h.space as StandInActivity | undefined) : undefined
+}
+
+/** The activities of `user`, oldest first. */
+export function activitiesOf(user: SeedUser): StandInHall[] {
+  return halls.of(user.user_id).filter((h) => h.kind === 'space' && h.owner === user.user_id)
+}
+
+/** An activity of `user` by its id. */
+export function ownActivity(user: SeedUser, id: unknown): { hall: StandInHall; activity: StandInActivity } | undefined {
+  const found = findHall(id)
+  const activity = activityOf(found)
+  return found && activity && found.owner === user.user_id ? { hall: found, activity } : undefined
+}
+
+export function emptyActivity(fields: Partial<StandInActivity> = {}): StandInActivity {
+  return {
+    act_name: '',
+    space_type: 'birthday',
+    big_show_status: 'auto',
+    hall_name: '',
+    age: 0,
+    act_time: '',
+    couplet_id: 0,
+    tpl_type: 1,
+    tpl_content: '',
+    region: '',
+    address: '',
+    video_img: [],
+    img_data: '',
+    audio_media_id: 0,
+    paid_status: 0,
+    share_img_url: '',
+    hall_photo: '',
+    created_at: timeText(),
+    ...fields,
+  }
+}
+
+/** Opens an activity for `user`. */
+export function newActivity(user: SeedUser, fields: Partial<StandInActivity>): StandInHall {
+  const id = newHallId()
+  const activity = emptyActivity({ hall_photo: pictureAddress('article', fields.act_name || '寿'), ...fields })
+  const made = hall(id, { hall_name: activity.hall_name, owner: user.user_id, creator: user.user_id, kind: 'space', space: activity })
+  halls.of(user.user_id).push(made)
+  return made
+}
+
+onNewUser((_state, user) => {
+  if (!isPartner(user)) return
+  newActivity(user, {
+    act_name: '张老太爷八十大寿',
+    hall_name: '张福生',
+    age: 80,
+    act_time: activityTime(addDays(today(), 12)),
+    region: '湖南省长沙市岳麓区',
+    address: '福寿大酒店三楼宴会厅',
+    tpl_content: '谨定于良辰设宴，恭请光临。',
+    couplet_id: 1,
+    created_at: `${dayText(addDays(today(), -5))} 10:20:00`,
+  })
+  newActivity(user, { act_name: '李奶奶寿宴', created_at: `${dayText(addDays(today(), -1))} 16:05:00` })
+})

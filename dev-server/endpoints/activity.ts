@@ -1,0 +1,73 @@
+import { endpoint } from '../router'
+import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { ACTIVITY_MODES, ACTIVITY_TYPES, activitiesOf, activityOf, emptyActivity, newActivity, ownActivity, type StandInActivity } from '../activities'
+
+/**
+ * A partner's birthday activities: list, creation, renaming and the record. Deletion is the
+ * hall's own ("h5/hall/del-hall", endpoints/manage.ts), as an activity is a hall.
+ */
+
+/** Replies of these endpoints carry their text in `msg` and `message` alike. */
+const says = (code: number, text: string, data?: unknown) => ({ code, msg: text, message: text, ...(data === undefined ? {} : { data }) })
+const NO_ACTIVITY = says(0, '活动不存在')
+
+/** A name of 1 to 10 characters that does not read as the number 0. */
+function nameRefusal(name: string | undefined): string | undefined {
+  const text = (name ?? '').trim()
+  if (text === '' || Number(text) === 0) return '活动名称有误'
+  if (Array.from(name!).length > 10) return '活动名称不能超过10个字'
+  return undefined
+}
+
+/** The record as "h5/hall/space-detail" gives it. */
+function record(hallId: number | '', activity: StandInActivity) {
+  return { hall_id: hallId, ...activity }
+}
+
+endpoint('new', 'h5/hall/space-list', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const rows = activitiesOf(user)
+    .reverse()
+    .map((h) => {
+      const a = activityOf(h)!
+      return { hall_id: h.hall_id, hall_photo: a.hall_photo, act_name: a.act_name, act_time: a.act_time, region: a.region, address: a.address }
+    })
+  return says(1, 'ok', rows)
+})
+
+endpoint('new', 'h5/hall/add-space', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const { act_name, big_show_status, space_type } = request.fields
+  const refusal = nameRefusal(act_name)
+  if (refusal) return says(0, refusal)
+  if (!ACTIVITY_TYPES.includes(space_type ?? '')) return says(0, '活动类型有误')
+  if (!ACTIVITY_MODES.includes(big_show_status ?? '')) return says(0, '轮播模式有误')
+  const made = newActivity(user, { act_name, space_type, big_show_status })
+  return says(1, '创建成功', { hall_id: made.hall_id })
+})
+
+endpoint('new', 'h5/hall/update-space', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const found = ownActivity(user, request.fields.hall_id)
+  if (!found) return NO_ACTIVITY
+  const { act_name, big_show_status } = request.fields
+  const refusal = nameRefusal(act_name)
+  if (refusal) return says(0, refusal)
+  if (!ACTIVITY_MODES.includes(big_show_status ?? '')) return says(0, '轮播模式有误')
+  found.activity.act_name = act_name!
+  found.activity.big_show_status = big_show_status!
+  return says(1, '修改成功')
+})
+
+endpoint('new', 'h5/hall/space-detail', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  // No id: the defaults of a new activity.
+  if ((request.fields.hall_id ?? '') === '') return says(1, 'ok', record('', emptyActivity({ created_at: '' })))
+  const found = ownActivity(user, request.fields.hall_id)
+  if (!found) return NO_ACTIVITY
+  return says(1, 'ok', record(found.hall.hall_id, found.activity))
+})

@@ -1,0 +1,54 @@
+import { $http, $httpNew } from './http'
+import type { Reply } from './result'
+
+/**
+ * The requests of birthday activities (halls of kind "space"). An activity's id is a hall id, so
+ * the hall endpoints (deletion, messages, gifts, rankings) take it as they take a hall's.
+ */
+
+type Id = string | number
+
+/** The signed-in partner's activities. */
+export function loadActivityList(): Promise<Reply> {
+  return $httpNew.post('h5/hall/space-list')
+}
+
+/** Opens an activity; `data.hall_id` is its id. */
+export function addActivity(fields: { act_name: string; big_show_status: string; space_type: string }): Promise<Reply> {
+  return $httpNew.post('h5/hall/add-space', fields)
+}
+
+/** Renames an activity and sets what its display screen shows. */
+export function updateActivity(fields: { act_name: string; big_show_status: string; hall_id: Id }): Promise<Reply> {
+  return $httpNew.post('h5/hall/update-space', fields)
+}
+
+/** An activity's record (`ActivitySpace`); an empty id reads the defaults of a new one. */
+export function loadActivity(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/space-detail', { hall_id: hallId })
+}
+
+/** Deletes an activity for good. */
+export function deleteActivity(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/del-hall', { hall_id: hallId })
+}
+
+/** The couplets a birthday display screen can show. */
+export function loadBirthdayCouplets(): Promise<Reply> {
+  return $httpNew.post('h5/hall/get-couplet', { space_type: 'birthday' })
+}
+
+/** Chooses the couplet an activity's display screen shows. */
+export function updateActivityCouplet(hallId: Id, coupletId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/update-couplet', { hall_id: hallId, couplet_id: coupletId })
+}
+
+/** Saves an activity's details; the caller builds the fields (media lists as JSON text). */
+export function saveActivityDetails(fields: Record<string, string | number>): Promise<Reply> {
+  return $httpNew.post('h5/hall/add-space-detail', fields)
+}
+
+/** Replaces an activity's photos and videos (`video_img` as JSON text). */
+export function saveActivityMedia(hallId: Id, videoImg: string): Promise<Reply> {
+  return $http.api3Post('/h5/hall/add-image', { hall_id: hallId, video_img: videoImg })
+}
