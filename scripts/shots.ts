@@ -96,6 +96,12 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
     return { id: tree.id, centerUser: JSON.stringify({ id: self.id, surname: self.surname, name: self.name }), relation: JSON.stringify({ id: 9, title: '儿子' }) }
   },
   'pages/vip/vip-explain': () => ({ tab: 0 }),
+  ...Object.fromEntries(
+    ['cemetery-detail', 'cemetery-pic', 'cemetery-hall-list', 'cemetery-mudi', 'cemetery-server', 'cemetery-news'].map((page) => [`pages/${page}/${page}`, () => ({ id: 7 })]),
+  ),
+  'pages/cemetery-mudi-detail/cemetery-mudi-detail': () => ({ id: 7, index: 1 }),
+  'pages/cemetery-server-detail/cemetery-server-detail': () => ({ id: 7, index: 1 }),
+  'pages/cemetery-news-detail/cemetery-news-detail': () => ({ id: 701 }),
   'pages/index/article-details': async (s) => {
     const news = (await newApi(s, 'h5/home/news')) as { data?: { list?: Array<{ id: number }> } }
     return { id: news.data?.list?.[0]?.id ?? 101 }

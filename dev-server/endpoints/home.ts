@@ -6,6 +6,7 @@ import { dayText, festivalsAhead, lunarDayName, today } from '../calendar'
 import { followedHalls, hallCard, managedHalls, messageBoard } from '../homeData'
 import { avatarAddress, pictureAddress } from '../pictures'
 import { NOTICE_ARTICLE } from './rankings'
+import { cemeteryBanners } from './cemeteryDirectory'
 
 /** The user whose seeded halls a request that needs no login names. */
 const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFAULT_USER_ID
@@ -13,6 +14,7 @@ const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFA
 
 endpoint('new', 'h5/banner/index', (request) => {
   const host = request.headers.host ?? '127.0.0.1'
+  if (String(request.fields.id) === '2') return { code: 1, message: 'ok', data: { items: cemeteryBanners(host) } }
   const hall = seededHallId(viewerId(request), 'music')
   return {
     code: 1,

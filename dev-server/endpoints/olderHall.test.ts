@@ -26,10 +26,10 @@ const creation = (more: Fields = {}): Fields => ({
 })
 
 describe('the stand-in older hall pages', () => {
-  it('lists three cemeteries of 岳麓区, one of 雨花区 and none elsewhere', async () => {
+  it('lists the five cemeteries of 岳麓区, one of 雨花区 and none elsewhere', async () => {
     const yuelu = await old('/hall/cemetery_select', { city_code: 430104, scope: 'city' })
     expect(yuelu.code).toBe(1)
-    expect(names(yuelu)).toHaveLength(3)
+    expect(names(yuelu)).toHaveLength(5)
     expect((yuelu.data as { data: object[] }).data[0]).toMatchObject({ cemetery_id: 31, full_name: expect.any(String), address: expect.any(String), grade: 5 })
     expect(names(await old('/hall/cemetery_select', { city_code: 430111, scope: 'city' }))).toEqual(['雨花安息园'])
     expect(names(await old('/hall/cemetery_select', { city_code: 110101, scope: 'city' }))).toEqual([])

@@ -14,45 +14,10 @@ import { personOf } from './creation'
 import { isPublic } from '../hallPublic'
 
 /**
- * The older hall pages on the old API: the cemeteries of an area, the one-page creation
+ * The older hall pages on the old API (the cemeteries of an area are cemeteryDirectory.ts's): the one-page creation
  * ("/hall/addHall") and the hall in its old field set ("/hall/getHallByID"); the older edit
  * saves through the new API's "h5/hall/update-hall" (creation.ts).
  */
-
-interface StandInCemetery {
-  cemetery_id: number
-  abbr_name: string
-  full_name: string
-  address: string
-  grade: number
-  hall_counts: number
-  incense_counts: number
-}
-
-const cemetery = (id: number, abbr: string, full: string, address: string, grade: number, halls: number, score: number): StandInCemetery => ({
-  cemetery_id: id,
-  abbr_name: abbr,
-  full_name: full,
-  address,
-  grade,
-  hall_counts: halls,
-  incense_counts: score,
-})
-
-/** The cemeteries by area code: three in 岳麓区 (430104), one in 雨花区 (430111), none elsewhere. */
-export const CEMETERIES: Record<string, StandInCemetery[]> = {
-  '430104': [
-    cemetery(31, '麓山陵园', '长沙市岳麓区麓山陵园', '长沙市岳麓区麓山南路18号', 5, 1280, 98650),
-    cemetery(32, '桃花岭公墓', '长沙市桃花岭人文纪念公墓', '长沙市岳麓区桃花岭路66号', 4, 860, 45210),
-    cemetery(33, '含浦福寿园', '长沙含浦福寿园陵园', '长沙市岳麓区含浦大道3号', 3, 310, 12040),
-  ],
-  '430111': [cemetery(41, '雨花安息园', '长沙市雨花区安息园公墓', '长沙市雨花区圭塘路9号', 4, 520, 30100)],
-}
-
-endpoint('old', '/hall/cemetery_select', (request) => {
-  const list = CEMETERIES[String(request.fields.city_code ?? '').trim()] ?? []
-  return { code: 1, message: 'ok', data: { data: list.map((c) => ({ ...c, thumbnail: pictureAddress('cover', c.abbr_name) })) } }
-})
 
 /** The older form sends solar dates without calendar types. */
 const SOLAR = { man_birth_date_type: '1', man_death_date_type: '1', man_birth_date_type_double: '1', man_death_date_type_double: '1' }

@@ -1,3 +1,4 @@
+import { cemeteryHallPage } from './cemeteryDirectory'
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, hall, halls, NEVER_ENTERED, person, personDate, seededHallId, servedPerson, type StandInHall } from '../halls'
@@ -128,6 +129,8 @@ const RECOMMENDED_ORDER: Record<number, (a: StandInHall, b: StandInHall) => numb
 
 /** Recommended halls: the public halls of the viewer's world, each row with its first deceased. */
 endpoint('new', 'h5/hall/hall-list', (request) => {
+  // The halls placed in one cemetery are the directory's.
+  if ((request.fields.cemetery_id ?? '') !== '') return cemeteryHallPage(request)
   const type = RECOMMENDED_ORDER[Number(request.fields.type)] ? Number(request.fields.type) : 3
   const page = pageOf(request, 'page')
   const limit = Math.max(1, Math.trunc(Number(request.fields.limit)) || 10)

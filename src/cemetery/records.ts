@@ -1,4 +1,7 @@
 import { listOf, numberOf, recordOf, textOf } from '../common/loose'
+import { isPictureAddress } from '../common/pictureAddress'
+import { isWebAddress } from '../host/address'
+import { isSuccess, replyData } from '../api/replies'
 
 /**
  * The cemetery area's records, read loosely as the server sends them, and the small rules the
@@ -140,4 +143,40 @@ export function neighbours(names: readonly string[], index: number): { previous:
     previous: at > 0 ? { index: at - 1, name: names[at - 1] } : undefined,
     next: at < names.length - 1 ? { index: at + 1, name: names[at + 1] } : undefined,
   }
+}
+
+/** A picture address the cemetery pages draw: http(s) or relative to the app; anything else draws nothing. */
+export function pictureOf(address: string): string {
+  return isPictureAddress(address) ? address.trim() : ''
+}
+
+const rowsOf = (value: unknown): unknown[] | null =>
+  Array.isArray(value) ? value.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) : null
+
+/** The cemeteries of a directory answer (`data.data`): null for another code or an answer without a list. */
+export function cemeteryList(reply: unknown): CemeteryRecord[] | null {
+  if (!isSuccess(reply)) return null
+  return rowsOf(recordOf(replyData(reply)).data)?.map(cemeteryRecord) ?? null
+}
+
+/** The rows of `data.list` read by `read`: null when the answer carries no list. */
+export function listRows<T>(reply: unknown, read: (row: unknown) => T): T[] | null {
+  return rowsOf(recordOf(replyData(reply)).list)?.map(read) ?? null
+}
+
+/** The hall rows of a hall-list page (`data` itself a list): null for another code or no list. */
+export function hallPage(reply: unknown): CemeteryHallRow[] | null {
+  if (!isSuccess(reply)) return null
+  return rowsOf(replyData(reply))?.map(hallRow) ?? null
+}
+
+/** A banner of the directory: its picture, and its link only when it is an http(s) address. */
+export interface CemeteryBanner {
+  img_url: string
+  link: string | undefined
+}
+
+export function bannerOf(row: unknown): CemeteryBanner {
+  const link = textOf(row, 'link').trim()
+  return { img_url: pictureOf(textOf(row, 'img_url')), link: isWebAddress(link) ? link : undefined }
 }
