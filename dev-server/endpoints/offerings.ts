@@ -14,6 +14,7 @@ import { avatarAddress, pictureAddress } from '../pictures'
 import { placeOffering } from '../cemetery'
 import { manages } from '../hallContent'
 import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
+import { packetOf, takeShare } from '../redPackets'
 import { toHundredths } from '../../src/common/money'
 import { giveFestivalOffering, isFestivalOffering } from './festival'
 import {
@@ -249,11 +250,17 @@ endpoint('old', '/redpacket/receive_redpacket_new', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   if (request.fields.red_id === String(ALTAR_RED_PACKET_ID)) return claimAltarPacket(user.user_id) ? { code: 1, message: '领取成功' } : { code: 0, message: '红包已领取' }
-  if (request.fields.red_id !== String(RED_PACKET_ID)) return { code: 0, message: '红包不存在' }
+  const listed = packetOf(user.user_id, request.fields.red_id)
+  if (request.fields.red_id !== String(RED_PACKET_ID)) {
+    if (!listed) return { code: 0, message: '红包不存在' }
+    return takeShare(listed, user) ? { code: 1, message: '领取成功' } : { code: 0, message: '红包已领取' }
+  }
   const hall = findHall(seededHallId(user.user_id, 'double'))
   const packet = hall?.page.redpacket as { order_id: number; receive_num: number } | undefined
   if (!hall || !packet || packet.order_id === 0) return { code: 0, message: '红包已领取' }
   packet.order_id = 0
   packet.receive_num++
+  // The share, for the opened packet's details.
+  if (listed) takeShare(listed, user)
   return { code: 1, message: '领取成功' }
 })

@@ -89,9 +89,14 @@ export interface RedPacketRecord {
   user_avatar?: string
   nick_name?: string
   wishing?: string
+  /** The total in yuan. */
+  money?: Loose
   num?: Loose
   receive_num?: Loose
+  residue_num?: Loose
   reserve_status?: Loose
+  /** Those who opened a share, each with its `user_avatar`. */
+  receive_user?: unknown
 }
 
 export interface ActivityMeal {
