@@ -102,6 +102,8 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/cemetery-mudi-detail/cemetery-mudi-detail': () => ({ id: 7, index: 1 }),
   'pages/cemetery-server-detail/cemetery-server-detail': () => ({ id: 7, index: 1 }),
   'pages/cemetery-news-detail/cemetery-news-detail': () => ({ id: 701 }),
+  'pages/reserve/reserve': () => ({ id: 7 }),
+  'pages/proxy-memorial/proxy-memorial': (s) => ({ id: 7, name: '李建国', hall_id: hall(s) }),
   'pages/index/article-details': async (s) => {
     const news = (await newApi(s, 'h5/home/news')) as { data?: { list?: Array<{ id: number }> } }
     return { id: news.data?.list?.[0]?.id ?? 101 }

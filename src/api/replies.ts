@@ -1,5 +1,5 @@
 import { host } from '../host'
-import { codeEquals, isSuccess, replyData, replyIs, replyText, ResultCode } from './result'
+import { codeEquals, errorCodeSuccess, isSuccess, replyData, replyIs, replyText, ResultCode } from './result'
 import { listOf, numberOf, recordOf, textOf } from '../common/loose'
 
 /**
@@ -7,7 +7,7 @@ import { listOf, numberOf, recordOf, textOf } from '../common/loose'
  * Fields are read loosely, as the servers send them (numbers as text, lists that may be absent):
  * a missing or ill-typed field gives the empty value of its type, never "undefined".
  */
-export { codeEquals, isSuccess, replyData, replyIs, replyText, ResultCode }
+export { codeEquals, errorCodeSuccess, isSuccess, replyData, replyIs, replyText, ResultCode }
 export { listOf, numberOf, recordOf, textOf }
 
 /** Shows the reply's text (`message`, or `msg`) as a plain toast when it has one; true when shown. */

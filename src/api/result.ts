@@ -60,6 +60,11 @@ export function isSuccess(reply: unknown): reply is ApiResult {
   return replyIs(reply, ResultCode.Success)
 }
 
+/** True when the reply is a record whose `errorCode` is 1: the success of the proxy-worship plan, list and detail. */
+export function errorCodeSuccess(reply: unknown): reply is ApiResult {
+  return codeEquals(record(reply)?.errorCode, ResultCode.Success)
+}
+
 /** The reply's text to show: `message`, or `msg` where the endpoint puts it there. */
 export function replyText(reply: unknown, field: 'message' | 'msg' = 'message'): string {
   const value = record(reply)?.[field]
