@@ -8,6 +8,7 @@ import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { nextId, onNewUser, perUser, type SeedUser } from '../state'
 import { originOf } from './payments'
+import { clanMessageList, isClanHall } from './clanHall'
 
 /**
  * Blessing lamps (万福灯): the user's halls for the lighting form, one lamp per chosen hall at 18
@@ -144,6 +145,8 @@ endpoint(
   'new',
   'h5/public-hall/hall-message-list',
   signedInOnly((request, user) => {
+    // A clan hall keeps its messages with the clan halls.
+    if (isClanHall(request.fields.hall_id)) return clanMessageList(request)
     const hall = findHall(request.fields.hall_id)
     if (!hall) return { code: 0, message: '纪念馆不存在' }
     const list = messagesOf(hall.hall_id, user.user_id).map((m) => ({ user_avatar: m.user_avatar, realname: '', nick_name: m.nick_name, content: m.content }))

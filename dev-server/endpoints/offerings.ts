@@ -2,6 +2,7 @@ import './payments'
 import { hallEvent, offeringEvent } from '../chat'
 import { endpoint, type StandInRequest } from '../router'
 import { givePendingOffering } from './payments'
+import { addClanMessage, isClanHall } from './clanHall'
 import { giveLampOrWreath } from './lamps'
 import { giveShopGood, isShopGood } from './shop'
 import { keepRecord } from '../shop'
@@ -177,6 +178,8 @@ endpoint('new', 'h5/message/list', (request) => {
 endpoint('new', 'h5/message/add-message', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
+  // A clan hall keeps its messages with the clan halls.
+  if (isClanHall(request.fields.hall_id)) return addClanMessage(request, user)
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
   const content = request.fields.content ?? ''

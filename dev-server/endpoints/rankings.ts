@@ -5,6 +5,7 @@ import { findHall, hall, halls, NEVER_ENTERED, person, personDate, seededHallId,
 import { daysToAnniversary, FESTIVALS, festivalDateText, festivalsAhead, nextFestival, today } from '../calendar'
 import { DEFAULT_USER_ID, onNewUser, perUser, state, type SeedUser } from '../state'
 import { avatarAddress, pictureAddress } from '../pictures'
+import { joinedClanHalls } from '../clans'
 
 /**
  * Rankings, search, articles, the festival calendar, the clan-hall entry and the coin transfer
@@ -168,8 +169,6 @@ interface RealName {
 const realNames = perUser<RealName>('realNames')
 /** The surnames the platform has clan halls for. */
 const CLAN_SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '欧阳']
-/** A bound user of this surname has joined its clan hall already. */
-const JOINED_SURNAME = '王'
 
 
 function clanHalls(user: SeedUser): Record<string, unknown>[] {
@@ -203,7 +202,8 @@ endpoint('new', 'h5/public-hall/my-join-hall', (request) => {
   if (!user) return NOT_LOGGED_IN
   const bound = realNames.of(user.user_id)[0]
   if (!bound) return { code: 0, message: '请先实名' }
-  return bound.surname === JOINED_SURNAME ? ok({ status: 1, hall_id: seededHallId(user.user_id, 'clan') }) : ok({ status: 0 })
+  const joined = joinedClanHalls(user.user_id)
+  return joined.length > 0 ? ok({ status: 1, hall_id: joined[0] }) : ok({ status: 0 })
 })
 
 // ---- search ----------------------------------------------------------------------------------

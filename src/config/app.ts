@@ -7,3 +7,5 @@ export const NETWORK_TIMEOUT_MS = 60000
 export const DEFAULT_TOAST_MS = 1500
 /** The widest layout the app draws; a wider window shows the phone layout centred. */
 export const PHONE_MAX_WIDTH_PX = 500
+/** The clan hall a clan link without a hall opens, and the one whose scene holds the wreath area. */
+export const CLAN_HALLS = { default: '18629', wreath: '24454' } as const

@@ -52,6 +52,8 @@ export interface OfferingRow {
   success?: string | ((data: OfferingResult) => string)
   /** The success toast's icon; none unless given. */
   successIcon?: 'success'
+  /** How long the success toast shows; the toast's own length unless given. */
+  successDuration?: number
   recharge: RechargeRule
   webPay: WebPayOptions
 }
@@ -106,7 +108,7 @@ export function offeringReaction(reply: unknown, row: OfferingRow): OfferingOutc
   if (isSuccess(reply)) {
     const data = dataRecord<OfferingResult>(reply)
     const title = typeof row.success === 'function' ? row.success(data) : row.success
-    if (title) host.ui.toast({ title, icon: row.successIcon ?? 'none' })
+    if (title) host.ui.toast({ title, icon: row.successIcon ?? 'none', ...(row.successDuration ? { duration: row.successDuration } : {}) })
     return { given: true, data }
   }
   if (rechargeRedirect(reply, row.recharge)) return { given: false, recharge: true }

@@ -1,0 +1,187 @@
+/**
+ * The public clan halls: the fixed halls every user sees ("18629" the default, "24454" with its
+ * wreath area, the sage hall) and each user's seeded clan hall (a surname hall), with what each
+ * viewer did there (joins, offerings, messages, wreaths), kept per viewer so that parallel browser
+ * tests never see each other's rows.
+ */
+
+import { chordAddress, findHall, hall, halls, OTHER_FAMILY, seededHallId } from './halls'
+import { avatarAddress, pictureAddress } from './pictures'
+import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
+
+export const DEFAULT_CLAN_HALL = 18629
+export const WREATH_CLAN_HALL = 24454
+export const SAGE_HALL = 18630
+export const WREATH_ITEM = 50
+/** A bound user of this surname belongs to the clan of their seeded clan hall from the start. */
+export const JOINED_SURNAME = '王'
+
+export type ClanGroup = 'family_name' | 'duvevadarezo' | 'common'
+
+export interface ClanHallDef {
+  hall_id: number
+  group: ClanGroup
+  hall_name: string
+  hall_photo: string
+  hall_background: string
+  hall_descript: string
+  music_url: string
+  hall_user_map_num: number
+  consume_base: number
+  visit_base: number
+  info: Record<string, unknown>
+}
+
+/** A row of a hall's lists as the endpoints answer it. */
+export type ClanRow = Record<string, string | number>
+
+/** What one viewer did and sees in one clan hall. */
+export interface ClanView {
+  hall_id: number
+  joined: boolean
+  records: ClanRow[]
+  messages: ClanRow[]
+  wreaths: ClanRow[]
+}
+
+const views = perUser<ClanView>('clan-views')
+const realNames = perUser<{ surname: string; name: string }>('realNames')
+
+const ON = { friends: 1, show_desc: 1, show_date: 1, luck_tree: 1, luck_lamp: 1, desc: 1, album_show: 1, article_show: 1, family: 1, rank: 1, offer: 1 }
+const offering = (glyph: string, colour: string) => pictureAddress('offering', colour, glyph)
+/** The centre offering of every clan hall: 清香 of the catalogue (1 Velune币). */
+const CENTRE = { button_title: '敬献清香', libation_id: 1001, libation_source_url: offering('香', 'b5803a') }
+
+/** The people whose offerings, messages and wreaths fill the seeded lists. */
+export const CLANSMEN: Array<{ user_id: number; nick_name: string; realname: string; is_vip: number }> = [
+  { user_id: 5001, nick_name: '陈家长孙', realname: '陈志远', is_vip: 1 },
+  { user_id: 5002, nick_name: '思源', realname: '', is_vip: 0 },
+  { user_id: 5003, nick_name: '欧阳思远之孙', realname: '欧阳明德', is_vip: 0 },
+  { user_id: 5004, nick_name: '<b>远方</b>游子', realname: '', is_vip: 1 },
+  { user_id: 5005, nick_name: '清明', realname: '陈清明', is_vip: 0 },
+]
+
+export function clanHallDef(hallId: number): ClanHallDef | undefined {
+  const common = (id: number, name: string, info: Record<string, unknown>): ClanHallDef => ({
+    hall_id: id,
+    group: 'common',
+    hall_name: name,
+    hall_photo: pictureAddress('portrait', 'm', 'clan' + id),
+    hall_background: pictureAddress('background', 'clan' + id),
+    hall_descript: '<p>' + name + '，供后人公祭缅怀。</p>',
+    music_url: '',
+    hall_user_map_num: 320,
+    consume_base: 8800.6,
+    visit_base: 5600,
+    info: { bg_url: '', move_words: '', photo_show: 1, birth_year: '1921', death_year: '', show_config: ON, ...CENTRE, ...info },
+  })
+  if (hallId === DEFAULT_CLAN_HALL) return common(hallId, '英烈公祭馆', { new_button_list: [{ libation_id: 1004, button_title: '献花' }] })
+  if (hallId === WREATH_CLAN_HALL)
+    return common(hallId, '先贤公祭馆', {
+      move_words: '敬献花篮，寄托哀思',
+      new_button_list: [
+        { libation_id: 1004, button_title: '献花' },
+        { libation_id: WREATH_ITEM, button_title: '花篮' },
+      ],
+    })
+  if (hallId === SAGE_HALL)
+    return {
+      ...common(hallId, '道祖圣贤馆', {}),
+      group: 'duvevadarezo',
+      hall_photo: pictureAddress('banner', '道祖'),
+      hall_descript: '<p>圣贤之道，千古流芳。</p>',
+    }
+  const seeded = findHall(hallId)
+  if (seeded?.type !== 4) return undefined
+  return {
+    hall_id: hallId,
+    group: 'family_name',
+    hall_name: seeded.hall_name,
+    hall_photo: pictureAddress('banner', seeded.hall_name.slice(0, 1)),
+    hall_background: '',
+    hall_descript: '<p>陈氏<b>源流</b>：颍川堂。</p><img src=x onerror="window.__hostile=1"><script>window.__hostile=2</script>',
+    music_url: chordAddress(),
+    hall_user_map_num: 1288,
+    consume_base: 12345.67,
+    visit_base: 9999,
+    info: { bg_url: pictureAddress('background', 'clan-bg'), move_words: '清明祭祖，慎终追远，欢迎宗亲回家祭拜', photo_show: 1, show_config: ON, ...CENTRE, new_button_list: [] },
+  }
+}
+
+const stamp = (minutesAgo: number) => {
+  const d = new Date(Date.now() - minutesAgo * 60000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** A row of one giver: their names, avatar and flag, and the time. */
+export function byPerson(person: { user_id: number; nick_name: string; realname?: string; is_vip: number; user_avatar?: string }, minutesAgo: number): ClanRow {
+  const time = stamp(minutesAgo)
+  return {
+    user_id: person.user_id,
+    user_avatar: person.user_avatar ?? avatarAddress(person.user_id),
+    nick_name: person.nick_name,
+    realname: person.realname ?? '',
+    user_is_vip: person.is_vip,
+    create_time: time,
+    created_at: time,
+  }
+}
+
+const GIFTS: Array<[name: string, glyph: string, colour: string]> = [
+  ['清香', '香', 'b5803a'],
+  ['鲜花', '花', 'c0587e'],
+  ['蜡烛', '烛', 'e0a030'],
+  ['美酒', '酒', '7a4a8a'],
+]
+
+function seedView(hallId: number): ClanView {
+  const records: ClanRow[] = Array.from({ length: 23 }, (_, i) => {
+    const person = CLANSMEN[i % CLANSMEN.length]
+    const [libation_name, glyph, colour] = GIFTS[i % GIFTS.length]
+    const row: ClanRow = { record_id: nextId('clan-record', 1), ...byPerson(person, 30 + i * 45), libation_name, source_img: offering(glyph, colour), type: 'libation', content: '' }
+    // One row of the list is a message, which the barrage shows by its text.
+    if (i === 2) Object.assign(row, { type: 'message', libation_name: '', source_img: '', content: '祖德流芳，子孙永记，年年清明回乡祭祖，不忘根本，不忘来处' })
+    return row
+  })
+  const messages: ClanRow[] = [
+    { id: nextId('clan-message', 1), ...byPerson(CLANSMEN[0], 20), content: '先祖恩德，永世不忘' },
+    { id: nextId('clan-message', 1), ...byPerson(CLANSMEN[3], 80), content: '<img src=x onerror="window.__hostile=3">愿先人安息' },
+    { id: nextId('clan-message', 1), ...byPerson(CLANSMEN[1], 200), content: '清明时节，遥祭先祖' },
+  ]
+  return { hall_id: hallId, joined: false, records, messages, wreaths: [] }
+}
+
+/** What `userId` did and sees in the clan hall `hallId` (made on the first look). */
+export function clanView(userId: number, hallId: number): ClanView {
+  const list = views.of(userId)
+  let view = list.find((v) => v.hall_id === hallId)
+  if (!view) list.push((view = seedView(hallId)))
+  return view
+}
+
+export function realNameOf(userId: number): { surname: string; name: string } | undefined {
+  return realNames.of(userId)[0]
+}
+
+/** The clan halls the user belongs to, first joined first. */
+export function joinedClanHalls(userId: number): number[] {
+  const joined = views
+    .of(userId)
+    .filter((v) => v.joined)
+    .map((v) => v.hall_id)
+  const own = seededHallId(userId, 'clan')
+  if (realNameOf(userId)?.surname === JOINED_SURNAME && !joined.includes(own)) joined.unshift(own)
+  return joined
+}
+
+export const userById = (id: number): SeedUser | undefined => state.users.find((u) => u.user_id === id)
+
+// The fixed clan halls are halls of the platform too: the gift drawer's catalogue and the ranking find them.
+onNewUser(() => {
+  for (const id of [DEFAULT_CLAN_HALL, WREATH_CLAN_HALL, SAGE_HALL]) {
+    if (findHall(id)) continue
+    const def = clanHallDef(id)!
+    halls.of(OTHER_FAMILY).push(hall(id, { hall_name: def.hall_name, type: 4 }))
+  }
+})
