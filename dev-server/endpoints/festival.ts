@@ -91,7 +91,11 @@ const PACKAGE = (id: number, name: string, money: number | string, glyph: string
 })
 const ACTIVITIES: Record<number, { activity_name: string; description: string; list: ReturnType<typeof PACKAGE>[] }> = {
   7: { activity_name: '清明祭祖', description: '清明时节，缅怀先人', list: [PACKAGE(701, '清明套餐', 19.9, '清', '7天'), PACKAGE(702, '踏青套餐', '9.9', '青', '3天')] },
-  3: { activity_name: '寒衣送暖', description: '', list: [PACKAGE(301, '寒衣套餐', 12, '衣', ''), PACKAGE(302, '冥币套餐', 6, '币', '')] },
+  3: {
+    activity_name: '寒衣送暖',
+    description: '',
+    list: [PACKAGE(301, '寒衣套餐', 12, '衣', ''), PACKAGE(302, '冥币套餐', 6, '币', ''), PACKAGE(303, '暖心套餐', 18, '暖', ''), PACKAGE(304, '思亲套餐', 28, '思', ''), PACKAGE(305, '尊亲套餐', 38, '尊', '')],
+  },
   5: { activity_name: '端午祭祀', description: '端午安康，思念绵长', list: [PACKAGE(501, '粽香套餐', 15, '粽', '15天'), PACKAGE(502, '艾草套餐', 8.8, '艾', '7天'), PACKAGE(503, '龙舟套餐', 30, '舟', '30天')] },
 }
 const findPackage = (id: unknown) =>
