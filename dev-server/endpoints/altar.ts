@@ -1,3 +1,4 @@
+import { drawAnswer } from './engagement'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, hallPage, memberOf } from '../halls'
@@ -70,10 +71,11 @@ endpoint('new', 'h5/seven/oil-list', (request) => {
 })
 
 endpoint('new', 'h5/timing-redpacket/hall-timing-redpacket-list', (request) => {
-  if (!signedIn(request)) return NOT_LOGGED_IN
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
-  return { code: 1, message: 'ok', data: { end_time: altarOf(hall.hall_id)?.draw_end ?? 0 } }
+  return drawAnswer(user.user_id, hall.hall_id) ?? { code: 1, message: 'ok', data: { end_time: altarOf(hall.hall_id)?.draw_end ?? 0 } }
 })
 
 endpoint('new', 'h5/user/change-new-user', (request) => {

@@ -33,11 +33,7 @@ endpoint('new', 'h5/hall/index', (request) => {
 
 // The completeness score is the management centre's endpoint (manage.ts).
 
-endpoint('new', 'h5/task/index', (request) => {
-  if (!signedIn(request)) return NOT_LOGGED_IN
-  if (!findHall(request.fields.hall_id)) return NO_HALL
-  return { code: 1, message: 'ok', data: { unfinished_status_count: 3, user_info: { is_sign: 0 } } }
-})
+// The task summary of the hall page's "任务" is the task centre's endpoint (engagement.ts).
 
 endpoint('old', '/hall/bind_hall', (request) => {
   if (!signedIn(request)) return NOT_LOGGED_IN

@@ -1,3 +1,4 @@
+import { freeOffering } from '../engagement'
 import { endpoint, type StandInRequest } from '../router'
 import { offeringEvent } from '../chat'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
@@ -89,7 +90,8 @@ endpoint('old', '/libation/giveGiftClock', (request) => {
   const hall = findHall(request.fields.hall_id)
   if (!hall) return NO_HALL
   const ids = (request.fields.libation_id ?? '').split(',').filter((id) => id !== '')
-  const goods = ids.map(shopGoodById)
+  // The free offerings of a guest's sign-in go the same way, at no charge.
+  const goods = ids.map((id) => shopGoodById(id) ?? freeOffering(id))
   if (goods.length === 0 || goods.some((g) => !g)) return { code: 0, message: '祭品不存在' }
   const price = hundredthsText(goods.reduce((sum, g) => sum + (toHundredths(g!.money) ?? 0), 0))
   if (!charge(user, price)) return { code: 366, message: 'Velune币余额不足' }

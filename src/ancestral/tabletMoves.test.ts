@@ -9,6 +9,7 @@ const rows = readRows([
   { id: '11', list: [{ id: '2', row_id: '11', sort: '1' }, { id: 3, row_id: 11, sort: 2 }, { id: 4, row_id: 11, sort: '3' }] },
   { id: 12, list: [{ id: 5, row_id: 12, sort: 1 }] },
 ])
+const alone1 = readRows([{ id: 30, list: [] }, { id: 31, list: [{ id: 8, row_id: 31, sort: 1 }] }, { id: 32, list: [{ id: 9, row_id: 32, sort: 1 }] }])
 const empty0 = readRows([{ id: 20, list: [] }, { id: 21, list: [{ id: 6, row_id: 21, sort: 1 }, { id: 7, row_id: 21, sort: 2 }] }])
 
 const allowed = (marks: ReturnType<typeof tabletMarks>) => TABLET_ACTIONS.filter((action) => !refused(marks, action))
@@ -20,6 +21,7 @@ describe('the marks and refusals of a tapped tablet', () => {
     ['row 1, first', rows, 1, 0, { row: 1, last: false, lastRow: false, prevRowId: '10', nextRowId: '12', leftId: '', rightId: '3' }, ['右移', '编辑', '下移一排', '删除']],
     ['row 1, middle', rows, 1, 1, { last: false, leftId: '2', rightId: '4' }, ['左移', '右移', '编辑', '下移一排', '删除']],
     ['row 1, last', rows, 1, 2, { last: true, leftId: '3', rightId: '' }, ['左移', '编辑', '下移一排', '删除']],
+    ['row 1, alone: neither sideways nor up', alone1, 1, 0, { row: 1, last: true, lastRow: false, prevRowId: '30', nextRowId: '32', leftId: '', rightId: '' }, ['编辑', '下移一排', '删除']],
     ['the last row, alone', rows, 2, 0, { row: 2, last: true, lastRow: true, prevRowId: '11', nextRowId: '', leftId: '', rightId: '' }, ['编辑', '上移一排', '删除']],
     ['two rows in all: row 1 moves neither up nor down', empty0, 1, 1, { lastRow: true, prevRowId: '20', leftId: '6' }, ['左移', '编辑', '删除']],
   ])('%s', (_, shown, row, index, marks, actions) => {
