@@ -1,6 +1,7 @@
 import { halls, hall, newHallId, findHall, type StandInHall } from './halls'
 import { addDays, dayText, today, timeText, type Day } from './calendar'
 import { pictureAddress } from './pictures'
+import { OSS_BASE } from './objectStore'
 import { onNewUser, type SeedUser } from './state'
 
 /**
@@ -94,8 +95,17 @@ export function newActivity(user: SeedUser, fields: Partial<StandInActivity>): S
   return made
 }
 
+/** The couplets a birthday display screen can show. */
+export const BIRTHDAY_COUPLETS = [
+  { id: 1, content: '福如东海长流水 寿比南山不老松' },
+  { id: 2, content: '天增岁月人增寿 春满乾坤福满门' },
+  { id: 3, content: '松鹤延年添百岁 椿萱并茂庆千秋' },
+  { id: 4, content: '蟠桃献寿庆佳节 福星高照乐华堂' },
+]
+
 onNewUser((_state, user) => {
   if (!isPartner(user)) return
+  const media = (kind: 'image' | 'video', name: string) => ({ media_type: kind, url: kind === 'image' ? pictureAddress('article', name) : `${OSS_BASE}seed/video/activity-${name}.mp4` })
   newActivity(user, {
     act_name: '张老太爷八十大寿',
     hall_name: '张福生',
@@ -103,8 +113,10 @@ onNewUser((_state, user) => {
     act_time: activityTime(addDays(today(), 12)),
     region: '湖南省长沙市岳麓区',
     address: '福寿大酒店三楼宴会厅',
-    tpl_content: '谨定于良辰设宴，恭请光临。',
-    couplet_id: 1,
+    tpl_content: '     谨定于良辰设宴，为家父祝八十大寿，恭请各位亲友光临。',
+    tpl_type: 2,
+    couplet_id: 2,
+    video_img: [media('image', '全家福'), media('image', '寿宴厅'), media('video', 'greeting')],
     created_at: `${dayText(addDays(today(), -5))} 10:20:00`,
   })
   newActivity(user, { act_name: '李奶奶寿宴', created_at: `${dayText(addDays(today(), -1))} 16:05:00` })

@@ -39,16 +39,19 @@ export type ClanRow = Record<string, string | number>
 export interface ClanView {
   hall_id: number
   joined: boolean
+  /** The user left this clan (also one they belonged to from the start). */
+  quit?: boolean
   records: ClanRow[]
   messages: ClanRow[]
   wreaths: ClanRow[]
 }
 
 const views = perUser<ClanView>('clan-views')
+export const userById = (id: number): SeedUser | undefined => state.users.find((u) => u.user_id === id)
 const realNames = perUser<{ surname: string; name: string }>('realNames')
 
 const ON = { friends: 1, show_desc: 1, show_date: 1, luck_tree: 1, luck_lamp: 1, desc: 1, album_show: 1, article_show: 1, family: 1, rank: 1, offer: 1 }
-const offering = (glyph: string, colour: string) => pictureAddress('offering', colour, glyph)
+export const offering = (glyph: string, colour: string) => pictureAddress('offering', colour, glyph)
 /** The centre offering of every clan hall: 清香 of the catalogue (1 Velune币). */
 const CENTRE = { button_title: '敬献清香', libation_id: 1001, libation_source_url: offering('香', 'b5803a') }
 
@@ -90,6 +93,21 @@ export function clanHallDef(hallId: number): ClanHallDef | undefined {
       group: 'duvevadarezo',
       hall_photo: pictureAddress('banner', '道祖'),
       hall_descript: '<p>圣贤之道，千古流芳。</p>',
+    }
+  const surname = SURNAME_HALLS.find((h) => h.hall_id === hallId)
+  if (surname)
+    return {
+      hall_id: hallId,
+      group: 'family_name',
+      hall_name: surname.hall_name,
+      hall_photo: pictureAddress('banner', surname.surname),
+      hall_background: '',
+      hall_descript: '<p>' + surname.surname + '氏宗亲，同根同源。</p>',
+      music_url: '',
+      hall_user_map_num: 200 + (hallId % 100) * 7,
+      consume_base: 1000 + (hallId % 100) * 55,
+      visit_base: 3000,
+      info: { bg_url: '', move_words: '', photo_show: 1, show_config: ON, ...CENTRE, new_button_list: [] },
     }
   const seeded = findHall(hallId)
   if (seeded?.type !== 4) return undefined
@@ -135,7 +153,25 @@ const GIFTS: Array<[name: string, glyph: string, colour: string]> = [
   ['美酒', '酒', '7a4a8a'],
 ]
 
-function seedView(hallId: number): ClanView {
+const EULOGIES = ['音容宛在德泽长存', '深切缅怀永远怀念', '先贤风范千古流芳']
+const AFFIXES = ['孝子孝孙敬挽', '后学晚辈敬挽', '全体宗亲敬献']
+
+/** The wreath hall's wreaths: 23 over three givers, the viewer among them. */
+function seedWreaths(viewer: SeedUser | undefined): ClanRow[] {
+  const givers = [CLANSMEN[0], CLANSMEN[1], viewer ? { user_id: viewer.user_id, nick_name: viewer.nick_name, realname: '', is_vip: viewer.is_vip, user_avatar: viewer.user_avatar } : CLANSMEN[2]]
+  return Array.from({ length: 23 }, (_, i) => ({
+    record_id: nextId('clan-record', 1),
+    ...byPerson(givers[i % 3], 60 + i * 90),
+    libation_name: '花篮',
+    source_img: WREATH_PICTURE,
+    eulogy: EULOGIES[i % 3],
+    affix: AFFIXES[i % 3] + (i + 1),
+  }))
+}
+
+export const WREATH_PICTURE = offering('篮', 'c0587e')
+
+function seedView(hallId: number, viewer: SeedUser | undefined): ClanView {
   const records: ClanRow[] = Array.from({ length: 23 }, (_, i) => {
     const person = CLANSMEN[i % CLANSMEN.length]
     const [libation_name, glyph, colour] = GIFTS[i % GIFTS.length]
@@ -149,14 +185,14 @@ function seedView(hallId: number): ClanView {
     { id: nextId('clan-message', 1), ...byPerson(CLANSMEN[3], 80), content: '<img src=x onerror="window.__hostile=3">愿先人安息' },
     { id: nextId('clan-message', 1), ...byPerson(CLANSMEN[1], 200), content: '清明时节，遥祭先祖' },
   ]
-  return { hall_id: hallId, joined: false, records, messages, wreaths: [] }
+  return { hall_id: hallId, joined: false, records, messages, wreaths: hallId === WREATH_CLAN_HALL ? seedWreaths(viewer) : [] }
 }
 
 /** What `userId` did and sees in the clan hall `hallId` (made on the first look). */
 export function clanView(userId: number, hallId: number): ClanView {
   const list = views.of(userId)
   let view = list.find((v) => v.hall_id === hallId)
-  if (!view) list.push((view = seedView(hallId)))
+  if (!view) list.push((view = seedView(hallId, userById(userId))))
   return view
 }
 
@@ -168,14 +204,23 @@ export function realNameOf(userId: number): { surname: string; name: string } | 
 export function joinedClanHalls(userId: number): number[] {
   const joined = views
     .of(userId)
-    .filter((v) => v.joined)
+    .filter((v) => v.joined && !v.quit)
     .map((v) => v.hall_id)
   const own = seededHallId(userId, 'clan')
-  if (realNameOf(userId)?.surname === JOINED_SURNAME && !joined.includes(own)) joined.unshift(own)
+  const ownQuit = views.of(userId).some((v) => v.hall_id === own && v.quit)
+  if (realNameOf(userId)?.surname === JOINED_SURNAME && !ownQuit && !joined.includes(own)) joined.unshift(own)
   return joined
 }
 
-export const userById = (id: number): SeedUser | undefined => state.users.find((u) => u.user_id === id)
+export function quitClanHall(userId: number, hallId: number): void {
+  const view = clanView(userId, hallId)
+  view.joined = false
+  view.quit = true
+}
+
+/** The surname halls the clan search finds (ids 30001 on). */
+export const SURNAME_HALLS = '李王张刘杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢'.split('').map((surname, i) => ({ hall_id: 30001 + i, surname, hall_name: surname + '氏宗亲馆' }))
+
 
 // The fixed clan halls are halls of the platform too: the gift drawer's catalogue and the ranking find them.
 onNewUser(() => {
@@ -185,3 +230,21 @@ onNewUser(() => {
     halls.of(OTHER_FAMILY).push(hall(id, { hall_name: def.hall_name, type: 4 }))
   }
 })
+
+/** The templates of the wreath couplets. */
+export const COUPLET_TEMPLATES = { list: EULOGIES, affix: AFFIXES }
+
+/** Each clan hall's full catalogue: a free item, one at 0.57, one at 12 and a burnt one. */
+export const CLAN_CATALOGUE: Array<{ name: string; list: Array<{ libation_id: number; libation_name: string; source_img: string; money: number | string; cate_id: number; givers: number }> }> = [
+  {
+    name: '供品',
+    list: [
+      { libation_id: 3001, libation_name: '清茶一杯', source_img: offering('茶', '4a8a6a'), money: 0, cate_id: 1, givers: 0 },
+      { libation_id: 3002, libation_name: '时令鲜果', source_img: offering('果', '6a9a3a'), money: '0.57', cate_id: 1, givers: 3 },
+      { libation_id: 3003, libation_name: '香烛一对', source_img: offering('烛', 'e0a030'), money: 12, cate_id: 1, givers: 8 },
+    ],
+  },
+  { name: '祭烧', list: [{ libation_id: 3004, libation_name: '元宝纸钱', source_img: offering('宝', 'c9a25a'), money: 2, cate_id: 5, givers: 1 }] },
+]
+
+export const clanCatalogueItem = (id: unknown) => CLAN_CATALOGUE.flatMap((c) => c.list).find((i) => String(i.libation_id) === String(id))

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { appUrl, launchBrowser, screen, signedInPage, toast } from './browser'
+
+const PICTURE = readFileSync(resolve(import.meta.dirname, 'fixtures/transparent-mark.png'))
 
 let browser: Browser
 beforeAll(async () => {
@@ -57,6 +61,11 @@ describe('a display device shows an activity', () => {
     await newer.getByRole('button', { name: '去授权' }).click()
     await authorise.getByRole('dialog', { name: '当前剩余免费投屏次数：1次' }).getByRole('button', { name: '使用', exact: true }).click()
     await toast(page, '授权成功').waitFor()
+    const control = screen(page, 'pages/activity/controlActivity')
+    await control.getByText('活动ID').waitFor()
+    await expect.poll(() => control.getByRole('textbox', { name: '活动名称' }).inputValue()).toBe('李奶奶寿宴')
+    // Back from the control page leads to the activity list; the device's link again:
+    await page.goto(appUrl('/pages/activity/authorizeActivity?code=DEMO-01'))
     await newer.getByText('已授权').waitFor()
     await authorise.getByText('剩余免费投屏次数：0次').waitFor()
 
@@ -75,6 +84,55 @@ describe('a display device shows an activity', () => {
     await page.getByRole('dialog').getByText('是否确认展示该活动？').waitFor()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await toast(page, '展示成功').waitFor()
+    await control.getByText('活动ID').waitFor()
+    await context.close()
+  })
+})
+
+describe('a partner fills in an activity and shares it', () => {
+  it('"管理活动" → "仅展示照片" → "编辑详细资料" → the form, a picture added → "下一步"; "分享给主家" → the QR and its hint', async () => {
+    const { context, page } = await signedInPage(browser, { user: PARTNER })
+    await page.goto(appUrl('/pages/activity/activityList'))
+    const list = screen(page, 'pages/activity/activityList')
+    await list.getByRole('article', { name: '张老太爷八十大寿' }).getByRole('button', { name: '管理活动' }).click()
+
+    const control = screen(page, 'pages/activity/controlActivity')
+    await expect.poll(() => control.getByRole('textbox', { name: '活动名称' }).inputValue()).toBe('张老太爷八十大寿')
+    await control.getByRole('button', { name: /选择大屏轮播模式/ }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '仅展示照片' }).click()
+    await toast(page, '保存成功').waitFor()
+    await control.getByRole('button', { name: '编辑详细资料' }).click()
+
+    const form = screen(page, 'pages/activity/editActivity')
+    await expect.poll(() => form.getByRole('textbox', { name: '寿星名字' }).inputValue()).toBe('张福生')
+    expect(await form.getByRole('textbox', { name: '寿星年龄' }).inputValue()).toBe('80')
+    expect(await form.getByRole('button', { name: '请选择祝寿地址(省市区)' }).textContent()).toBe('湖南省长沙市岳麓区')
+    const tiles = form.locator('.media__tile:not(.media__add)')
+    await expect.poll(() => tiles.count()).toBe(3)
+    // The video's snapshot is drawn by the bucket.
+    const still = form.getByRole('button', { name: '视频3' }).locator('img')
+    await expect.poll(() => still.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+
+    await form.getByRole('button', { name: '添加照片或视频' }).click()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet').getByRole('button', { name: '照片' }).click()])
+    await chooser.setFiles({ name: 'mark.png', mimeType: 'image/png', buffer: PICTURE })
+    await toast(page, '上传完成').waitFor({ timeout: 15000 })
+    await expect.poll(() => tiles.count()).toBe(4)
+    // Every check passes: no refusal shows (the designer is no screen of this build yet).
+    await toast(page, '上传完成').waitFor({ state: 'hidden' })
+    await form.getByRole('button', { name: '下一步' }).click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+
+    await page.goto(appUrl('/pages/activity/activityList'))
+    await screen(page, 'pages/activity/activityList').getByRole('article', { name: '张老太爷八十大寿' }).getByRole('button', { name: '分享给主家' }).click()
+    const share = screen(page, 'pages/activity/shareToEdit')
+    const qr = share.getByRole('img', { name: '邀请主家二维码' })
+    await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await share.getByRole('button', { name: '分享链接邀请主家完善活动' }).click()
+    const hint = share.getByRole('dialog', { name: '分享给好友' })
+    await hint.getByText('点击屏幕右上角将本页面分享给好友').click()
+    await hint.waitFor({ state: 'detached' })
     await context.close()
   })
 })

@@ -42,6 +42,28 @@ describe('the stand-in activities', () => {
     expect((await list(token)).map((r) => r.hall_id)).not.toContain(hall_id)
   })
 
+  it('the filled activity: its couplet, text, place and media; couplets change; the edit QR and the poster are drawn', async () => {
+    const { token } = await partner()
+    const filled = (await list(token))[1].hall_id as number
+    const detail = async () => (await call(token, 'new', 'h5/hall/space-detail', { hall_id: filled })).data as Row
+    const first = await detail()
+    expect(first).toMatchObject({ couplet_id: 2, hall_name: '张福生', age: 80, address: '福寿大酒店三楼宴会厅' })
+    expect((first.video_img as Row[]).map((m) => m.media_type)).toEqual(['image', 'image', 'video'])
+    expect(((await call(token, 'new', 'h5/hall/get-couplet', { space_type: 'birthday' })).data as Row[]).map((c) => c.id)).toEqual([1, 2, 3, 4])
+    expect(await call(token, 'new', 'h5/hall/update-couplet', { hall_id: filled, couplet_id: 9 })).toMatchObject({ code: 0 })
+    expect(await call(token, 'new', 'h5/hall/update-couplet', { hall_id: filled, couplet_id: 3 })).toMatchObject({ code: 1 })
+    expect((await detail()).couplet_id).toBe(3)
+
+    const qr = (await call(token, 'new', 'h5/hall/get-edit-qrcode', { hall_id: filled })).data as Row
+    expect(qr.act_name).toBe('张老太爷八十大寿')
+    const poster = first.share_img_url as string
+    expect((await detail()).share_img_url).toBe(poster)
+    for (const address of [qr.path as string, poster]) {
+      const picture = await fetch(address.startsWith('http') ? address : origin() + address)
+      expect(picture.status).toBe(200)
+    }
+  })
+
   it('a plain user has none', async () => {
     const { token } = await standInSession(origin())
     expect(await list(token)).toEqual([])

@@ -1,6 +1,10 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { ACTIVITY_MODES, ACTIVITY_TYPES, activitiesOf, activityOf, emptyActivity, newActivity, ownActivity, type StandInActivity } from '../activities'
+import { ACTIVITY_MODES, ACTIVITY_TYPES, BIRTHDAY_COUPLETS, activitiesOf, activityOf, emptyActivity, newActivity, ownActivity, type StandInActivity } from '../activities'
+import { OSS_BASE, storeObject } from '../objectStore'
+import { posterPicture, qrAddress } from '../qrCodes'
+import { nextId } from '../state'
+import { originOf } from './payments'
 
 /**
  * A partner's birthday activities: list, creation, renaming and the record. Deletion is the
@@ -69,5 +73,51 @@ endpoint('new', 'h5/hall/space-detail', (request) => {
   if ((request.fields.hall_id ?? '') === '') return says(1, 'ok', record('', emptyActivity({ created_at: '' })))
   const found = ownActivity(user, request.fields.hall_id)
   if (!found) return NO_ACTIVITY
+  if (found.activity.share_img_url === '') found.activity.share_img_url = drawPoster(found.hall.hall_id, found.activity, originOf(request.headers))
   return says(1, 'ok', record(found.hall.hall_id, found.activity))
 })
+
+/** The invitation poster the platform renders for an activity, kept in the bucket: its name, date, place and the guests' link. */
+function drawPoster(hallId: number, activity: StandInActivity, origin: string): string {
+  const drawn = posterPicture({
+    width: 750,
+    height: 1207,
+    colours: ['#fff6e6', '#b8322a', '#8a1f17'],
+    title: activity.act_name || '寿宴邀请函',
+    line: activity.act_time || '诚邀您光临',
+    address: `${origin}/zoziv/#/pages/activity/shareActivity?hall_id=${hallId}`,
+    footer: '扫码查看邀请函',
+  })
+  const key = `posters/activity-${hallId}-${nextId('activity-poster', 1)}.svg`
+  storeObject(key, 'image/svg+xml', Buffer.from(decodeURIComponent(drawn.slice(drawn.indexOf(',') + 1))))
+  return OSS_BASE + key
+}
+
+endpoint('new', 'h5/hall/get-couplet', (request) => {
+  if (!signedIn(request)) return NOT_LOGGED_IN
+  if (request.fields.space_type !== 'birthday') return says(1, 'ok', [])
+  return says(1, 'ok', BIRTHDAY_COUPLETS)
+})
+
+endpoint('new', 'h5/hall/update-couplet', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const found = ownActivity(user, request.fields.hall_id)
+  if (!found) return NO_ACTIVITY
+  const couplet = BIRTHDAY_COUPLETS.find((c) => String(c.id) === request.fields.couplet_id)
+  if (!couplet) return says(0, '对联不存在')
+  found.activity.couplet_id = couplet.id
+  return says(1, '保存成功')
+})
+
+/** The QR code with which the family opens the activity's details. */
+endpoint('new', 'h5/hall/get-edit-qrcode', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const found = ownActivity(user, request.fields.hall_id)
+  if (!found) return NO_ACTIVITY
+  return says(1, 'ok', { path: qrAddress(`/zoziv/#/pages/activity/editActivity?hall_id=${found.hall.hall_id}`), act_name: found.activity.act_name })
+})
+
+/** The third host's sign package of the messenger's browser; nothing of it is used. */
+endpoint('api3', '/h5/user/get-sign-package', () => says(1, 'ok', {}))

@@ -55,4 +55,40 @@ describe('the stand-in clan halls', () => {
     expect((await call(token, 'h5/public-hall/libation-list-item', { hall_id: 24454, page: 1, item_id: 50 })).data).toHaveProperty('list_count')
     expect(await call(token, 'h5/libation/libation-list', { hall_id: 24454 })).toMatchObject({ code: 1 })
   })
+
+  it('gives from the catalogue in hundredths: a free item, 0.57 and a refusal when short; the item record counts its givers', async () => {
+    const { token } = await standInSession(origin(), { money: 1 })
+    const balance = async () => Number(((await call(token, 'h5/user/user-center')).data as { money: unknown }).money)
+    const categories = (await call(token, 'h5/hall-libation/hall-libation-list', { hall_id: 18629 })).data as unknown as Array<{ name: string; list: unknown[] }>
+    expect(categories.map((c) => c.list.length)).toEqual([3, 1])
+    expect((await call(token, 'h5/hall-libation/hall-libation-info', { hall_id: 18629, libation_id: 3004 })).data).toMatchObject({ cate_id: 5, money: 2 })
+    expect(await call(token, 'h5/hall-libation/give-libation', { type: 0, hall_id: 18629, item_id: 3001 })).toMatchObject({ code: 1 })
+    expect(await call(token, 'h5/hall-libation/give-libation', { type: 0, hall_id: 18629, item_id: 3002 })).toMatchObject({ code: 1 })
+    expect(await balance()).toBe(0.43)
+    expect(await call(token, 'h5/hall-libation/give-libation', { type: 0, hall_id: 18629, item_id: 3002 })).toMatchObject({ code: 366 })
+    const log = (await call(token, 'h5/public-hall/give-libation-log', { hall_id: 18629, page: 1 })).data!
+    expect(log).toMatchObject({ count: 25 })
+    expect(log.list![0]).toMatchObject({ libation_name: '时令鲜果' })
+    expect((await call(token, 'h5/hall-libation/hall-libation-info', { hall_id: 18629, libation_id: 3002 })).data).toMatchObject({ record_user_num: 4 })
+  })
+
+  it('on the wreath hall: templates, the item, a wreath with its lines first in the list, one\'s own rows to correct, the ranking by visits', async () => {
+    const { token, user } = await standInSession(origin(), { money: 50 })
+    expect((await call(token, 'h5/public-hall/get-eulogy-config', { hall_id: 24454 })).data).toMatchObject({ list: expect.any(Array), affix: expect.any(Array) })
+    expect((await call(token, 'h5/hall-libation/get-item-info', { hall_id: 24454, item_id: 50, index: 1 })).data).toMatchObject({ item_id: 50, description: '花篮', invalid_time: '30天', money: 10 })
+    const rows = async (own = false) => (await call(token, 'h5/public-hall/libation-list-item', own ? { hall_id: 24454, page: 1, item_id: 50, show_self: 1 } : { hall_id: 24454, page: 1, item_id: 50 })).data!
+    expect(await rows()).toMatchObject({ list_count: 23 })
+    expect((await rows(true)).list!.every((r) => r.user_id === user.user_id)).toBe(true)
+    expect(await call(token, 'h5/hall-libation/give-libation', { type: 3, hall_id: 18629, index: 1, item_id: 50, affix: '甲', eulogy: '乙' })).toMatchObject({ code: 0 })
+    expect(await call(token, 'h5/hall-libation/give-libation', { type: 3, hall_id: 24454, index: 1, item_id: 50, affix: '孝孙敬挽', eulogy: '音容宛在' })).toMatchObject({ code: 1, message: '购买成功' })
+    const first = (await rows()).list![0]
+    expect(first).toMatchObject({ user_id: user.user_id, eulogy: '音容宛在', affix: '孝孙敬挽' })
+    expect(await call(token, 'h5/public-hall/update-affix', { record_id: String(first.record_id), affix: '长孙敬挽', eulogy: '德泽长存' })).toMatchObject({ code: 1 })
+    expect((await rows()).list![0]).toMatchObject({ affix: '长孙敬挽', eulogy: '德泽长存' })
+    const other = (await rows()).list!.find((r) => r.user_id !== user.user_id)!
+    expect(await call(token, 'h5/public-hall/update-affix', { record_id: String(other.record_id), affix: '甲', eulogy: '乙' })).toMatchObject({ code: 0 })
+    const ranked = (await sendForm<Answer>(origin() + '/new-api/h5/statistics/hall-inside-rank', { hall_id: 24454, type: 2 }, { token, get: true })).data as unknown as { lists: Array<{ visit_count: number }> }
+    expect(ranked.lists.length).toBeGreaterThan(3)
+    expect(ranked.lists.map((r) => r.visit_count)).toEqual([...ranked.lists.map((r) => r.visit_count)].sort((a, b) => b - a))
+  })
 })

@@ -3,7 +3,23 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { catalogueItem, charge, type CatalogueItem } from '../offerings'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
-import { byPerson, clanHallDef, clanView, joinedClanHalls, realNameOf, WREATH_ITEM, type ClanHallDef, type ClanRow } from '../clans'
+import {
+  byPerson,
+  CLAN_CATALOGUE,
+  clanCatalogueItem,
+  clanHallDef,
+  clanView,
+  CLANSMEN,
+  COUPLET_TEMPLATES,
+  joinedClanHalls,
+  realNameOf,
+  WREATH_CLAN_HALL,
+  WREATH_ITEM,
+  WREATH_PICTURE,
+  type ClanHallDef,
+  type ClanRow,
+} from '../clans'
+import { avatarAddress } from '../pictures'
 import { toHundredths } from '../../src/common/money'
 
 /**
@@ -62,7 +78,9 @@ endpoint('new', 'h5/public-hall/join-hall-team', (request) =>
   withHall(request, (user, def) => {
     if (!realNameOf(user.user_id)) return { code: 0, message: '请先实名认证' }
     if (joinedClanHalls(user.user_id).includes(def.hall_id)) return { code: 0, message: '您已是该宗族成员' }
-    clanView(user.user_id, def.hall_id).joined = true
+    const view = clanView(user.user_id, def.hall_id)
+    view.joined = true
+    view.quit = false
     return { code: 1, message: '加入成功' }
   }),
 )
@@ -75,7 +93,7 @@ function recordGift(user: SeedUser, def: ClanHallDef, item: { libation_name: str
 }
 
 /** The wreath of the wreath hall: 花篮 for 30 days, 10 Velune币. */
-export const WREATH_GOOD = { item_id: WREATH_ITEM, libation_name: '花篮', description: '花篮', invalid_time: '30天', money: 10, source_img: '' }
+export const WREATH_GOOD = { item_id: WREATH_ITEM, libation_name: '花篮', description: '花篮', invalid_time: '30天', money: 10, source_img: WREATH_PICTURE }
 
 function webPaid(request: StandInRequest, user: SeedUser, def: ClanHallDef, item: CatalogueItem) {
   const back = APP_ROUTES + 'pages/publicHall/hall-main?hall_id=' + def.hall_id
@@ -89,8 +107,31 @@ function webPaid(request: StandInRequest, user: SeedUser, def: ClanHallDef, item
   return { code: 365, message: '请前往支付', data: { url: `${origin}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { libation_id: item.libation_id } } }
 }
 
-/** The other types of the offering call (the catalogue's 0, the wreath's 3), added by their areas. */
-export const clanLibationTypes = new Map<string, (request: StandInRequest, user: SeedUser, def: ClanHallDef) => unknown>()
+/** The other types of the offering call: the catalogue's 0 and the wreath's 3. */
+const clanLibationTypes = new Map<string, (request: StandInRequest, user: SeedUser, def: ClanHallDef) => unknown>([
+  [
+    '0',
+    (request, user, def) => {
+      const item = clanCatalogueItem(request.fields.item_id)
+      if (!item) return { code: 0, message: '祭品不存在' }
+      return chargeAndRecord(user, def, item)
+    },
+  ],
+  [
+    '3',
+    (request, user, def) => {
+      if (def.hall_id !== WREATH_CLAN_HALL || Number(request.fields.item_id) !== WREATH_ITEM) return { code: 0, message: '该馆不能赠送花篮' }
+      const eulogy = (request.fields.eulogy ?? '').trim()
+      const affix = (request.fields.affix ?? '').trim()
+      if (!eulogy || !affix) return { code: 0, message: '请填写挽联' }
+      if (Array.from(eulogy).length > 12 || Array.from(affix).length > 12) return { code: 0, message: '挽联最多12个字' }
+      const given = chargeAndRecord(user, def, WREATH_GOOD)
+      if (given.code !== 1) return given
+      clanView(user.user_id, def.hall_id).wreaths.unshift({ record_id: nextId('clan-record', 1), ...byPerson(giverOf(user), 0), libation_name: '花篮', source_img: WREATH_PICTURE, eulogy, affix })
+      return { code: 1, message: '购买成功' }
+    },
+  ],
+])
 
 endpoint('new', 'h5/hall-libation/give-libation', (request) =>
   withHall(request, (user, def) => {
@@ -154,4 +195,47 @@ export function addClanMessage(request: StandInRequest, user: SeedUser) {
   if (Array.from(content).length > 60) return { code: 0, message: '留言最多60字' }
   clanView(user.user_id, Number(request.fields.hall_id)).messages.unshift({ id: nextId('clan-message', 1), ...byPerson(giverOf(user), 0), content })
   return { code: 1, message: '留言成功' }
+}
+
+endpoint('new', 'h5/hall-libation/hall-libation-list', (request) =>
+  withHall(request, () => ok(CLAN_CATALOGUE.map((c) => ({ name: c.name, list: c.list.map(({ libation_id, libation_name, source_img }) => ({ libation_id, libation_name, source_img })) })))),
+)
+
+endpoint('new', 'h5/hall-libation/hall-libation-info', (request) =>
+  withHall(request, (user, def) => {
+    const item = clanCatalogueItem(request.fields.libation_id)
+    if (!item) return { code: 0, message: '祭品不存在' }
+    const given = clanView(user.user_id, def.hall_id).records.filter((r) => r.libation_name === item.libation_name && r.user_id === user.user_id).length
+    return ok({ item_id: item.libation_id, libation_name: item.libation_name, source_img: item.source_img, money: item.money, record_user_num: item.givers + (given > 0 ? 1 : 0), cate_id: item.cate_id })
+  }),
+)
+
+endpoint('new', 'h5/public-hall/get-eulogy-config', (request) => withHall(request, () => ok(COUPLET_TEMPLATES)))
+
+endpoint('new', 'h5/hall-libation/get-item-info', (request) =>
+  withHall(request, () => (Number(request.fields.item_id) === WREATH_ITEM ? ok(WREATH_GOOD) : { code: 0, message: '祭品不存在' })),
+)
+
+endpoint('new', 'h5/public-hall/update-affix', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const row = clanView(user.user_id, WREATH_CLAN_HALL).wreaths.find((r) => String(r.record_id) === request.fields.record_id)
+  if (!row) return { code: 0, message: '记录不存在' }
+  if (row.user_id !== user.user_id) return { code: 0, message: '只能修改自己的花篮' }
+  const eulogy = (request.fields.eulogy ?? '').trim()
+  const affix = (request.fields.affix ?? '').trim()
+  if (!eulogy || !affix) return { code: 0, message: '请填写挽联' }
+  Object.assign(row, { eulogy, affix })
+  return { code: 1, message: '修改成功' }
+})
+
+/** The ranking of a clan hall by visits: the clansmen, and the viewer once they gave there. */
+export function clanRanking(request: StandInRequest) {
+  return withHall(request, (user, def) => {
+    const view = clanView(user.user_id, def.hall_id)
+    const rows = CLANSMEN.map((p, i) => ({ user_id: p.user_id, user_avatar: avatarAddress(p.user_id), nick_name: p.nick_name, realname: p.realname, consume_money: '', visit_count: 120 - i * 17 }))
+    const mine = view.records.filter((r) => r.user_id === user.user_id).length
+    if (mine > 0) rows.push({ ...giverOf(user), consume_money: '', visit_count: mine })
+    return ok({ lists: rows.sort((a, b) => b.visit_count - a.visit_count) })
+  })
 }

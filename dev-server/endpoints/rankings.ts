@@ -6,6 +6,7 @@ import { daysToAnniversary, FESTIVALS, festivalDateText, festivalsAhead, nextFes
 import { DEFAULT_USER_ID, onNewUser, perUser, state, type SeedUser } from '../state'
 import { avatarAddress, pictureAddress } from '../pictures'
 import { joinedClanHalls } from '../clans'
+import { clanRanking, isClanHall } from './clanHall'
 
 /**
  * Rankings, search, articles, the festival calendar, the clan-hall entry and the coin transfer
@@ -324,6 +325,8 @@ endpoint('new', 'h5/holiday-calendar/detail', (request) => {
 const userById = (id: number) => state.users.find((u) => u.user_id === id)
 
 endpoint('new', 'h5/statistics/hall-inside-rank', (request) => {
+  // The clan halls rank their own visitors.
+  if (isClanHall(request.fields.hall_id)) return clanRanking(request)
   const hall = findHall(request.fields.hall_id)
   if (!hall) return { code: 0, message: '纪念馆不存在' }
   const me = signedIn(request)

@@ -52,3 +52,13 @@ export function saveActivityDetails(fields: Record<string, string | number>): Pr
 export function saveActivityMedia(hallId: Id, videoImg: string): Promise<Reply> {
   return $http.api3Post('/h5/hall/add-image', { hall_id: hallId, video_img: videoImg })
 }
+
+/** The QR picture (`data.path`) with which the family opens an activity's details; `data.act_name`. */
+export function loadEditQrCode(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall/get-edit-qrcode', { hall_id: hallId })
+}
+
+/** The third host's sign package for the page at `url` (the messenger's browser); its answer is not used. */
+export function activitySignPackage(url: string): Promise<Reply> {
+  return $http.api3Post('/h5/user/get-sign-package', { appflag: 'lomaq', url })
+}

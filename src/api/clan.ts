@@ -54,3 +54,85 @@ export function postClanMessage(hallId: Id, content: string): Promise<Reply> {
 export function loadDrawerCatalogue(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/libation/libation-list', { hall_id: hallId })
 }
+
+/** The couplet templates of the wreath hall (`data.list` mourning lines, `data.affix` signature lines). */
+export function loadCoupletTemplates(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/public-hall/get-eulogy-config', { hall_id: hallId })
+}
+
+/** The wreath item: name, duration, price and picture. */
+export function loadWreathItem(hallId: Id, itemId: Id, index: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall-libation/get-item-info', { hall_id: hallId, item_id: itemId, index })
+}
+
+/** Corrects the two lines of one's own wreath. */
+export function updateWreathLines(recordId: Id, affix: string, eulogy: string): Promise<Reply> {
+  return $httpNew.post('h5/public-hall/update-affix', { record_id: recordId, affix, eulogy })
+}
+
+/** The hall's full catalogue: categories with `name` and `list`. */
+export function loadClanCatalogue(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall-libation/hall-libation-list', { hall_id: hallId })
+}
+
+/** One catalogue item's record: `item_id`, price, givers, `cate_id`. */
+export function loadClanGiftItem(hallId: Id, libationId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall-libation/hall-libation-info', { hall_id: hallId, libation_id: libationId })
+}
+
+/** The hall's visitors by visits (`data.lists`). */
+export function loadClanRank(hallId: Id): Promise<Reply> {
+  return $httpNew.get('h5/statistics/hall-inside-rank', { hall_id: hallId, type: 2 })
+}
+
+/** The surnames of the clan search's index (`data`, a list of texts). */
+export function loadClanSurnames(): Promise<Reply> {
+  return $httpNew.post('h5/hall-team/family-search')
+}
+
+/** One page of clan halls found by `search` (`data.list`, `data.list_count`). */
+export function searchClanHalls(page: number, search: string): Promise<Reply> {
+  return $httpNew.post('h5/hall-team/family-list', { page, search })
+}
+
+/** The clans the user joined (`data.list`, the whole list). */
+export function loadJoinedClans(): Promise<Reply> {
+  return $httpNew.post('h5/hall-team/my-join-hall', { page: 1 })
+}
+
+export function quitClanHall(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/hall-team/quit-hall-team', { hall_id: hallId })
+}
+
+/** One page of a clan hall's member roll in one order (`type` 1 contribution, 2 recent activity, 3 followed). */
+export function loadClanRoll(type: number, hallId: Id, page: number, search: string): Promise<Reply> {
+  return $httpNew.post('h5/hall-team/rank', { type, hall_id: hallId, page, search })
+}
+
+/** Follows a member (`on`) or stops following; `data.follow_status` is the new status. */
+export function followClansman(on: boolean, hallId: Id, memberId: Id): Promise<Reply> {
+  return $httpNew.post(on ? 'h5/hall-team/hall-follow-user' : 'h5/hall-team/cancel-hall-follow-user', { hall_id: hallId, follow_user_id: memberId })
+}
+
+/** The signed-in user's clan profile. */
+export function loadClanProfile(): Promise<Reply> {
+  return $httpNew.post('h5/user/user-info-ext')
+}
+
+export function saveClanProfile(fields: Record<string, string | number>): Promise<Reply> {
+  return $httpNew.post('h5/user/update-user-info', fields)
+}
+
+/** A member's home: profile, joined clans, follows, created halls, the visitor's follow. */
+export function loadMemberHome(userId: Id): Promise<Reply> {
+  return $httpNew.post('h5/user/user-info', { user_id: userId })
+}
+
+/** One page of a member's message board. */
+export function loadMemberBoard(userId: Id, page: number): Promise<Reply> {
+  return $httpNew.post('h5/user/user-message-list', { message_user_id: userId, page })
+}
+
+export function postMemberMessage(userId: Id, content: string): Promise<Reply> {
+  return $httpNew.post('h5/user/add-user-message', { message_user_id: userId, content })
+}

@@ -31,6 +31,16 @@ describe('the activity creation screen', () => {
     expect(odd.button(/选择大屏轮播模式/).textContent!.trim()).toBe('自动轮播')
   })
 
+  it('keeps a name typed before the record arrived', async () => {
+    const app = await bootApp({ start: '/pages/activity/activityList', stubRoutes: ['pages/activity/activityList'] })
+    app.server.allowUnanswered(DETAIL)
+    await app.open('/pages/activity/creatActivity')
+    await app.fill('活动名称', '王爷爷寿宴')
+    app.server.answerWaiting(DETAIL, 0, EMPTY)
+    await app.settle()
+    expect(app.field('活动名称').value).toBe('王爷爷寿宴')
+  })
+
   it.each(['', '  ', '0', '00'])('refuses the name %j with "活动名称有误" and sends nothing', async (name) => {
     const app = await creation()
     await app.fill('活动名称', name)
