@@ -36,6 +36,10 @@ describe('the stand-in hall management', () => {
     expect(await call('old-api/zoziv', '/hall/set_password', { hall_id: id('music'), password: '654321' })).toMatchObject({ code: 1, data: { hall_id: id('music') } })
     expect(await call('new-api/', 'h5/hall/index', { hall_id: id('music'), password: '' })).toMatchObject({ code: 410 })
     expect(await call('new-api/', 'h5/hall/index', { hall_id: id('music'), password: '654321' })).toMatchObject({ code: 1 })
+    // Only the owner or the creator is given the password with the hall; a relative is not.
+    const passwordOf = async (hall: string) => ((await call('old-api/zoziv', '/hall/getHallByID', { id: id(hall as 'music') })).data as Array<Record<string, unknown>>)[0].password
+    expect(await passwordOf('music')).toBe('654321')
+    expect(await passwordOf('password')).toBe('')
     expect(await call('old-api/zoziv', '/hall/set_password', { hall_id: id('music'), password: '' })).toMatchObject({ code: 1, data: { msg: '密码已取消' } })
     expect(await call('new-api/', 'h5/hall/index', { hall_id: id('music'), password: '' })).toMatchObject({ code: 1 })
   })

@@ -81,7 +81,8 @@ export function oldHall(h: StandInHall, viewer: SeedUser): Record<string, unknow
     tagid: h.tagid,
     man_descript: h.hall_descript ?? '',
     is_public: isPublic(h),
-    password: h.password,
+    // The password goes only to those who may change it: the hall's owner and its creator.
+    password: viewer.user_id === h.owner || viewer.user_id === h.creator ? h.password : '',
     create_user: userOf(h.creator)?.nick_name ?? creator?.name ?? '',
     create_user_id: h.creator,
     hall_user_id: h.owner,
