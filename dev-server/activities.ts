@@ -1,6 +1,6 @@
 import { halls, hall, newHallId, findHall, type StandInHall } from './halls'
 import { addDays, dayText, today, timeText, type Day } from './calendar'
-import { pictureAddress } from './pictures'
+import { avatarAddress, pictureAddress } from './pictures'
 import { OSS_BASE } from './objectStore'
 import { onNewUser, type SeedUser } from './state'
 
@@ -27,6 +27,9 @@ export interface StandInActivity {
   audio_media_id: number
   /** 1 once authorised for display, free or paid. */
   paid_status: number
+  /** Who gave to the activity and who visited it, for its ranking. */
+  givers: ActivityGuest[]
+  visitors: ActivityGuest[]
   share_img_url: string
   hall_photo: string
   created_at: string
@@ -79,6 +82,8 @@ export function emptyActivity(fields: Partial<StandInActivity> = {}): StandInAct
     img_data: '',
     audio_media_id: 0,
     paid_status: 0,
+    givers: [],
+    visitors: [],
     share_img_url: '',
     hall_photo: '',
     created_at: timeText(),
@@ -116,8 +121,39 @@ onNewUser((_state, user) => {
     tpl_content: '     谨定于良辰设宴，为家父祝八十大寿，恭请各位亲友光临。',
     tpl_type: 2,
     couplet_id: 2,
-    video_img: [media('image', '全家福'), media('image', '寿宴厅'), media('video', 'greeting')],
+    video_img: [media('image', '全家福'), media('image', '寿宴厅'), media('image', '寿桃'), media('video', 'greeting')],
+    givers: guests(23, 1),
+    visitors: guests(12, 2),
     created_at: `${dayText(addDays(today(), -5))} 10:20:00`,
   })
-  newActivity(user, { act_name: '李奶奶寿宴', created_at: `${dayText(addDays(today(), -1))} 16:05:00` })
+  newActivity(user, { act_name: '李奶奶寿宴', givers: guests(2, 3), created_at: `${dayText(addDays(today(), -1))} 16:05:00` })
 })
+
+/** A giver or visitor of an activity's ranking. */
+export interface ActivityGuest {
+  user_id: number
+  nick_name: string
+  /** An address, or a path under the static base (as the platform's older avatars are). */
+  user_avatar: string
+  money: number
+  visits: number
+}
+
+const GUEST_NAMES = ['王建国', '李秀英', '张伟', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴芳', '徐强', '孙丽', '马超', '朱琳', '胡军', '郭婷', '何平', '高峰', '林娜', '罗刚', '<b>郑</b>爽', '梁宇', '宋佳']
+
+/** `count` guests, the first giving most; every third avatar is a path under the static base. */
+export function guests(count: number, seed: number): ActivityGuest[] {
+  return Array.from({ length: count }, (_, i) => ({
+    user_id: seed * 100 + i + 1,
+    nick_name: GUEST_NAMES[i % GUEST_NAMES.length],
+    user_avatar: i % 3 === 2 ? `zoziv/avatar/guest-${seed}-${i}.png` : avatarAddress(`guest-${seed}-${i}`),
+    money: Math.round((888 - i * 33.5) * 100) / 100,
+    visits: 30 - i * 2,
+  }))
+}
+
+/** One page (from 1) of 10 of a ranking. */
+export const rankPage = <T>(rows: T[], page: unknown) => {
+  const p = Math.max(1, Math.floor(Number(page)) || 1)
+  return rows.slice((p - 1) * 10, p * 10)
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { appUrl, launchBrowser, screen, signedInPage, toast } from './browser'
 
@@ -108,16 +108,16 @@ describe('a partner fills in an activity and shares it', () => {
     expect(await form.getByRole('textbox', { name: '寿星年龄' }).inputValue()).toBe('80')
     expect(await form.getByRole('button', { name: '请选择祝寿地址(省市区)' }).textContent()).toBe('湖南省长沙市岳麓区')
     const tiles = form.locator('.media__tile:not(.media__add)')
-    await expect.poll(() => tiles.count()).toBe(3)
+    await expect.poll(() => tiles.count()).toBe(4)
     // The video's snapshot is drawn by the bucket.
-    const still = form.getByRole('button', { name: '视频3' }).locator('img')
+    const still = form.getByRole('button', { name: '视频4' }).locator('img')
     await expect.poll(() => still.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 
     await form.getByRole('button', { name: '添加照片或视频' }).click()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet').getByRole('button', { name: '照片' }).click()])
     await chooser.setFiles({ name: 'mark.png', mimeType: 'image/png', buffer: PICTURE })
     await toast(page, '上传完成').waitFor({ timeout: 15000 })
-    await expect.poll(() => tiles.count()).toBe(4)
+    await expect.poll(() => tiles.count()).toBe(5)
     // Every check passes: no refusal shows (the designer is no screen of this build yet).
     await toast(page, '上传完成').waitFor({ state: 'hidden' })
     await form.getByRole('button', { name: '下一步' }).click()
@@ -133,6 +133,45 @@ describe('a partner fills in an activity and shares it', () => {
     const hint = share.getByRole('dialog', { name: '分享给好友' })
     await hint.getByText('点击屏幕右上角将本页面分享给好友').click()
     await hint.waitFor({ state: 'detached' })
+    await context.close()
+  })
+})
+
+describe('an activity\'s album and ranking', () => {
+  it('the album uploads and deletes, each kept over a reload; the ranking pages and switches', async () => {
+    // A short phone: the ranking's list overflows its area and scrolls.
+    const { context, page, token } = await signedInPage(browser, { user: PARTNER, width: 375, height: 560 })
+    const listed = await (await fetch(inject('origin') + '/new-api/h5/hall/space-list', { method: 'POST', headers: { Authorization2020: token } })).json()
+    const hallId = (listed as { data: Array<{ hall_id: number }> }).data[1].hall_id
+    await page.goto(appUrl(`/pages/activity/updateFile?hall_id=${hallId}`))
+    const album = screen(page, 'pages/activity/updateFile')
+    const tiles = album.locator('.media__tile')
+    await expect.poll(() => tiles.count()).toBe(4)
+
+    await album.getByRole('button', { name: '添加视频/照片' }).click()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet').getByRole('button', { name: '照片' }).click()])
+    await chooser.setFiles({ name: 'mark.png', mimeType: 'image/png', buffer: PICTURE })
+    await toast(page, '上传成功').waitFor({ timeout: 15000 })
+    await page.reload()
+    await expect.poll(() => tiles.count()).toBe(5)
+
+    await album.locator('.media__delete').first().click()
+    await album.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click()
+    await toast(page, '删除成功').waitFor()
+    await page.reload()
+    await expect.poll(() => tiles.count()).toBe(4)
+    expect(await album.getByRole('button', { name: '照片1' }).locator('img').getAttribute('src')).toContain(encodeURIComponent('寿宴厅'))
+
+    await page.goto(appUrl(`/pages/activity/activityRank?hall_id=${hallId}`))
+    const rank = screen(page, 'pages/activity/activityRank')
+    const rows = rank.locator('.rank__row')
+    await expect.poll(() => rows.count()).toBe(7)
+    expect(await rank.locator('.podium__place--1 .podium__figure').textContent()).toBe('赠送:888')
+    await rank.locator('.rank__list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
+    await expect.poll(() => rows.count()).toBe(17)
+    await rank.getByRole('tab', { name: '来访榜' }).click()
+    await expect.poll(() => rows.count()).toBe(7)
+    expect(await rank.locator('.podium__place--1 .podium__figure').textContent()).toBe('来访:30')
     await context.close()
   })
 })

@@ -48,7 +48,7 @@ describe('the stand-in activities', () => {
     const detail = async () => (await call(token, 'new', 'h5/hall/space-detail', { hall_id: filled })).data as Row
     const first = await detail()
     expect(first).toMatchObject({ couplet_id: 2, hall_name: '张福生', age: 80, address: '福寿大酒店三楼宴会厅' })
-    expect((first.video_img as Row[]).map((m) => m.media_type)).toEqual(['image', 'image', 'video'])
+    expect((first.video_img as Row[]).map((m) => m.media_type)).toEqual(['image', 'image', 'image', 'video'])
     expect(((await call(token, 'new', 'h5/hall/get-couplet', { space_type: 'birthday' })).data as Row[]).map((c) => c.id)).toEqual([1, 2, 3, 4])
     expect(await call(token, 'new', 'h5/hall/update-couplet', { hall_id: filled, couplet_id: 9 })).toMatchObject({ code: 0 })
     expect(await call(token, 'new', 'h5/hall/update-couplet', { hall_id: filled, couplet_id: 3 })).toMatchObject({ code: 1 })
@@ -62,6 +62,28 @@ describe('the stand-in activities', () => {
       const picture = await fetch(address.startsWith('http') ? address : origin() + address)
       expect(picture.status).toBe(200)
     }
+  })
+
+  it('the album saves the whole list; the ranking pages its 23 givers and 12 visitors by 10', async () => {
+    const { token } = await partner()
+    const [empty, filled] = (await list(token)).map((r) => r.hall_id as number)
+    const media = async () => ((await call(token, 'new', 'h5/hall/space-detail', { hall_id: filled })).data as Row).video_img as Row[]
+    expect((await media()).map((m) => m.media_type)).toEqual(['image', 'image', 'image', 'video'])
+    const one = JSON.stringify([{ media_type: 'image', url: 'https://o/a.jpg' }])
+    for (const video_img of ['nope', '{}', JSON.stringify([{ media_type: 'audio', url: 'x' }]), JSON.stringify(Array(101).fill({ media_type: 'image', url: 'u' }))]) {
+      expect(await call(token, 'api3', '/h5/hall/add-image', { hall_id: filled, video_img })).toMatchObject({ code: 0, msg: expect.any(String) })
+    }
+    expect(await call(token, 'api3', '/h5/hall/add-image', { hall_id: filled, video_img: one })).toMatchObject({ code: 1 })
+    expect(await media()).toEqual([{ media_type: 'image', url: 'https://o/a.jpg' }])
+
+    const gifts = async (p: number, hall_id = filled) => (await call(token, 'api3', '/h5/hall/rank-list', { type: 1, p, hall_id })).data as Row[]
+    expect((await gifts(1)).map((r) => r.money)).toEqual(['888.00', '854.50', '821.00', '787.50', '754.00', '720.50', '687.00', '653.50', '620.00', '586.50'])
+    expect([(await gifts(3)).length, (await gifts(4)).length, (await gifts(1, empty)).length]).toEqual([3, 0, 2])
+    const inside = async (type: number, p: number) => ((await sendForm<Reply>(origin() + '/new-api/h5/statistics/hall-inside-rank', { hall_id: filled, type, p }, { token, get: true })).data as { lists: Row[] }).lists
+    expect((await inside(1, 2))[0]).toMatchObject({ consume_money: '553.00' })
+    expect((await inside(2, 1))[0]).toMatchObject({ visit_count: 30 })
+    expect((await inside(2, 2)).length).toBe(2)
+    expect((await gifts(1)).some((r) => !String(r.user_avatar).startsWith('http'))).toBe(true)
   })
 
   it('a plain user has none', async () => {

@@ -1,6 +1,7 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { ACTIVITY_MODES, ACTIVITY_TYPES, BIRTHDAY_COUPLETS, activitiesOf, activityOf, emptyActivity, newActivity, ownActivity, type StandInActivity } from '../activities'
+import { ACTIVITY_MODES, ACTIVITY_TYPES, BIRTHDAY_COUPLETS, activitiesOf, activityOf, emptyActivity, newActivity, ownActivity, rankPage, type StandInActivity } from '../activities'
+import { findHall } from '../halls'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { posterPicture, qrAddress } from '../qrCodes'
 import { nextId } from '../state'
@@ -25,7 +26,9 @@ function nameRefusal(name: string | undefined): string | undefined {
 
 /** The record as "h5/hall/space-detail" gives it. */
 function record(hallId: number | '', activity: StandInActivity) {
-  return { hall_id: hallId, ...activity }
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { givers, visitors, ...shown } = activity
+  return { hall_id: hallId, ...shown }
 }
 
 endpoint('new', 'h5/hall/space-list', (request) => {
@@ -121,3 +124,43 @@ endpoint('new', 'h5/hall/get-edit-qrcode', (request) => {
 
 /** The third host's sign package of the messenger's browser; nothing of it is used. */
 endpoint('api3', '/h5/user/get-sign-package', () => says(1, 'ok', {}))
+
+/** Replaces an activity's photos and videos with the list sent as JSON text (at most 100). */
+endpoint('api3', '/h5/hall/add-image', (request) => {
+  const user = signedIn(request)
+  if (!user) return NOT_LOGGED_IN
+  const found = ownActivity(user, request.fields.hall_id)
+  if (!found) return NO_ACTIVITY
+  let list: unknown
+  try {
+    list = JSON.parse(request.fields.video_img ?? '')
+  } catch {
+    return says(0, '照片视频格式有误')
+  }
+  if (!Array.isArray(list) || list.length > 100) return says(0, '照片视频最多100个')
+  const items = list.filter((m): m is { media_type: 'image' | 'video'; url: string } => (m?.media_type === 'image' || m?.media_type === 'video') && typeof m.url === 'string')
+  if (items.length !== list.length) return says(0, '照片视频格式有误')
+  found.activity.video_img = items.map(({ media_type, url }) => ({ media_type, url }))
+  return says(1, '保存成功')
+})
+
+/** The gifts given to an activity, highest first, by page of 10 (`money` with its fraction). */
+endpoint('api3', '/h5/hall/rank-list', (request) => {
+  const activity = activityOf(findHall(request.fields.hall_id))
+  if (!activity) return NO_ACTIVITY
+  const rows = rankPage(activity.givers, request.fields.p).map((g) => ({ user_id: g.user_id, user_avatar: g.user_avatar, nick_name: g.nick_name, money: g.money.toFixed(2) }))
+  return says(1, 'ok', rows)
+})
+
+/** An activity's rows of "h5/statistics/hall-inside-rank": coins given (type 1) or visits (type 2), by page of 10. */
+export function activityInsideRank(hallId: unknown, type: number, page: unknown): Record<string, unknown>[] | undefined {
+  const activity = activityOf(findHall(hallId))
+  if (!activity) return undefined
+  const rows = type === 2 ? activity.visitors : activity.givers
+  return rankPage(rows, page).map((g) => ({
+    user_id: g.user_id,
+    user_avatar: g.user_avatar,
+    nick_name: g.nick_name,
+    ...(type === 2 ? { visit_count: g.visits } : { consume_money: g.money.toFixed(2) }),
+  }))
+}

@@ -6,6 +6,7 @@ import { daysToAnniversary, FESTIVALS, festivalDateText, festivalsAhead, nextFes
 import { DEFAULT_USER_ID, onNewUser, perUser, state, type SeedUser } from '../state'
 import { avatarAddress, pictureAddress } from '../pictures'
 import { joinedClanHalls } from '../clans'
+import { activityInsideRank } from './activity'
 import { clanRanking, isClanHall } from './clanHall'
 
 /**
@@ -331,6 +332,9 @@ endpoint('new', 'h5/statistics/hall-inside-rank', (request) => {
   if (!hall) return { code: 0, message: '纪念馆不存在' }
   const me = signedIn(request)
   const type = Number(request.fields.type) === 2 ? 2 : 1
+  // A birthday activity ranks its own givers and visitors, page by page.
+  const activityRows = activityInsideRank(hall.hall_id, type, request.fields.p)
+  if (activityRows) return ok({ lists: activityRows })
   const lists = hall.members.map((m, i) => ({
     user_id: m.user_id,
     user_avatar: userById(m.user_id)?.user_avatar ?? avatarAddress(m.user_id),

@@ -62,3 +62,8 @@ export function loadEditQrCode(hallId: Id): Promise<Reply> {
 export function activitySignPackage(url: string): Promise<Reply> {
   return $http.api3Post('/h5/user/get-sign-package', { appflag: 'lomaq', url })
 }
+
+/** A page (from 1) of the gifts given to an activity, highest first; rows in `data`. */
+export function loadActivityGiftRank(hallId: Id, page: number): Promise<Reply> {
+  return $http.api3Post('/h5/hall/rank-list', { type: 1, p: page, hall_id: hallId })
+}

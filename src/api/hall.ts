@@ -273,3 +273,8 @@ export function loadHallNickname(hallId: Id): Promise<Reply<{ name?: unknown }>>
 export function setHallNickname(hallId: Id, name: string): Promise<Reply> {
   return $http.post('/relation/setName', { hall_id: hallId, name })
 }
+
+/** A page (from 1) of a hall's ranking (an activity's too): `type` 1 by coins given, 2 by visits; rows in `data.lists`. */
+export function loadInsideRank(hallId: Id, type: 1 | 2, page: number): Promise<Reply> {
+  return $httpNew.get('h5/statistics/hall-inside-rank', { hall_id: hallId, type, p: page })
+}
