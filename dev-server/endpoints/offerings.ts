@@ -16,6 +16,7 @@ import { manages } from '../hallContent'
 import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
 import { packetOf, takeShare } from '../redPackets'
 import { toHundredths } from '../../src/common/money'
+import { giveFestivalOffering, isFestivalOffering } from './festival'
 import {
   addMessage,
   CATALOGUE,
@@ -85,6 +86,7 @@ function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, 
 // lamp screens', the shop's goods the shop's; everything else is the catalogue's.
 endpoint('new', 'h5/libation/offer-libation', (request) => {
   if (request.fields.pay_libation_id) return givePendingOffering(request)
+  if (request.fields.type === '2' && isFestivalOffering(request.fields.libation_id)) return giveFestivalOffering(request)
   if (request.fields.type === '1' || request.fields.type === '2') return giveLampOrWreath(request)
   if (isShopGood(request.fields.libation_id)) return giveShopGood(request)
   const user = signedIn(request)
