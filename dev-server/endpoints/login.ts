@@ -21,7 +21,7 @@ endpoint('new', 'h5/token/app-wechat-login', (request) => {
 
 /** Numbers whose first login makes an account of their own kind: the seeded partner of `npm start`. */
 export const SEEDED_ACCOUNTS: Record<string, Record<string, unknown>> = {
-  '13900000004': { user_type: 4, nick_name: '福寿园李经理' },
+  '13900000004': { user_type: 4, nick_name: '福寿园李经理', commission_balance: 50 },
 }
 
 /** "Sends" a text-message code: the stand-in's code, kept for the number. */

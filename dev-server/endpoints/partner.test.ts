@@ -52,3 +52,38 @@ describe('the stand-in partner', () => {
     expect([(await records(1)).length, (await records(2)).length]).toEqual([10, 3])
   })
 })
+
+describe('the stand-in display authorisation of served halls', () => {
+  it('lists the halls for a device, spends the free one, then the commission, and binds only authorised halls', async () => {
+    const { token, user } = await standInSession(origin(), { user_type: 4, commission_balance: 50 })
+    const id = (slot: 'served' | 'servedFuneral' | 'servedBare') => seededHallId(user.user_id, slot)
+    const news = async () => (await call(token, '/hall/get_user_hall_news', { machine_code: 'ZX1001' }, OLD)).data as Record<string, unknown> & { list: Array<Record<string, unknown>> }
+    const first = await news()
+    expect(first).toMatchObject({ status: 1, balance: '50.00', auth_money: '30', surplus_free_num: 1, price: 600 })
+    expect(first.list.map((h) => [h.hall_id, h.paid_status, h.is_adm])).toEqual([
+      [id('served'), 1, '管理员'],
+      [id('servedFuneral'), 0, ''],
+      [id('servedBare'), 0, '管理员'],
+    ])
+    expect(await call(token, '/machine/setMachineHall', { machine_code: 'ZX1001', hall_id: id('servedBare') }, OLD)).toMatchObject({ code: 0, message: '请先授权' })
+    expect(await call(token, '/hall-auth/pay', { hall_id: id('servedBare'), machine_code: 'ZX1001', pay_type: 'balance' }, OLD)).toMatchObject({ code: 1 })
+    expect(await call(token, '/hall-auth/pay', { hall_id: id('servedFuneral'), machine_code: 'ZX1001', pay_type: 'balance' }, OLD)).toMatchObject({ code: 1 })
+    expect(await news()).toMatchObject({ balance: '20.00', surplus_free_num: 0 })
+    expect(await call(token, '/machine/setMachineHall', { machine_code: 'ZX1001', hall_id: id('servedBare') }, OLD)).toMatchObject({ code: 1, message: '展示成功' })
+    const single = (await call(token, 'h5/hall/big-auth-hall', { hall_id: id('servedBare'), machine_code: 'ZX1001' })).data as { list: unknown[] }
+    expect(single.list).toEqual([expect.objectContaining({ hall_id: id('servedBare'), paid_status: 1 })])
+    expect(await call(token, '/machine/setMachineHall', { machine_code: '', hall_id: 24645 }, OLD)).toMatchObject({ code: 0 })
+    expect(await call(token, '/machine/setMachineHall', { machine_code: 'ZX1001', hall_id: 24645 }, OLD)).toMatchObject({ code: 1 })
+  })
+
+  it('prices a funeral order by its days and authorises the hall once it is paid', async () => {
+    const { token, user } = await standInSession(origin(), { user_type: 4 })
+    const hall_id = seededHallId(user.user_id, 'servedFuneral')
+    const order = (auth_day: number | string) => call(token, '/hall-auth/pay', { hall_id, machine_code: 'pc2001', pay_type: 'weixin', auth_day, open_id: '', redirect_url: '' }, OLD)
+    expect(await order('abc')).toMatchObject({ code: 0 })
+    const placed = (await order(3)).data as { result: { prepayid: string } }
+    await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid: placed.result.prepayid }) })
+    const single = (await call(token, 'h5/hall/big-auth-hall', { hall_id, machine_code: 'pc2001' })).data as { list: Array<{ paid_status: number }> }
+    expect(single.list[0].paid_status).toBe(1)
+  })
+})

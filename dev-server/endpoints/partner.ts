@@ -1,6 +1,6 @@
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, hall, halls, person, seededHallId, OTHER_FAMILY } from '../halls'
+import { findHall, hall, halls, person, seededHallId, OTHER_FAMILY, type StandInHall } from '../halls'
 import { addDays, dayText, today } from '../calendar'
 import { avatarAddress, pictureAddress } from '../pictures'
 import { qrAddress } from '../qrCodes'
@@ -81,7 +81,8 @@ function seedServedHalls(user: SeedUser): void {
       hall(id, {
         hall_name: e.name,
         man_list: [person({ man_name: e.deceased, man_sex: e.slot === 'servedFuneral' ? 2 : 1, man_birth_date: '1945-06-01 00:00:00', man_death_date: `${dayText(addDays(today(), -2 - i))} 00:00:00` })],
-        page: { hall_group: e.funeral ? 'funeral' : 'partner', aff_user_id: user.user_id, paid_status: 0, hall_create_date: `${dayText(addDays(today(), -10 - i))} 09:30:00` },
+        // The first is authorised for display, the others not.
+        page: { hall_group: e.funeral ? 'funeral' : 'partner', aff_user_id: user.user_id, paid_status: i === 0 ? 1 : 0, hall_create_date: `${dayText(addDays(today(), -10 - i))} 09:30:00` },
       }),
     )
     const screen = seedScreen(user.user_id, id)
@@ -103,6 +104,19 @@ function seedServedHalls(user: SeedUser): void {
       viewed: {},
     })
   })
+}
+
+/** The halls `user` serves (not handed over), with whether he administers each. */
+export function servedHallsOf(user: SeedUser): Array<{ hall: StandInHall; admin: number }> {
+  return served
+    .of(user.user_id)
+    .filter((s) => !s.moved)
+    .map((s) => ({ hall: findHall(s.hall_id)!, admin: s.is_admin }))
+}
+
+/** A hall `user` serves, by id. */
+export function servedHallOf(user: SeedUser, id: unknown): StandInHall | undefined {
+  return servedHallsOf(user).find((s) => String(s.hall.hall_id) === String(id))?.hall
 }
 
 /** The signed-in partner's served hall named by the request (`hall_id`, or `id` for the media). */

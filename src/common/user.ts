@@ -105,3 +105,28 @@ export function rememberUserId(user: UserRecord): void {
   const id = user.user_id
   setStored(StorageKey.userId, typeof id === 'number' || typeof id === 'string' ? id : '')
 }
+
+/** An entry of the partner console: its text, the route a tap opens and the roles that see it (none: every role). */
+export interface ConsoleEntry {
+  title: string
+  link: string
+  roles: readonly number[] | null
+}
+
+/** The partner console's entries, in the grid's order. */
+export const CONSOLE_MENU: readonly ConsoleEntry[] = [
+  { title: '纪念馆管理', link: '/pages/taoistManagement/ToistManageList/ToistManageList', roles: [UserRole.provider, UserRole.admin] },
+  { title: '祭师管理', link: '/pages/taoistManagement/teamMembersnew', roles: null },
+  { title: '收益', link: '/pages/taoistManagement/profitCenternew', roles: null },
+  { title: '个人信息', link: '/pages/taoistManagement/myInfo', roles: [UserRole.provider, UserRole.regionalAgent, UserRole.admin] },
+  { title: '我的团队', link: '/pages/taoistManagement/teamMembers', roles: [UserRole.provider, UserRole.admin] },
+  { title: '在线推广', link: '/pages/aff/aff2new', roles: null },
+  { title: '我的二维码', link: '/pages/aff/aff2add', roles: [UserRole.provider, UserRole.admin] },
+  { title: '合作商指引', link: '/pages/partner-guide/partnerGuide', roles: null },
+]
+
+/** The console entries a role sees (a number or numeric text), in order; hidden ones leave no gap. */
+export function consoleMenu(userType: unknown): ConsoleEntry[] {
+  const role = numberOf(userType, undefined, Number.NaN)
+  return CONSOLE_MENU.filter((entry) => entry.roles === null || entry.roles.includes(role))
+}

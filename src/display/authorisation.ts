@@ -4,7 +4,7 @@ import { dataText, toastMessage } from '../api/replies'
 import { postTransferQrCode } from '../api/display'
 import { isPictureAddress } from '../common/pictureAddress'
 import { listOf, numberOf, recordOf, textOf } from '../common/loose'
-import { compareMoney } from '../common/money'
+import { compareMoney, plainMoney, timesHundredths } from '../common/money'
 import { webRouteLink } from '../common/webRouteLink'
 import type { QueryInput } from '../host/address'
 import { getStored } from '../common/store'
@@ -117,4 +117,42 @@ export async function loadTransferQrCode(hallId: Id): Promise<string | null> {
     return null
   }
   return img
+}
+
+/** The platform's demonstration hall, which "投屏演示馆" shows on any device. */
+export const DEMO_HALL_ID = 24645
+
+/** The price of one day of a funeral hall's display until the server gives its own. */
+export const DEFAULT_DAY_PRICE = 600
+export const MIN_DAYS = 1
+export const MAX_DAYS = 99
+
+/** The days field after typing: digits only, at most 2, and "0" becomes "1"; empty stays empty. */
+export function daysTyped(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 2)
+  return /^0+$/.test(digits) ? String(MIN_DAYS) : digits
+}
+
+/** The number of days the field stands for: an empty field counts as 1. */
+export function daysOf(text: string): number {
+  const days = Number(text)
+  return text === '' || !Number.isInteger(days) || days < MIN_DAYS ? MIN_DAYS : Math.min(days, MAX_DAYS)
+}
+
+/** One step of the "-" and "+" of the days field, kept within 1 to 99. */
+export function stepDays(text: string, step: 1 | -1): string {
+  return String(Math.min(MAX_DAYS, Math.max(MIN_DAYS, daysOf(text) + step)))
+}
+
+/** The total of the days at a price per day, in whole hundredths, written as the price is ("1800", "39.8"); '' for no price. */
+export function daysTotal(text: string, price: unknown): string {
+  const total = timesHundredths(price, daysOf(text))
+  return total === undefined ? '' : plainMoney(total)
+}
+
+/** The order record of a messenger payment's reply (`data.result`), or null when there is none. */
+export function messengerOrder(reply: unknown): Record<string, unknown> | null {
+  if (!isSuccess(reply)) return null
+  const order = recordOf(replyData(reply)).result
+  return order !== null && typeof order === 'object' && !Array.isArray(order) ? (order as Record<string, unknown>) : null
 }
