@@ -7,7 +7,7 @@ const layers = [
   ['host', ['^src/host/']],
   ['common', ['^src/common/']],
   ['api', ['^src/api/']],
-  ['area', ['^src/hall/', '^src/family/', '^src/obituary/', '^src/display/', '^src/activity/', '^src/clan/', '^src/partner/']],
+  ['area', ['^src/hall/', '^src/family/', '^src/obituary/', '^src/display/', '^src/activity/', '^src/clan/', '^src/cloud/', '^src/funeral/', '^src/partner/']],
   ['components', ['^src/components/']],
   ['pages', ['^src/pages/']],
   ['shell', ['^src/shell/', '^src/App\\.vue$', '^src/main\\.ts$']],

@@ -56,6 +56,10 @@ export interface StandInHall {
   hall_level_valid: number
   homebg_url: string
   music_url: string
+  /** The cemetery scene's chosen background; absent: the scene's own. */
+  mournbg_url?: string
+  /** The catalogue items chosen as the hall's music and backgrounds (dev-server/hallMedia.ts); absent: none named. */
+  media_ids?: Partial<Record<'audio' | 'homebg' | 'mournbg', number>>
   tagid: number
   date_show: number
   epitaph: string
@@ -104,6 +108,10 @@ export const SEEDED_HALLS = {
   served: 12,
   servedFuneral: 13,
   servedBare: 14,
+  /** A private hall the user keeps (password "123456"). */
+  kept: 15,
+  /** A double funeral hall the user runs as partner for another family (dev-server/endpoints/funeral.ts). */
+  funeralPartner: 16,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS
@@ -251,8 +259,11 @@ function seedHalls(user: SeedUser): StandInHall[] {
       hall_level: 3,
       hall_level_valid: 3,
       music_url: chord,
-      // One application waits for review.
-      members: [...own(), { user_id: OTHER_FAMILY * 10 + 9, status: 0, relation_id: 2, relation_name: '孙女', name: '李小雨' }],
+      // One application waits for review; a relative and a friend have long names.
+      members: [
+        ...own().map((m, i) => (i === 3 ? { ...m, name: '远房表兄李志强' } : i === 4 ? { ...m, status: 1, relation_id: 0, relation_name: '', name: '李家长孙女李思' } : m)),
+        { user_id: OTHER_FAMILY * 10 + 9, status: 0, relation_id: 2, relation_name: '孙女', name: '李小雨' },
+      ],
       view_hits: 128,
       worship_num: 36,
       luck_num: 12,
@@ -310,6 +321,14 @@ function seedHalls(user: SeedUser): StandInHall[] {
       members: familyMembers(3),
       // Died three days ago: the obituary's days.
       man_list: [person({ man_name: '刘德厚', man_birth_date: '1950-07-07 00:00:00', man_death_date: storedDay(addDays(on, -3)) })],
+    }),
+    hall(id('kept'), {
+      hall_name: '林秋菊纪念馆',
+      owner: user.user_id,
+      creator: user.user_id,
+      password: '123456',
+      members: [member(user, 6, 2, '女儿'), ...familyMembers(1)],
+      man_list: [person({ man_name: '林秋菊', man_sex: 2, man_birth_date: '1944-09-09 00:00:00', man_death_date: '2024-03-15 00:00:00' })],
     }),
     hall(id('unnamed'), {
       hall_name: '孙淑兰纪念馆',

@@ -20,7 +20,8 @@ describe('managing a hall in a browser', () => {
     await row.getByRole('button', { name: '资料管理' }).click()
     const centre = screen(page, 'pages/manage-version/manage-version')
     await centre.getByText('慈父李建国纪念馆资料完善度为', { exact: false }).waitFor()
-    await centre.getByRole('button', { name: '点灯祈福' }).waitFor()
+    // The tiles' figures follow the score, which may come after the tiles.
+    await centre.getByRole('button', { name: '亲友管理(5人)' }).waitFor()
     const tiles = await centre.locator('.tile__text').allTextContents()
     expect(tiles).toEqual(['逝者信息修改', '纪念馆设置', '亲友管理(5人)', '网上墓地', '上传相片', '生平事迹', '点灯祈福'])
     expect(await centre.getByRole('button', { name: '亲友管理(5人)' }).textContent()).toContain('待审核')
@@ -71,6 +72,37 @@ describe('managing a hall in a browser', () => {
 })
 
 describe('the hall settings in a browser', () => {
+  it('chooses the music hall\'s track and background, and the hall page shows the background', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    const id = seededHallId(user.user_id, 'music')
+    await page.goto(appUrl('/pages/my-setting/my-setting?id=' + id))
+    const settings = screen(page, 'pages/my-setting/my-setting')
+    await settings.getByRole('button', { name: '选择音乐' }).click()
+    const music = screen(page, 'pages/setting-music/setting-music')
+    const track = music.getByRole('radio', { name: '天堂' })
+    await expect.poll(() => music.getByRole('radio', { name: '思念' }).getAttribute('aria-checked')).toBe('true')
+    await track.click()
+    await toast(page, '更新成功').waitFor()
+    expect(await track.getAttribute('aria-checked')).toBe('true')
+    await shot(page, 'hall-music')
+    await page.goBack()
+
+    await settings.getByRole('button', { name: '纪念馆首页背景' }).click()
+    const backgrounds = screen(page, 'pages/setting-bg/setting-bg')
+    const tile = backgrounds.getByRole('button', { name: '星河', exact: true })
+    await tile.click()
+    await toast(page, '更新成功').waitFor()
+    expect(await tile.getAttribute('aria-pressed')).toBe('true')
+    const picture = await tile.locator('img').evaluate((img: HTMLImageElement) => img.src)
+    await shot(page, 'hall-backgrounds')
+
+    await page.goto(appUrl('/pages/memorial/memorial?id=' + id))
+    const hall = screen(page, 'pages/memorial/memorial')
+    await hall.getByText('李建国', { exact: true }).first().waitFor()
+    await expect.poll(() => hall.locator('.memorial').first().evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture)
+    await context.close()
+  })
+
   it('names the user in the hall, then guards the hall by a password the hall page asks for', async () => {
     const { context, page, user } = await signedInPage(browser)
     const id = seededHallId(user.user_id, 'music')

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_MESSENGER?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_SERVICE_ACCOUNT?: string
+  readonly VITE_DEMO_HALL_ID?: string
+  readonly VITE_MARKETER_LIST?: string
   readonly VITE_SERVICE_QR_URL?: string
   readonly VITE_OFFICIAL_QR_URL?: string
 }

@@ -21,7 +21,7 @@ endpoint('new', 'h5/worship/index', (request) => {
     message: 'ok',
     data: {
       ...page,
-      hall: { ...(page.hall as object), hall_name: hall.hall_name, hall_photo: hall.man_list[0]?.man_photo ?? '', incense_counts: hall.incense_counts, mournbg_url: '', ...liveWorshipOf(hall) },
+      hall: { ...(page.hall as object), hall_name: hall.hall_name, hall_photo: hall.man_list[0]?.man_photo ?? '', incense_counts: hall.incense_counts, mournbg_url: hall.mournbg_url ?? '', ...liveWorshipOf(hall) },
       light_info: lightInfo(hall.hall_id),
       auto_meal: 0,
       user_map: { status: memberOf(hall, user.user_id)?.status ?? 0 },

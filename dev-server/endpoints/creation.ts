@@ -7,6 +7,7 @@ import { levelRecord } from './vip'
 import { recordDate, solarDay } from '../calendar'
 import { originOf } from './payments'
 import { posterPicture } from '../qrCodes'
+import { served } from './partner'
 
 /**
  * Creating a hall and editing its persons (the creation form's code is login.ts's): the order
@@ -184,6 +185,9 @@ function canEdit(h: StandInHall, user: SeedUser): boolean {
   return h.owner === user.user_id || me?.status === 3 || me?.status === 6
 }
 
+/** The partner who runs a funeral hall saves its deceased's data too, though the portraits are the family's. */
+const runsAsPartner = (h: StandInHall, user: SeedUser) => h.page.hall_group === 'funeral' && h.page.aff_user_id === user.user_id
+
 endpoint('new', 'h5/share/hall-share', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
@@ -251,6 +255,7 @@ endpoint('new', 'h5/hall/get-hall', (request) => {
       is_public: h.password ? 0 : 1,
       epitaph: h.epitaph,
       hall_descript: h.hall_descript ?? '',
+      ...(typeof h.page.man_descript === 'string' ? { man_descript: h.page.man_descript } : {}),
       tagid: h.tagid,
       hall_level: h.hall_level,
       hall_level_valid: h.hall_level_valid,
@@ -275,7 +280,9 @@ endpoint('new', 'h5/hall/check-hall-user', (request) => {
   if (!user) return NOT_LOGGED_IN
   const h = findHall(request.fields.hall_id)
   if (!h) return { code: 0, msg: '纪念馆不存在', message: '纪念馆不存在' }
-  return { code: 1, message: 'ok', data: { can_edit: canEdit(h, user) ? 1 : 0 } }
+  // A partner may change the served halls it administers.
+  const administers = served.of(user.user_id).some((s) => s.hall_id === h.hall_id && !s.moved && s.is_admin === 1)
+  return { code: 1, message: 'ok', data: { can_edit: canEdit(h, user) || administers ? 1 : 0 } }
 })
 
 endpoint('new', 'h5/hall/update-hall', (request) => {
@@ -284,7 +291,7 @@ endpoint('new', 'h5/hall/update-hall', (request) => {
   const f = request.fields
   const h = findHall(f.hall_id)
   if (!h) return NO_HALL
-  if (!canEdit(h, user)) return { code: 0, message: '', msg: '您没有权限修改，请联系纪念馆管理员!' }
+  if (!canEdit(h, user) && !runsAsPartner(h, user)) return { code: 0, message: '', msg: '您没有权限修改，请联系纪念馆管理员!' }
   const double = f.hall_type === '2'
   if (!f.man_name || (double && !f.man_name1)) return { code: 0, message: '逝者姓名不能为空' }
   if (double && h.man_list.length < 2) return { code: 0, message: '纪念馆类型不正确' }

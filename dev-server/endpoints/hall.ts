@@ -1,5 +1,6 @@
 import { endpoint, type StandInRequest } from '../router'
 import { offeringEvent } from '../chat'
+import { kinshipList, relationNameOf } from '../kinship'
 import type { SeedUser } from '../state'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { keepRecord } from '../shop'
@@ -71,6 +72,7 @@ endpoint('old', '/Halluser/up_user_relation', (request) => {
     return { code: 1, message: '申请成功' }
   }
   me.relation_id = relation
+  me.relation_name = relationNameOf(relation) || me.relation_name
   if (request.fields.name) me.name = request.fields.name
   return { code: 1, message: '修改成功' }
 })
@@ -93,21 +95,10 @@ endpoint('new', 'h5/user/update-custom-user-relation', (request) => {
   return { code: 1, message: '提交成功' }
 })
 
-const KINSHIP = [
-  { name: '直系亲属', child: ['儿子', '女儿', '孙子', '孙女', '外孙', '外孙女', '儿媳', '女婿'] },
-  { name: '旁系亲属', child: ['侄子', '侄女', '外甥', '外甥女'] },
-  { name: '其他', child: ['朋友', '同事', '同学', '学生'] },
-  { name: '姻亲', child: ['岳父', '岳母', '公公', '婆婆'] },
-  {
-    name: '长辈晚辈',
-    child: ['父亲', '母亲', '祖父', '祖母', '外祖父', '外祖母', '伯父', '伯母', '叔叔', '婶婶', '姑姑', '舅舅', '姨妈'],
-  },
-]
-
 endpoint('new', 'h5/relation/get-list', () => ({
   code: 1,
   message: 'ok',
-  data: { list: KINSHIP.map((g, gi) => ({ name: g.name, child: g.child.map((name, i) => ({ id: (gi + 1) * 100 + i, name })) })) },
+  data: { list: kinshipList() },
 }))
 
 /** The dragon-boat dumplings cost this many coins. */

@@ -25,7 +25,7 @@ describe('the stand-in home tab and hall lists', () => {
     expect(await call('h5/hall/get-user-hall', {}, { get: true, auth: '' })).toMatchObject({ code: 401 })
     const got = await call('h5/hall/get-user-hall', {}, { get: true })
     expect(await call('h5/hall/get-user-hall')).toEqual(got)
-    expect(got.data.map((r: { hall_id: number }) => r.hall_id)).toEqual([seededHallId(userId, 'music'), seededHallId(userId, 'double'), basicHallId(userId), seededHallId(userId, 'ancient')])
+    expect(got.data.map((r: { hall_id: number }) => r.hall_id)).toEqual([seededHallId(userId, 'music'), seededHallId(userId, 'double'), seededHallId(userId, 'kept'), basicHallId(userId), seededHallId(userId, 'ancient')])
     const double = got.data[1]
     expect(double).toMatchObject({ hall_type: 2, is_adm: '管理员', man_info: [{ man_name: '周文远', man_birth: '1970.01.01' }, { man_name: '周氏先祖' }] })
   })

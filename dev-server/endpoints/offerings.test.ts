@@ -28,7 +28,8 @@ describe('the stand-in offerings', () => {
     expect(await money(token)).toBe(1.5)
     expect(await offer(token, hall, 1002)).toMatchObject({ code: 366 })
     expect(await offer(token, hall, 1201)).toMatchObject({ code: 0, message: '专属祭品仅供会员使用' })
-    expect(await offer(token, hall, 1301)).toMatchObject({ code: 0, message: '专属祭品仅供云墓码纪念馆使用' })
+    // The music hall's plate is bound; the double hall has none.
+    expect(await offer(token, seededHallId(id, 'double'), 1301)).toMatchObject({ code: 0, message: '专属祭品仅供云墓码纪念馆使用' })
     expect(await money(token)).toBe(1.5)
   })
 

@@ -7,16 +7,16 @@ import { giveLampOrWreath } from './lamps'
 import { giveShopGood, isShopGood } from './shop'
 import { keepRecord } from '../shop'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
-import { findHall, lastHallFace, memberOf, memberRows, membershipId, seededHallId, type StandInHall } from '../halls'
-import { joinedOn, poolFields } from '../coinPool'
+import { findHall, lastHallFace, memberOf, seededHallId, type StandInHall } from '../halls'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, type SeedUser } from '../state'
-import { avatarAddress, pictureAddress } from '../pictures'
+import { pictureAddress } from '../pictures'
 import { placeOffering } from '../cemetery'
 import { manages } from '../hallContent'
 import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
 import { packetOf, takeShare } from '../redPackets'
 import { toHundredths } from '../../src/common/money'
+import { giveFestivalOffering, isFestivalOffering } from './festival'
 import {
   addMessage,
   CATALOGUE,
@@ -86,6 +86,7 @@ function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, 
 // lamp screens', the shop's goods the shop's; everything else is the catalogue's.
 endpoint('new', 'h5/libation/offer-libation', (request) => {
   if (request.fields.pay_libation_id) return givePendingOffering(request)
+  if (request.fields.type === '2' && isFestivalOffering(request.fields.libation_id)) return giveFestivalOffering(request)
   if (request.fields.type === '1' || request.fields.type === '2') return giveLampOrWreath(request)
   if (isShopGood(request.fields.libation_id)) return giveShopGood(request)
   const user = signedIn(request)
@@ -120,31 +121,6 @@ endpoint('new', 'h5/libation/libation-list', (request) => {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const list = CATALOGUE.map((c) => ({ class_name: c.class_name, plan: c.plan.map(({ webPay, ...rest }) => rest) }))
   return { code: 1, message: 'ok', data: { list, map_info: { record_hidden: '0' } } }
-})
-
-function relatives(hall: StandInHall) {
-  return hall.members
-    .map((m, place) => ({ m, place }))
-    .filter(({ m }) => m.status >= 1)
-    .map(({ m, place }) => ({
-      id: membershipId(hall.hall_id, m.user_id),
-      user_id: m.user_id,
-      nick_name: m.name,
-      user_avatar: userById(m.user_id)?.user_avatar ?? avatarAddress(m.user_id),
-      user_is_vip: userById(m.user_id)?.is_vip ?? 0,
-      status: m.status,
-      created_at_date: joinedOn(place).slice(0, 10),
-    }))
-}
-
-endpoint('new', 'h5/hall/child', (request) => {
-  const user = signedIn(request)
-  if (!user) return NOT_LOGGED_IN
-  const hall = findHall(request.fields.hall_id)
-  if (!hall) return NO_HALL
-  // The older member list reads every row with its membership id, the viewer and whether the viewer may manage.
-  const show = hall.owner === user.user_id || hall.members.some((m) => m.user_id === user.user_id && m.status === 6) ? 1 : 0
-  return { code: 1, message: 'ok', data: { ...poolFields(hall, user), dear_list: relatives(hall), list: memberRows(hall), user_id: user.user_id, show } }
 })
 
 endpoint('new', 'h5/libation/message-libation-list', (request) => {

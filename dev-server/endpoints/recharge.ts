@@ -1,5 +1,6 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { noteRecharge } from '../cloud'
 import { appPayResult, registerPaidOrder } from '../paidOrders'
 import type { SeedUser } from '../state'
 
@@ -50,6 +51,7 @@ endpoint('new', 'h5/order/place-order', (request) => {
     title: found.title,
     amount: payMoney(found.rmb, rateOf(user)),
     settle: () => {
+      noteRecharge(user.user_id, payMoney(found.rmb, rateOf(user)))
       user.money += found.virtual_coin
       user.gift_money += found.give_coin
     },

@@ -1,9 +1,9 @@
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
+import { noteClaim } from '../cloud'
 import { appPayResult, registerPaidOrder } from '../paidOrders'
-import { chordAddress, findHall, servedPerson, type StandInHall } from '../halls'
+import { findHall, servedPerson, type StandInHall } from '../halls'
 import type { SeedUser } from '../state'
-import { pictureAddress } from '../pictures'
 import { picture as offeringPicture } from '../offerings'
 import { LEVEL_PRICES, VIP_TERMS, dateText, levelPrice, setTerm, termOf, yearsFromNow } from '../vipData'
 
@@ -125,6 +125,7 @@ endpoint('new', 'h5/hall-vip/upgrade-hall', (request) => {
   h.hall_level_valid = level
   const had = termOf(h)?.is_send_code ?? false
   setTerm(h, { years, expire_date: years === 99 ? '永久' : yearsFromNow(years), is_send_code: had || !!plate })
+  if (plate) noteClaim(user.user_id, { desc: h.hall_name, real_name: f.real_name ?? '', mobile: f.mobile ?? '', province: f.province ?? '', city: f.city || (f.province ?? ''), region: f.area ?? '', detail: f.address ?? '' }, years)
   return { code: 1, message: '订单支付成功' }
 })
 
@@ -135,27 +136,3 @@ endpoint('new', 'h5/hall-vip/birth-libation', () => ({
     list: ['寿桃', '长寿面', '生日蛋糕', '鲜花', '蜡烛', '福袋'].map((name, i) => ({ libation_id: 900 + i, libation_name: name, source_url: picture(name, ['#d0735a', '#c9a063', '#c0506a', '#7a9a4a', '#b8862b', '#a0524a'][i]) })),
   },
 }))
-
-let chord = ''
-
-/** The backgrounds and tracks of each level (0 is open to every hall). */
-endpoint('old', '/hallMedia/getLists', (request) => {
-  const type = request.fields.type
-  if (!['homebg', 'mournbg', 'audio'].includes(type)) return { code: 0, message: '类型错误' }
-  const names: Record<string, string[]> = {
-    homebg: ['素雅', '青山', '星河', '祥云'],
-    mournbg: ['松柏', '湖畔', '梅园', '晨曦'],
-    audio: ['思念', '天堂', '追忆', '长相守'],
-  }
-  const lists = names[type].map((name, level) => ({
-    id: 300 + level + (type === 'audio' ? 10 : type === 'mournbg' ? 20 : 0),
-    name,
-    url: type === 'audio' ? (chord ||= chordAddress()) : pictureAddress('background', type + '-' + name),
-    // Levels as numbers and as text, as the old API gives them.
-    hall_level: level % 2 === 0 ? level : String(level),
-  }))
-  if (type !== 'audio') return { code: 1, message: 'ok', data: { lists } }
-  // The hall's current music: the first track for a hall with music, 0 for one without.
-  const h = findHall(request.fields.hall_id)
-  return { code: 1, message: 'ok', data: { lists, audio_media_id: h?.music_url ? lists[0].id : 0, hall_level_valid: h?.hall_level_valid ?? 0 } }
-})

@@ -48,6 +48,11 @@ export function getCoupletCatalogue(): Promise<Reply> {
   return $http.get('/taoist/get_couplet')
 }
 
+/** The signed-in partner's poster that invites a family to create a funeral hall (`data.qrcode_url`). */
+export function getFuneralSharePoster(): Promise<Reply<{ qrcode_url?: unknown }>> {
+  return $httpNew.post('h5/user/funeral-share')
+}
+
 /** The QR picture whose scan hands a hall's administration over (`data.img`). */
 export function postTransferQrCode(hallId: Id): Promise<Reply> {
   return $httpNew.post('h5/taoist/get-transfer-qrcode', { hall_id: hallId })

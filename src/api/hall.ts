@@ -124,6 +124,26 @@ export function loadHallHistory(history: HallHistory, fields: Record<string, str
   return $httpNew.post(history, { ...fields, page, limit })
 }
 
+/** The hall's relatives group in an order: 0 as it stands, 1 by contribution, 2 by visits (`RelativesGroupData`). */
+export function loadRelativesSorted(hallId: Id, sort: number): Promise<Reply<Record<string, unknown>>> {
+  return $httpNew.post('h5/hall/child-sort', { hall_id: hallId, sort })
+}
+
+/** Admits every applicant of the hall's relatives group; only the code tells. */
+export function approveAllApplications(hallId: Id): Promise<Reply> {
+  return $http.post('/hall/allAudit', { hall_id: hallId })
+}
+
+/** Sets a member's relation and name in the hall: as the member (`asMember`) or as the hall's administrator. */
+export function saveMemberRelation(asMember: boolean, fields: { hall_id: Id; relation_id: Id; name: string; user_id: Id }): Promise<Reply> {
+  return $http.post(asMember ? '/Halluser/up_user_relation' : '/Halluser/admin_up_user_relation', fields)
+}
+
+/** Adds the second deceased to a single hall; code 1 carries the success text in `data.msg`. */
+export function addSecondPerson(fields: Record<string, string | number>): Promise<Reply<{ msg?: unknown }>> {
+  return $http.post('/hall/add_extention', fields)
+}
+
 /** The hall's relatives, `data.dear_list`. */
 export function loadRelatives(hallId: Id): Promise<Reply<{ dear_list?: unknown }>> {
   return $httpNew.post('h5/hall/child', { hall_id: hallId })
@@ -145,6 +165,11 @@ export function checkTime(fields: CheckTimeFields): Promise<Reply> {
 
 export function addHallQuick(fields: Fields): Promise<Reply<{ hall_id?: unknown; hall_name?: unknown; hall_info?: { man_info?: unknown } }>> {
   return $httpNew.post('h5/hall/add-hall-quick', fields)
+}
+
+/** A hall made through a partner (`data.hall_id`; 499 for one that exists, with its `hall_id`). */
+export function addTaoistHall(fields: Fields): Promise<Reply<{ hall_id?: unknown }>> {
+  return $httpNew.post('h5/taoist/add-hall', fields)
 }
 
 /** A single hall with its persons. */
@@ -246,7 +271,21 @@ export function marketingPoster(hallId: Id): Promise<Reply<{ hall_name?: unknown
 
 /** The hall's music catalogue (`data.lists`), its current music (`audio_media_id`, 0 for none) and level in force. */
 export function loadHallAudio(hallId: Id): Promise<Reply> {
-  return $http.get('/hallMedia/getLists', { type: 'audio', hall_id: hallId })
+  return loadHallMedia(hallId, 'audio')
+}
+
+/**
+ * A catalogue of the hall's music ("audio") or backgrounds ("homebg", "mournbg"): `data.lists`,
+ * the level in force `hall_level_valid` and the current ids (`audio_media_id`, `homebg_media_id`,
+ * `mournbg_media_id`, 0 for none).
+ */
+export function loadHallMedia(hallId: Id, type: string): Promise<Reply> {
+  return $http.get('/hallMedia/getLists', { type, hall_id: hallId })
+}
+
+/** Makes a catalogue item the hall's current music or background of `type`. */
+export function selectHallMedia(hallId: Id, mediaId: Id, type: string): Promise<Reply> {
+  return $httpNew.post('h5/hall-media/select-media', { hall_id: hallId, media_id: mediaId, type })
 }
 
 /** One step of a member's daily limit on the hall's coin pool, by the row's membership id; `data.cash_limit` the new limit. */

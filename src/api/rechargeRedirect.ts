@@ -42,6 +42,8 @@ export const RechargeRules = {
   /** The VIP package popup (its toast shows for every code but 1; this rule covers the redirect). */
   vipPackage: { codes: [366], text: 'message', delay: 1200 },
   sendLamp: { codes: [365, 366], text: '余额不足', delay: 1000, toastDuration: 1000 },
+  /** The Qingming sweep's gifts: the reply's own message. */
+  sweep: { codes: [366], text: 'message', delay: 1500 },
 } as const satisfies Record<string, RechargeRule>
 
 export const RECHARGE_ADDRESS = '/pages/recharge/recharge'

@@ -24,6 +24,11 @@ export async function loadVipUser(): Promise<VipUser | null> {
 }
 
 /** Marks the signed-in user as no longer new (the welcome coins and the guide are done). */
+/** The user's recharges, `data.list`. */
+export function loadRechargeRecords(): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post('h5/user/recharge-record')
+}
+
 export function changeNewUser(): Promise<Reply> {
   return $httpNew.post('h5/user/change-new-user')
 }

@@ -42,3 +42,12 @@ export function listOf<T = unknown>(source: Source, key?: string): T[] {
 export function recordOf<T extends object = Record<string, unknown>>(source: Source, key?: string): Partial<T> {
   return (recordLike(field(source, key)) ?? {}) as Partial<T>
 }
+
+/** Two ids given as numbers or numeric texts are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = textOf(a).trim()
+  const right = textOf(b).trim()
+  if (left === '' || right === '') return false
+  const [x, y] = [Number(left), Number(right)]
+  return Number.isFinite(x) && Number.isFinite(y) ? x === y : left === right
+}

@@ -9,3 +9,11 @@ export function isPictureAddress(url: unknown): url is string {
   const text = url.trim()
   return text !== '' && (isWebAddress(text) || !/^[a-z][a-z0-9+.-]*:/i.test(text))
 }
+
+/**
+ * A picture address as a CSS `url()` value: the address as it stands (an address already
+ * percent-encoded stays so), with only the characters that would end the quoted text encoded.
+ */
+export function cssPictureUrl(url: string): string {
+  return `url("${url.trim().replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`
+}

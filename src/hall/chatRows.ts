@@ -1,4 +1,4 @@
-import { numberOf, recordOf, textOf } from '../common/loose'
+import { numberOf, recordOf, sameId, textOf } from '../common/loose'
 import { buildAddress, isWebAddress } from '../host/address'
 import { LUCK_LAMP_ID } from './offering'
 import { headerName } from './years'
@@ -67,14 +67,7 @@ export function readChatMessage(raw: unknown): ChatMessage | null {
   }
 }
 
-/** Two ids given as numbers or numeric texts are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = textOf(a).trim()
-  const right = textOf(b).trim()
-  if (left === '' || right === '') return false
-  const [x, y] = [Number(left), Number(right)]
-  return Number.isFinite(x) && Number.isFinite(y) ? x === y : left === right
-}
+export { sameId }
 
 /** The event plays the 万福灯 effect when it arrives by frame. */
 export function isLuckLamp(message: ChatMessage): boolean {

@@ -369,9 +369,10 @@ export class DateBlock {
   /**
    * Reads a stored person back (the edit form): dates and their calendar types and leap flags;
    * custom when either era flag is BC or either date is unknown ("不详", the zero date or empty),
-   * each date then split into era choice and year, month and day.
+   * each date then split into era choice and year, month and day. A form of calendar dates only
+   * (`calendarOnly`) reads no custom type: an unknown date is an empty one.
    */
-  readPerson(person: Person, entry: DeceasedPerson): void {
+  readPerson(person: Person, entry: DeceasedPerson, options: { calendarOnly?: boolean } = {}): void {
     const fields = entry as Record<string, unknown>
     const suffix = person === 2 ? '2' : ''
     const stored = (which: Which) => {
@@ -394,7 +395,7 @@ export class DateBlock {
     }
     const lunar = this.record(person, 'birth').dateBirthType === 2 && this.record(person, 'death').dateBirthType === 2
     let type: TimeType = lunar ? 0 : 1
-    const custom = eraFlags.birth === 2 || eraFlags.death === 2 || dates.birth === UNKNOWN_DATE || dates.death === UNKNOWN_DATE
+    const custom = !options.calendarOnly && (eraFlags.birth === 2 || eraFlags.death === 2 || dates.birth === UNKNOWN_DATE || dates.death === UNKNOWN_DATE)
     if (custom) {
       type = CUSTOM_TYPE
       for (const which of ['birth', 'death'] as const) {

@@ -27,6 +27,10 @@ export function isManager(data: { user_map_status?: unknown }): boolean {
 const LABELS = {
   /** The older member list (`pages/my-family/my-family`). */
   olderMemberList: { 0: '等待加入', 1: '成员', 6: '管理员' },
+  /** The older relatives page (`pages/friends-relatives/friends-relatives`). */
+  olderRelatives: { 0: '亲人，审核中', 1: '友人', 3: '亲人', 6: '管理员' },
+  /** The relatives group (`pages/friends-relatives/friends-relatives-new`); "亲人" only while no relation is named. */
+  relativesGroup: { 0: '亲人，审核中', 3: '亲人', 6: '管理员' },
 } as const satisfies Record<string, Partial<Record<MemberStatus, string>>>
 
 /** The label of a standing on a screen, or "" when that screen gives it none. */

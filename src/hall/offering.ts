@@ -71,6 +71,8 @@ export const OfferingRows = {
   chat: { success: (data) => '供奉成功,消耗' + textOf(data.user_money) + 'Velune币', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
   /** The chat room's gift drawer. */
   chatDrawer: { success: '供奉成功', successIcon: 'success', recharge: RechargeRules.hall, webPay: WebPayVariants.chatBalance },
+  /** The Double Ninth and Mid-Autumn offerings. */
+  festival: { success: '赠送成功', recharge: RechargeRules.festival, webPay: WebPayVariants.balance },
   /** The offering sheet of an ancestral hall: the flash and the altar show the success. */
   ancestral: { recharge: RechargeRules.hall, webPay: WebPayVariants.balance },
 } as const satisfies Record<string, OfferingRow>
@@ -94,6 +96,8 @@ export interface GiveOptions {
   guard?: InFlight
   /** The loading indicator's text while the request is out. */
   loading?: string
+  /** With `guard`: keep it held after a success (true unless told otherwise). */
+  holdAfterSuccess?: boolean
 }
 
 /**
@@ -126,7 +130,7 @@ export async function sendOffering(row: OfferingRow, send: () => Promise<unknown
  */
 export async function giveOffering(gate: TapGate, row: OfferingRow, fields: OfferingFields, options: GiveOptions = {}): Promise<OfferingOutcome> {
   const give = async (): Promise<OfferingOutcome> => (gate.pass() ? sendOffering(row, () => offerLibation(fields), options.loading) : { given: false })
-  if (options.guard) return guardedOffering(options.guard, row, give)
+  if (options.guard) return guardedOffering(options.guard, row, give, { holdAfterSuccess: options.holdAfterSuccess })
   return give()
 }
 

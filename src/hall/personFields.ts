@@ -1,5 +1,7 @@
 import { defineComponent } from 'vue'
 import type { Person } from './dateBlock'
+import type { DeceasedPerson } from './record'
+import { numberOf, textOf } from '../api/replies'
 
 /**
  * The name, sex and portrait of a hall's one or two persons, shared by the creation and editing
@@ -33,6 +35,19 @@ export const personFields = defineComponent({
     setSex(person: Person, sex: number) {
       if (person === 1) this.sex1 = sex
       else this.sex2 = sex
+    },
+    /** Takes a loaded person's name, sex ("男" or 1 is male) and portrait (shown and sent back); gives its id. */
+    readPersonFields(person: Person, entry: DeceasedPerson): string {
+      const photo = textOf(entry.man_photo)
+      this.setName(person, textOf(entry.man_name))
+      this.setSex(person, textOf(entry.man_sex) === '男' || numberOf(entry.man_sex) === 1 ? 1 : 2)
+      if (person === 1) [this.logo, this.upLogo] = [photo, photo]
+      else [this.logo1, this.upLogo1] = [photo, photo]
+      return textOf(entry.id)
+    },
+    /** The persons' values as the hall requests take them. */
+    personValues() {
+      return { name1: this.name1, name2: this.name2, sex1: this.sex1, sex2: this.sex2, upLogo: this.upLogo, upLogo1: this.upLogo1 }
     },
     /** A portrait's upload has ended: `key` is its object key, `person` the person it was started for. */
     uploaded(key: string, person: unknown) {

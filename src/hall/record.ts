@@ -4,7 +4,7 @@
  * numeric text and leave fields out; read them loosely (the replies helper, `numIs`).
  */
 
-import { numberOf } from '../api/replies'
+import { listOf, numberOf } from '../api/replies'
 
 export type Loose = number | string | null | undefined
 
@@ -224,4 +224,24 @@ export function oldHallCounts(hall: OldHallRecord): { stories: number; photos: n
     messages: countOf(hall.message_list),
     relatives: countOf(hall.hall_user_ids),
   }
+}
+
+/** A hall as the edit forms take it from "h5/hall/get-hall": the record, its persons, and how many of them the form edits. */
+export interface EditedHall {
+  hall: HallRecord
+  people: DeceasedPerson[]
+  /** The hall's type as loaded, sent back as it came. */
+  loadedType: number
+  /** 2 only for a double hall with both persons on record; a double hall with one is edited as the single hall it holds. */
+  hall_type: 1 | 2
+}
+
+/** The edited hall of a reply's `data`; null without a hall record or without persons. */
+export function editedHall(data: unknown): EditedHall | null {
+  if (!isRecord(data)) return null
+  const hall = data as HallRecord
+  const people = listOf<unknown>(hall.man_list).filter(isRecord) as DeceasedPerson[]
+  if (people.length === 0) return null
+  const loadedType = numberOf(hall.hall_type)
+  return { hall, people, loadedType, hall_type: loadedType === 2 && people.length >= 2 ? 2 : 1 }
 }

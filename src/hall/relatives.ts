@@ -4,9 +4,9 @@
  * missing.
  */
 
-import { numberOf, textOf } from '../api/replies'
+import { listOf, numberOf, recordOf, textOf } from '../api/replies'
 import { recordRows } from './ranking'
-import { MemberStatus } from './membership'
+import { memberLabel, MemberStatus } from './membership'
 
 /** One movement of the hall's coin pool (`cash_list`): a donation in (0 or more) or a spending out. */
 export interface CoinPoolRecord {
@@ -44,15 +44,8 @@ export function groupTitle(hallName: unknown): string {
 }
 
 /** The older relatives page's label of a standing; a code without a label shows none. */
-const OLDER_LABELS: Partial<Record<number, string>> = {
-  [MemberStatus.admin]: '管理员',
-  [MemberStatus.relative]: '亲人',
-  [MemberStatus.friend]: '友人',
-  [MemberStatus.applied]: '亲人，审核中',
-}
-
 export function olderLabel(status: unknown): string {
-  return OLDER_LABELS[numberOf(status, undefined, -1)] ?? ''
+  return memberLabel(status, 'olderRelatives')
 }
 
 /** The viewer's own name: more than 15 characters show the first 8 and "...". Counted in characters. */
@@ -110,4 +103,112 @@ export function olderControls(row: OlderMemberRow, viewer: GroupViewer): OlderCo
     refuse: friend && status === MemberStatus.applied,
   }
   return OLDER_CONTROLS.map(([c]) => c).filter((c) => shown[c])
+}
+
+/** One row of a group list (`dear_list`, `child_list`), read loosely. */
+export interface RelativesMember extends OlderMemberRow {
+  relation_name?: unknown
+  /** 1: a direct relative. */
+  relation_type?: unknown
+  created_at?: unknown
+  consume_money?: unknown
+  visit_count?: unknown
+  cash_limit?: unknown
+}
+
+/** The group answer of "h5/hall/child" and "h5/hall/child-sort", read loosely. */
+export interface RelativesGroupData extends GroupViewer {
+  hall_name?: unknown
+  hall_info?: unknown
+  /** The group, applicants included. */
+  dear_list?: unknown
+  /** The applications waiting for review; only their number counts. */
+  apply_list?: unknown
+  child_list?: unknown
+  cash_list?: unknown
+  cash_money?: unknown
+  user_money?: unknown
+}
+
+/** The rows of the group, the records of `dear_list` in the answer's order. */
+export function groupRows(data: RelativesGroupData | null): RelativesMember[] {
+  return recordRows<RelativesMember>(data?.dear_list)
+}
+
+/** The group's figures of the summary strip. */
+export function groupFigures(data: RelativesGroupData | null): { incense: string; members: number; applications: number } {
+  return {
+    incense: textOf(recordOf<{ incense_counts?: unknown }>(data?.hall_info).incense_counts, undefined, '0'),
+    members: groupRows(data).length,
+    applications: listOf(data?.apply_list).length,
+  }
+}
+
+/** A name in the group's list: more than 6 characters show the first 6 and "..." (characters, not units). */
+export function listName(name: unknown): string {
+  const chars = Array.from(textOf(name))
+  return chars.length > 6 ? chars.slice(0, 6).join('') + '...' : chars.join('')
+}
+
+const statusOf = (row: OlderMemberRow) => numberOf(row.status, undefined, -1)
+const relationOf = (row: RelativesMember) => textOf(row.relation_name).trim()
+
+/** A label of a row; `names` ones lead to naming the relation. */
+export interface RowLabel {
+  text: string
+  names: boolean
+  /** The relation of a direct relative, drawn in their style. */
+  direct: boolean
+}
+
+/** The labels of a row, in their order. */
+export function rowLabels(row: RelativesMember, viewer: GroupViewer): RowLabel[] {
+  const status = statusOf(row)
+  const relation = relationOf(row)
+  const label = (text: string, names = false, direct = false): RowLabel => ({ text, names, direct })
+  const standing = memberLabel(status, 'relativesGroup')
+  const labels: Array<RowLabel | false> = [
+    status === MemberStatus.admin && label(standing),
+    status === MemberStatus.relative && relation === '' && label(standing, true),
+    status !== MemberStatus.applied && relation === '' && isOwnRow(row, viewer) && label('点击选择关系', true),
+    relation !== '' && label(relation, true, numberOf(row.relation_type) === 1),
+    status === MemberStatus.applied && label(standing),
+  ]
+  return labels.filter((l): l is RowLabel => l !== false)
+}
+
+/** The relation of a row may be named by its member and by the hall's administrator. */
+export function mayNameRelation(row: RelativesMember, viewer: GroupViewer): boolean {
+  return isOwnRow(row, viewer) || numberOf(viewer.is_adm) === 1
+}
+
+export type RowControl = 'handOver' | 'promote' | 'remove' | 'approveAll' | 'admit' | 'refuse' | 'quit'
+
+/** The controls of a group row in the order they show, with their texts. */
+export const ROW_CONTROLS: ReadonlyArray<readonly [RowControl, string]> = [
+  ['handOver', '移交馆主'],
+  ['promote', '升级亲属'],
+  ['remove', '删除'],
+  ['approveAll', '一键审核'],
+  ['admit', '通过亲友'],
+  ['refuse', '拒绝申请'],
+  ['quit', '退出'],
+]
+
+/** The controls a group row shows to the viewer. */
+export function rowControls(row: RelativesMember, viewer: GroupViewer): RowControl[] {
+  const status = statusOf(row)
+  const admin = numberOf(viewer.is_adm) === 1
+  const friend = numberOf(viewer.is_friend) === 1
+  const own = isOwnRow(row, viewer)
+  const shown: Record<RowControl, boolean> = {
+    handOver: admin && !own && status === MemberStatus.relative,
+    promote: admin && !own && status === MemberStatus.friend,
+    remove: admin && !own && status !== MemberStatus.applied,
+    approveAll: own && status === MemberStatus.admin,
+    admit: friend && status === MemberStatus.applied,
+    refuse: friend && status === MemberStatus.applied,
+    quit: own && (status === MemberStatus.applied || status === MemberStatus.friend || status === MemberStatus.relative),
+  }
+  return ROW_CONTROLS.map(([c]) => c).filter((c) => shown[c])
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DateBlock } from './dateBlock'
-import { createRequest, editRequest, type HallFormPersons } from './requests'
+import { createRequest, editRequest, funeralCreateRequest, type HallFormPersons } from './requests'
 
 /** Person 1 lunar with picked dates; person 2 custom: BC birth, unknown death. */
 function persons(double: boolean, form: 'create' | 'edit'): HallFormPersons {
@@ -65,6 +65,23 @@ describe('hall requests', () => {
         ['man_death_leap_type', 0], ['man_birth_date_type_double', 1], ['man_death_date_type_double', 1],
         ['man_birth_leap_type_double', 0], ['man_deaht_leap_type_double', 0],
         ['birth_is_era_after', 1], ['death_is_era_after', 1], ['birth_is_era_after2', 2], ['death_is_era_after2', 1],
+      ],
+    ],
+    [
+      'funeral hall, a lunar death in a leap month',
+      () => {
+        const { dates } = persons(false, 'create')
+        return funeralCreateRequest({
+          name: '王德明', sex: 2, intro: '一生勤劳', upLogo: 'photo/k1', epitaph: '永垂', dates, couplet_top_id: 4, couplet_id: '', big_tpl: 'home_land',
+          aff_user_id: '2001', principal_name: '王小明', principal_phone: '13800138000',
+        })
+      },
+      [
+        ['hall_type', 1], ['man_sex', 2], ['man_name', '王德明'], ['man_birth', '1940-3-2'], ['man_death', '2020-4-20'],
+        ['hall_descript', '一生勤劳'], ['hall_stone', 'photo/k1'], ['cemetery_id', 0], ['photo_url', ''], ['is_public', 1], ['type', 1],
+        ['epitaph', '永垂'], ['relation_id', ''], ['couplet_top_id', 4], ['couplet_id', ''], ['candle', 0], ['photo_frame', 0], ['seven_day', 7],
+        ['man_birth_date_type', 2], ['man_death_date_type', 2], ['man_birth_leap_type', 0], ['man_death_leap_type', 1],
+        ['big_tpl', 'home_land'], ['aff_user_id', '2001'], ['principal_name', '王小明'], ['principal_phone', '13800138000'], ['hall_group', 'funeral'],
       ],
     ],
   ])('%s: fields in order', (_name, build, fields) => {

@@ -117,8 +117,11 @@ const biography = (text: string) => (text === '' ? '暂无' : text)
 /** The sent hall type of an edit: as loaded (1 or 2), else by the persons edited. */
 const editedType = (loaded: number | undefined, double: boolean) => (loaded === 1 || loaded === 2 ? loaded : double ? 2 : 1)
 
-/** "h5/hall/update-hall": calendar type 0 where a date holds none; an empty biography is "暂无". */
-export function editRequest(form: EditForm): Fields {
+/**
+ * "h5/hall/update-hall": calendar type 0 where a date holds none; an empty biography is "暂无".
+ * The funeral hall's editor knows no era and sends no era flags (`eras: false`).
+ */
+export function editRequest(form: EditForm, options: { eras?: boolean } = {}): Fields {
   const one = form.dates.sentDates(1)
   const two = form.dates.sentDates(2)
   const d = form.double
@@ -135,7 +138,103 @@ export function editRequest(form: EditForm): Fields {
     beiwen: form.beiwen,
     tagid: form.tagid,
     ...flags(one, two, d, 0),
-    ...eraFlags(one, two, d),
+    ...(options.eras === false ? {} : eraFlags(one, two, d)),
+  }
+}
+
+/** What a hall made through a partner sends of its one person, its portrait and its display-screen dressing. */
+export interface TaoistHallForm {
+  name: string
+  sex: number
+  /** The portrait's object key. */
+  upLogo: string
+  dates: DateBlock
+  /** The display screen's decoration: top scroll, couplet, candle and ribbon positions, ritual days, template. */
+  decoration: { couplet_top_id: Id; couplet_id: Id; candle: Id; photo_frame: Id; seven_day: Id; big_tpl: string }
+  principal_name: string
+  principal_phone: string
+}
+
+/** The funeral hall a family creates on a partner's invitation. */
+export interface FuneralCreateForm extends Omit<TaoistHallForm, 'decoration'> {
+  intro: string
+  epitaph: string
+  /** The catalogue's first top scroll and couplet pair; "" without a catalogue. */
+  couplet_top_id: Id
+  couplet_id: Id
+  /** The chosen screen style's id. */
+  big_tpl: string
+  /** The inviting partner's user id, as the link carried it ("" without one). */
+  aff_user_id: string
+}
+
+/** "h5/taoist/add-hall" of one person, from `hall_type` to `big_tpl`: calendar type 2 where a date holds none. */
+function taoistHall(form: TaoistHallForm, texts: { intro: string; epitaph: [key: 'epitaph' | 'beiwen', text: string] }): Fields {
+  const one = form.dates.sentDates(1)
+  const d = form.decoration
+  return {
+    hall_type: 1,
+    man_sex: form.sex,
+    man_name: form.name,
+    man_birth: one.birth,
+    man_death: one.death,
+    hall_descript: texts.intro,
+    hall_stone: form.upLogo,
+    cemetery_id: 0,
+    photo_url: '',
+    is_public: 1,
+    type: 1,
+    [texts.epitaph[0]]: texts.epitaph[1],
+    relation_id: '',
+    couplet_top_id: d.couplet_top_id,
+    couplet_id: d.couplet_id,
+    candle: d.candle,
+    photo_frame: d.photo_frame,
+    seven_day: d.seven_day,
+    ...flags(one, one, false, 2),
+    big_tpl: d.big_tpl,
+  }
+}
+
+/** A funeral hall: fixed dressing (7 days, the first candle and ribbon), the partner and "funeral". */
+export function funeralCreateRequest(form: FuneralCreateForm): Fields {
+  const decoration = { couplet_top_id: form.couplet_top_id, couplet_id: form.couplet_id, candle: 0, photo_frame: 0, seven_day: 7, big_tpl: form.big_tpl }
+  return {
+    ...taoistHall({ ...form, decoration }, { intro: form.intro, epitaph: ['epitaph', form.epitaph] }),
+    aff_user_id: form.aff_user_id,
+    principal_name: form.principal_name,
+    principal_phone: form.principal_phone,
+    hall_group: 'funeral',
+  }
+}
+
+/** A single hall a partner makes for a family: no texts, the chosen dressing and the principal. */
+export function partnerCreateRequest(form: TaoistHallForm): Fields {
+  return {
+    ...taoistHall(form, { intro: '', epitaph: ['beiwen', ''] }),
+    principal_name: form.principal_name,
+    principal_phone: form.principal_phone,
+  }
+}
+
+/** "/taoist/updateHall": the person, calendar type 1 where a date holds none, the dressing sent back as loaded. */
+export function partnerEditRequest(form: Omit<TaoistHallForm, 'principal_name' | 'principal_phone'> & { hall_id: Id }): Fields {
+  const one = form.dates.sentDates(1)
+  const d = form.decoration
+  return {
+    hall_id: form.hall_id,
+    man_sex: form.sex,
+    man_name: form.name,
+    man_birth: one.birth,
+    man_death: one.death,
+    hall_stone: form.upLogo,
+    couplet_top_id: d.couplet_top_id,
+    couplet_id: d.couplet_id,
+    candle: d.candle,
+    photo_frame: d.photo_frame,
+    seven_day: d.seven_day,
+    ...flags(one, one, false, 1),
+    big_tpl: d.big_tpl,
   }
 }
 
