@@ -19,6 +19,7 @@ describe('clan wreaths, the catalogue and the ranking in a browser', () => {
     // The home tab keeps the user's id, by which the lists know one's own rows.
     await page.goto(appUrl('/pages/index/index'))
     await screen(page, 'pages/index/index').waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app:user_id'))).not.toBeNull()
     await page.goto(appUrl('/' + HALL + '?hall_id=24454'))
     const hall = screen(page, HALL)
     await hall.getByRole('heading', { name: '先贤公祭馆' }).waitFor()
