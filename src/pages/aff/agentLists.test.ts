@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bootApp, type BootedApp } from '../../testing/harness'
+import { callPageHook } from '../../host/navigation'
 
 const INCOME = '/aff/amount_count_list'
 const CONSUMPTION = '/aff/amount_list'
@@ -35,10 +36,26 @@ async function open(route: string, path: string, ...answers: unknown[]): Promise
   return app
 }
 
-async function scroll(app: BootedApp) {
-  const body = app.screen().closest('.page')!.querySelector<HTMLElement>('.page__body')!
-  body.scrollTop += 10
-  body.dispatchEvent(new Event('scroll'))
+/** The height of a row, px: the list-end loader is laid out below the rows (the phone is 812 high). */
+let rowHeight = 100
+const loaderAt = () => rowHeight * document.querySelectorAll('.agent-list__rows > li').length
+const offsetTop = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop')!
+beforeEach(() => {
+  rowHeight = 100
+  Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('list-loading') ? loaderAt() : 0
+    },
+  })
+})
+afterEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetTop', offsetTop)
+})
+
+/** A scroll to `top`: past the loader's place less the screen's height unless told. */
+async function scroll(app: BootedApp, top = loaderAt() - 812 + 1) {
+  callPageHook(app.top(), 'onPageScroll', { scrollTop: top })
   await app.settle()
 }
 
@@ -72,6 +89,22 @@ describe('the agent lists page by page', () => {
     expect(rows(app)).toHaveLength(count)
     if (count === 0) expect(listText(app)).toBe('')
     if (asked.length === 3) expect(app.ui.toasts).toContainEqual({ title: '服务繁忙', icon: 'none' })
+  })
+
+  it('asks the next page only once a scroll passes the loader less the screen height', async () => {
+    const app = await open('pages/aff/amount_count_list/amount_count_list', INCOME, page('list', income, 10), page('list', income, 10, 11))
+    await scroll(app, 1000 - 812)
+    expect(app.server.sent(INCOME)).toHaveLength(1)
+    await scroll(app, 1000 - 812 + 1)
+    expect(app.server.sent(INCOME)).toHaveLength(2)
+    expect(rows(app)).toHaveLength(20)
+  })
+
+  it('on a screen taller than the rows, asks the next pages at once until the loader is out of view or the list ended', async () => {
+    rowHeight = 20
+    const tall = await open('pages/aff/amount_list/amount_list', CONSUMPTION, page('list', spent, 10), page('list', spent, 10, 11), page('list', spent, 2, 21))
+    expect(tall.server.sent(CONSUMPTION).map((r) => r.fields.p)).toEqual(['1', '2', '3'])
+    expect(rows(tall)).toHaveLength(22)
   })
 
   it('a refused first page toasts its message and leaves the page blank', async () => {
