@@ -147,6 +147,16 @@ describe('the rows of the agent lists', () => {
     expect([app.top().route, app.top().query]).toEqual(['pages/memorial/memorial', { id: '902' }])
   })
 
+  it('the second downline address draws with the first one’s scoped styles', async () => {
+    const scopes = async (route: string) => {
+      const app = await open(route, DOWNLINE, page('list', user, 1))
+      return rows(app)[0]!.getAttributeNames().filter((name) => name.startsWith('data-v-'))
+    }
+    const first = await scopes('pages/aff/user_list/user_list')
+    expect(first).toHaveLength(1)
+    expect(await scopes('pages/aff/user_list/user_listnew')).toEqual(first)
+  })
+
   it('names with markup show as text', async () => {
     const app = await open('pages/aff/user_list/user_list', DOWNLINE, { code: 1, data: { list: [{ ...user(1), nick_name: '<img src=x onerror=alert(1)>赵' }], user_type: 1 } })
     expect(rows(app)[0]!.textContent).toContain('<img src=x onerror=alert(1)>赵')
