@@ -213,6 +213,19 @@ describe('the downline’s tags and the agent switch', () => {
     expect(rows(app)[i]!.querySelector('.downline__tag')!.textContent).toBe(i === 0 ? '代理商' : '普通用户')
   })
 
+  it('after a switch far down the list, the list starts again at its top with page 1 only', async () => {
+    const full = (from: number) => ({ code: 1, data: { list: Array.from({ length: 10 }, (_, i) => user(from + i, 1)), user_type: 6 } })
+    const app = await open('pages/aff/user_list/user_list', DOWNLINE, full(1), { code: 1, data: { list: [user(11, 1)], user_type: 6 } })
+    await scroll(app)
+    expect(rows(app)).toHaveLength(11)
+    app.server.answer(SET, { code: 1, message: '设置成功' })
+    app.server.answer(DOWNLINE, full(1), { times: 1 })
+    await app.tap(buttonOf(app, 10))
+    await app.tap('确定')
+    expect(app.server.sent(DOWNLINE).map((r) => r.fields.p)).toEqual(['1', '2', '1'])
+    expect(rows(app)).toHaveLength(10)
+  })
+
   it('cancelling sends nothing; a refusal toasts its message and keeps the list', async () => {
     const app = await open('pages/aff/user_list/user_list', DOWNLINE, twoRows)
     await app.tap(buttonOf(app, 0))

@@ -25,8 +25,9 @@ export function agentListScreen<T>(list: AgentList, read: (data: Record<string, 
       void this.fill(this.askAtLoader())
     },
     methods: {
-      /** Asks page 1 afresh, the rows emptied. */
+      /** Asks page 1 afresh, the rows emptied (the emptied page is back at its top). */
       startList(): Promise<void> {
+        this.scrollTop = 0
         return this.fill(this.list.start())
       },
       askAtLoader(): Promise<boolean> {
