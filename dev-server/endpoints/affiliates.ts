@@ -118,7 +118,8 @@ endpoint('new', 'h5/aff/apply', (request) => {
   const name = f.name ?? ''
   if (!name.trim()) return { code: 0, message: '请输入姓名' }
   if (!isPhoneNumber(f.phone ?? '')) return { code: 0, message: '请输入正确的手机号' }
-  if (!/^\d+$/.test(f.aff_user_id ?? '') || !state.users.some((u) => String(u.user_id) === f.aff_user_id)) return { code: 0, message: '推荐人不存在' }
+  // Invitations come from partners of the platform's own, not only from the stand-in's users: any id will do.
+  if (!/^[1-9]\d*$/.test(f.aff_user_id ?? '')) return { code: 0, message: '推荐人不存在' }
   if (f.type !== '4' && f.type !== '5') return { code: 0, message: '申请类型错误' }
   if (!f.province || !f.city || !f.region) return { code: 0, message: '请选择地址' }
   if (Array.from(f.desc ?? '').length > 25) return { code: 0, message: '详细地址最多25个字' }
