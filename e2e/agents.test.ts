@@ -45,10 +45,13 @@ describe('the agent and channel centres in a browser', () => {
     await page.locator('.van-dialog').getByText('是否设为代理商').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await toast(page, '设置成功').waitFor()
-    // The list starts again from page 1, where the row is not.
-    await row.waitFor({ state: 'detached' })
-    await toEnd()
-    await row.getByText('代理商', { exact: true }).waitFor()
+    // The list starts again from page 1; the row is on page 2.
+    await expect
+      .poll(async () => {
+        await toEnd()
+        return row.locator('.downline__tag').allTextContents()
+      })
+      .toEqual(['代理商'])
     await row.getByRole('button', { name: '取消代理商' }).waitFor()
 
     await page.goto(appUrl('/' + CHANNEL))
