@@ -21,4 +21,13 @@ describe('page timers', () => {
     expect(ran).toEqual(['end'])
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('a screen that ended before it started any starts none after', () => {
+    const page = screen()
+    endPageTimers(page)
+    const ran: string[] = []
+    pageTimers(page).timeout(() => ran.push('timeout'), 1000)
+    vi.advanceTimersByTime(2000)
+    expect(ran).toEqual([])
+  })
 })

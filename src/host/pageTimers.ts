@@ -89,13 +89,18 @@ export function pageTimers(instance: ComponentPublicInstance): PageTimers {
     timers = createTimers()
     sets.set(key, timers)
     const made = timers
+    // A screen that has left already (a reply that came after the user went on) starts nothing.
+    if (instance.$?.isUnmounted) made.end()
     // Unmounting ends them too: a component that is no screen, or a screen that ends with the app.
-    if (instance.$) onUnmounted(() => made.end(), instance.$)
+    else if (instance.$) onUnmounted(() => made.end(), instance.$)
   }
   return timers
 }
 
-/** Ends the timers of an instance, when it has any; called by the page stack on unload. */
+/** Ends the timers of an instance (those it starts later too); called by the page stack on unload. */
 export function endPageTimers(instance: ComponentPublicInstance): void {
-  sets.get(instance.$ ?? instance)?.end()
+  const key = instance.$ ?? instance
+  let timers = sets.get(key)
+  if (!timers) sets.set(key, (timers = createTimers()))
+  timers.end()
 }

@@ -8,8 +8,8 @@ const PAGE = '/pages/partnership-and/partnership-and'
 
 /** The page pushed above the home tab, or opened by its address alone. */
 async function open(alone = false): Promise<BootedApp> {
-  if (alone) return bootApp({ start: PAGE, stubRoutes: [HOME] })
-  const app = await bootApp({ start: '/' + HOME, stubRoutes: [HOME] })
+  if (alone) return bootApp({ start: PAGE, stubRoutes: [HOME, 'pages/aff/aff-center'] })
+  const app = await bootApp({ start: '/' + HOME, stubRoutes: [HOME, 'pages/aff/aff-center'] })
   await app.open(PAGE)
   return app
 }
@@ -90,6 +90,18 @@ describe('the cooperation application', () => {
     expect(app.top().route).toBe('pages/partnership-and/partnership-and')
     await app.advance(100)
     expect(app.routes()).toEqual([HOME])
+  })
+
+  it('an application answered after the user went back opens nothing later', async () => {
+    const app = await open()
+    await fillIn(app)
+    app.server.allowUnanswered(JOIN)
+    await app.tap('立即申请')
+    await app.tap('返回')
+    await app.open('/pages/aff/aff-center')
+    app.server.answer(JOIN, { code: 1, message: '提交成功' })
+    await app.advance(3000)
+    expect(app.routes()).toEqual([HOME, 'pages/aff/aff-center'])
   })
 
   it.each([
