@@ -14,7 +14,9 @@ function uiOnItsWay() {
     showLoading: (options) => void calls.push('loading ' + options.title),
     hideLoading: () => void calls.push('hide loading'),
     modal: async () => ({ confirm: true, cancel: false }),
-  } as UiHost
+    actionSheet: async () => null,
+    pickDate: async () => null,
+  } satisfies UiHost
   const loads: Array<{ arrive(): void; fail(): void }> = []
   const importUi = () =>
     new Promise<UiModule>((arrive, fail) => {
