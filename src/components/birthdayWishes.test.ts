@@ -7,9 +7,8 @@ import messageListPop from './messageListPop.vue'
 import { mountWithShell, useTestHost, type MountedComponent } from '../testing/harness'
 import { getByRole } from '../testing/controls'
 import type { Answer } from '../testing/fakeServer'
+import { birthdayGifts } from '../activity/giftFixture'
 
-export const birthdayGifts = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ libation_id: 51 + i, libation_name: '礼' + (i + 1), source_url: `https://oss.example/g${i + 1}.png`, money: String(i + 1) }))
 
 const CATALOGUE = '/h5/libation/libation-list'
 const ORDER = '/h5/libation/give-gift-wechat'
