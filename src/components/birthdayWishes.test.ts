@@ -8,6 +8,7 @@ import { mountWithShell, useTestHost, type MountedComponent } from '../testing/h
 import { getByRole } from '../testing/controls'
 import type { Answer } from '../testing/fakeServer'
 import { birthdayGifts } from '../activity/giftFixture'
+import { readBirthdayGifts } from '../activity/gifts'
 
 
 const CATALOGUE = '/h5/libation/libation-list'
@@ -22,7 +23,7 @@ const TwoGrids = defineComponent({
     const page = ref(0)
     const grid = () =>
       h(birthdayGiftGrid, {
-        gifts: birthdayGifts(9),
+        gifts: readBirthdayGifts(birthdayGifts(9)),
         toggle: props.toggle,
         selected: selected.value,
         page: page.value,
@@ -33,7 +34,7 @@ const TwoGrids = defineComponent({
   },
 })
 
-const pressedIn = (shown: MountedComponent, section: string) =>
+const pressedIn = (section: string) =>
   [...document.querySelectorAll(`.${section} [aria-pressed="true"]`)].map((cell) => cell.getAttribute('aria-label'))
 
 describe('the birthday gift grid', () => {
@@ -45,7 +46,7 @@ describe('the birthday gift grid', () => {
     expect(document.querySelectorAll('.first .gift-grid__dot')).toHaveLength(2)
     expect(document.querySelector('.first [aria-label="礼9"]')!.textContent).toBe('礼9¥9')
     await shown.tap(document.querySelector<HTMLElement>('.first [aria-label="礼9"]')!)
-    expect([pressedIn(shown, 'first'), pressedIn(shown, 'second')]).toEqual([['礼9'], ['礼9']])
+    expect([pressedIn('first'), pressedIn('second')]).toEqual([['礼9'], ['礼9']])
     const selected = shown.wrapper.findAllComponents(birthdayGiftGrid).map((grid) => grid.props('selected'))
     expect(selected).toEqual([8, 8])
   })
@@ -59,7 +60,7 @@ describe('the birthday gift grid', () => {
     const cell = document.querySelector<HTMLElement>('.first [aria-label="礼2"]')!
     await shown.tap(cell)
     await shown.tap(cell)
-    expect(pressedIn(shown, 'second')).toEqual(after)
+    expect(pressedIn('second')).toEqual(after)
   })
 
   it('an empty catalogue has no pages and no dots', async () => {
