@@ -43,7 +43,7 @@ describe('guests wish the celebrant a long life', () => {
     await screen(page, 'pages/activity/activityList').getByRole('article', { name: '张老太爷八十大寿' }).getByRole('button', { name: '查看活动' }).click()
     const wishes = screen(page, 'pages/activity/sendGiftActivity')
     await wishes.getByRole('heading', { name: '张老太爷八十大寿' }).waitFor()
-    await wishes.locator('.wishes__entry').first().waitFor()
+    await wishes.locator('.gift-ticker__entry').first().waitFor()
     await shot(page, 'birthday-wishes')
 
     await wishes.getByRole('button', { name: '礼物', exact: true }).click()
@@ -89,7 +89,7 @@ describe('guests wish the celebrant a long life', () => {
     await composer.getByRole('button', { name: '提交留言' }).click()
     await pay(page, '祝寿礼物·鲜花 ¥9.90')
     await toast(page, '留言成功').waitFor()
-    await wishes.locator('.wishes__entry', { hasText: `${user.nick_name}赠送了鲜花`.slice(0, 13) }).waitFor()
+    await wishes.locator('.gift-ticker__entry', { hasText: `${user.nick_name}赠送了鲜花`.slice(0, 13) }).waitFor()
     await expect.poll(() => rankedMoney(token, hallId, user.user_id)).toBe('17.50')
     await wishes.getByRole('button', { name: '祝福' }).click()
     await list.getByText('祝老寿星福如东海寿比南山').waitFor()

@@ -41,7 +41,7 @@ function openPage(more?: (host: TestHost) => void, local: Record<string, unknown
   })
 }
 
-const tickerTexts = (app: BootedApp) => [...app.screen().querySelectorAll('.wishes__entry span')].map((e) => e.textContent)
+const tickerTexts = (app: BootedApp) => [...app.screen().querySelectorAll('.gift-ticker__entry span')].map((e) => e.textContent)
 const copies = (app: BootedApp) => app.screen().querySelectorAll('.rising-gifts__gift').length
 const paid = (app: BootedApp, prepayid = 'p1') => app.server.answer(ORDER, { code: 1, data: { result: { prepayid } } })
 
@@ -71,7 +71,7 @@ describe('the birthday wishes page', { timeout: 20000 }, () => {
   it('the ticker shows 13 characters of each entry; the composer\'s gift and wish go in where the ticker stands', async () => {
     const app = await openPage()
     expect(tickerTexts(app)).toEqual(['王建国赠送了寿桃和一篮子鲜', '李秀英赠送了福字'])
-    app.wrapper.findComponent({ name: 'carousel' }).vm.$emit('change', 1)
+    app.wrapper.findComponent({ name: 'giftTicker' }).vm.$emit('change', 1)
     const composer = app.wrapper.findComponent({ name: 'showTcActivity' })
     composer.vm.$emit('sumbitFeedbckGift', birthdayGifts(9)[8])
     await app.settle()

@@ -48,7 +48,7 @@ const slide = (app: BootedApp, n: number) => app.screen().querySelectorAll<HTMLE
 const goTo = async (app: BootedApp, n: number) => {
   for (let i = 1; i < n; i++) await app.tap('下一页')
 }
-const tickerTexts = (app: BootedApp) => [...app.screen().querySelectorAll('.invitation__entry span')].map((e) => e.textContent)
+const tickerTexts = (app: BootedApp) => [...app.screen().querySelectorAll('.gift-ticker__entry span')].map((e) => e.textContent)
 const labels = (app: BootedApp) => [...app.screen().querySelectorAll('.obituary-slides__label')].map((l) => l.textContent)
 const inSlide5 = (app: BootedApp, name: string) => getByRole(slide(app, 5), 'button', name)
 
@@ -136,10 +136,10 @@ describe('the guests\' invitation', { timeout: 20000 }, () => {
     composer.vm.$emit('sumbitFeedbckGift', { libation_id: '52', libation_name: '寿桃', source_url: 'https://oss.example/peach.png', money: '6.6' })
     composer.vm.$emit('sumbitFeedbckMsg', '一二三四五六七八九十一二三')
     await app.settle()
-    expect(app.screen().querySelector('.invitation__gift')!.getAttribute('src')).toBe('https://oss.example/peach.png')
+    expect(app.screen().querySelector('.offering-shrink__gift')!.getAttribute('src')).toBe('https://oss.example/peach.png')
     expect(tickerTexts(app).slice(0, 2)).toEqual(['一二三四五六七八九十一二.', '小李赠送了寿桃'])
     await app.advance(3000)
-    expect(app.screen().querySelector('.invitation__offering')).toBeNull()
+    expect(app.screen().querySelector('.offering-shrink')).toBeNull()
     await app.tap('分享')
     expect(addressOf(app.top())).toBe('/pages/activity/shareToFriend?hall_id=12&edit=0')
   })
