@@ -89,7 +89,7 @@ export function clanHallDef(hallId: number): ClanHallDef | undefined {
     })
   if (hallId === SAGE_HALL)
     return {
-      ...common(hallId, '道祖圣贤馆', {}),
+      ...common(hallId, '道祖圣贤馆', SAGE_INTRODUCTION),
       group: 'duvevadarezo',
       hall_photo: pictureAddress('banner', '道祖'),
       hall_descript: '<p>圣贤之道，千古流芳。</p>',
@@ -107,7 +107,8 @@ export function clanHallDef(hallId: number): ClanHallDef | undefined {
       hall_user_map_num: 200 + (hallId % 100) * 7,
       consume_base: 1000 + (hallId % 100) * 55,
       visit_base: 3000,
-      info: { bg_url: '', move_words: '', photo_show: 1, show_config: ON, ...CENTRE, new_button_list: [] },
+      // A surname hall's introduction is its description alone.
+      info: { bg_url: '', move_words: '', photo_show: 1, show_config: ON, ...CENTRE, new_button_list: [], desc_photo: pictureAddress('banner', surname.surname + '氏源流'), desc_data: '' },
     }
   const seeded = findHall(hallId)
   if (seeded?.type !== 4) return undefined
@@ -122,8 +123,46 @@ export function clanHallDef(hallId: number): ClanHallDef | undefined {
     hall_user_map_num: 1288,
     consume_base: 12345.67,
     visit_base: 9999,
-    info: { bg_url: pictureAddress('background', 'clan-bg'), move_words: '清明祭祖，慎终追远，欢迎宗亲回家祭拜', photo_show: 1, show_config: ON, ...CENTRE, new_button_list: [] },
+    info: {
+      bg_url: pictureAddress('background', 'clan-bg'),
+      move_words: '清明祭祖，慎终追远，欢迎宗亲回家祭拜',
+      photo_show: 1,
+      show_config: ON,
+      ...CENTRE,
+      new_button_list: [],
+      desc_photo: pictureAddress('banner', '陈氏源流'),
+      desc_data: '<p>陈氏源于妫姓，以国为氏，郡望<b>颍川</b>。</p><p>族人世代耕读传家，清明冬至合族祭祖。</p>',
+      // A surname hall's fact sheet, whatever it holds, is never shown.
+      desc_params: '{"real_name":"不显示"}',
+    },
   }
+}
+
+/** The sage hall's introduction: its picture, a fact sheet of eighteen of the twenty keys (a number among the values), the achievement and the text. */
+const SAGE_INTRODUCTION = {
+  desc_photo: pictureAddress('banner', '道祖'),
+  desc_params: JSON.stringify({
+    real_name: '李耳',
+    another_name: '老子、老聃',
+    trade_name: '字伯阳',
+    times: '春秋末期',
+    ethnic_groups: '华夏族',
+    birthplace: '陈国苦县',
+    birth: '约公元前571年',
+    death: '约公元前471年',
+    job: '思想家、哲学家',
+    place: '道家学派创始人',
+    national_name: '周',
+    capital: '洛邑',
+    wife: '不详',
+    father: '不详',
+    mother: '不详',
+    son: '李宗',
+    brother: 0,
+    faith: '太上老君',
+  }),
+  desc_achievement: '著《道德经》五千言，创立道家学派。',
+  desc_data: '<p>老子主张<b>道法自然</b>、无为而治。</p><img src=x onerror="window.__hostile=21">',
 }
 
 const stamp = (minutesAgo: number) => {

@@ -200,6 +200,30 @@ const STATIC_DRAWINGS: Record<string, () => string> = {
     svg(400, 400, `<defs><radialGradient id="h"><stop offset="0" stop-color="#fff3c4" stop-opacity=".95"/><stop offset="1" stop-color="#ffd27a" stop-opacity="0"/></radialGradient></defs><circle cx="200" cy="200" r="200" fill="url(#h)"/>`),
   'zoziv/icon/a_bj_z.png': () =>
     svg(400, 400, `<g fill="none" stroke="#ffd27a" stroke-opacity=".8"><circle cx="200" cy="200" r="180" stroke-width="6" stroke-dasharray="24 18"/><circle cx="200" cy="200" r="150" stroke-width="3"/></g>`),
+  // The New Year offering packages: a picture of each festival day and of the two sections.
+  ...Object.fromEntries(
+    [
+      ['day-9', '辞旧', '扫尘 · 辞灶'],
+      ['day-10', '守岁', '除夕 · 团圆'],
+      ['day-11', '拜年', '新春 · 纳福'],
+      ['wish', '新年新愿望', '许下心愿'],
+      ['reunion', '新年新团圆', '邀请亲友'],
+    ].map(([name, title, line]) => [`zoziv/major-events/${name}.png`, () => newYearPicture(title, line, name.startsWith('day') ? 320 : 640)]),
+  ),
+}
+
+/** A festive red picture with a title over a line, and a lantern. */
+function newYearPicture(title: string, line: string, width: number): string {
+  const height = 320
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="#c0392b"/><stop offset="1" stop-color="#7b1e16"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<g transform="translate(${width - 60} 20)"><line x1="0" y1="0" x2="0" y2="30" stroke="#f6d365" stroke-width="3"/><ellipse cx="0" cy="62" rx="30" ry="34" fill="#e74c3c" stroke="#f6d365" stroke-width="3"/><line x1="0" y1="96" x2="0" y2="120" stroke="#f6d365" stroke-width="3"/></g>` +
+      caption(title, width / 2, 170, title.length > 2 ? 56 : 84, '#f6d365', 8) +
+      caption(line, width / 2, 250, 30, '#fbe9d0', 12),
+  )
 }
 
 const PICTURE_PATH = /\.(png|jpe?g|gif|webp|svg)$/i

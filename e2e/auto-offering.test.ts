@@ -14,7 +14,7 @@ afterAll(async () => {
 const PURCHASE = 'pages/auto-meal/auto-meal-new'
 
 describe('auto-offerings in a browser', () => {
-  it('from the drawer\'s "自定义供奉": seven days of 清香 are bought; a year falls short and leads to the recharge screen', async () => {
+  it('from the drawer\'s "自定义供奉": seven days of 清香 are bought; a year falls short, is recharged on the sheet and bought', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
     const hall = seededHallId(user.user_id, 'music')
     await page.goto(appUrl(`/pages/memorial/memorial?id=${hall}`))
@@ -36,13 +36,28 @@ describe('auto-offerings in a browser', () => {
     const plans = screen(page, 'pages/auto-worship/auto-worship')
     await expect.poll(() => plans.locator('.auto-plan').first().textContent()).toContain('剩余时间：7天')
     expect(await plans.locator('.auto-plan').first().textContent()).not.toContain('纪念馆：')
+    // The hall's list holds the plans other relatives opened too.
+    await plans.getByRole('tab', { name: '已失效' }).click()
+    await plans.locator('.auto-plan').filter({ hasText: '开通者：李明' }).waitFor()
     await plans.getByRole('button', { name: '立即供奉' }).click()
 
     await purchase.getByRole('button', { name: '清香' }).click()
     await purchase.getByRole('radio', { name: /^一年/ }).click()
     await purchase.getByRole('button', { name: '立即供奉' }).click()
     await toast(page, '您的余额不足以支付本次交易，请先进行充值').waitFor()
-    await screen(page, 'pages/recharge/recharge').waitFor()
+    const recharge = screen(page, 'pages/recharge/recharge')
+    await recharge.getByRole('radio', { name: /198元套餐/ }).click()
+    await recharge.getByRole('button', { name: '微信支付' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '支付' }).click()
+    await toast(page, '支付成功').waitFor()
+    await page.goBack()
+    // Back on the purchase screen the selection starts empty; the year stays chosen.
+    await purchase.getByText('已选择0项').waitFor()
+    await purchase.getByRole('button', { name: '清香' }).click()
+    expect(await purchase.getByRole('radio', { name: /^一年/ }).getAttribute('aria-checked')).toBe('true')
+    await purchase.getByRole('button', { name: '立即供奉' }).click()
+    await toast(page, '订单支付成功').waitFor()
+    await page.waitForURL(new RegExp(`memorial-cemetery\\?id=${hall}$`))
     await context.close()
   })
 

@@ -54,6 +54,7 @@ function ownTree(seeded: Seeded) {
 }
 
 const hall = (seeded: Seeded) => seededHallId(seeded.user, 'music')
+const clanHall = (seeded: Seeded) => seededHallId(seeded.user, 'clan')
 
 /** The query each screen opens with, as a user arrives at it; screens not named take none. */
 const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
@@ -72,6 +73,10 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
   'pages/give-away-wreath/give-away-wreath': (s) => ({ hall_id: hall(s) }),
   'pages/give-away-wreath/myHQList': (s) => ({ hall_id: hall(s) }),
   'pages/heaven-items/heaven-items': (s) => ({ hall_id: hall(s) }),
+  'pages/auto-meal/auto-meal': (s) => ({ id: hall(s) }),
+  'pages/auto-meal/auto-meal-new': (s) => ({ id: hall(s), tab: 0 }),
+  'pages/auto-worship/auto-worship': (s) => ({ id: hall(s) }),
+  'pages/major-events/major-events': (s) => ({ id: hall(s), hall_name: '慈父李建国纪念馆', type: 'banner' }),
   'pages/sendGiftsRecordsToHall/sendGiftsRecordsToHall': (s) => ({ hall_id: hall(s) }),
   'pages/memorial-gift/memorial-gift': (s) => ({ id: hall(s) }),
   'pages/memory-space/memory-space': (s) => ({ id: hall(s) }),
@@ -96,6 +101,12 @@ const QUERIES: Record<string, (seeded: Seeded) => Query | Promise<Query>> = {
     return { id: tree.id, centerUser: JSON.stringify({ id: self.id, surname: self.surname, name: self.name }), relation: JSON.stringify({ id: 9, title: '儿子' }) }
   },
   'pages/vip/vip-explain': () => ({ tab: 0 }),
+  'pages/publicHall/photo-album': (s) => ({ hall_id: clanHall(s) }),
+  'pages/publicHall/article-list': (s) => ({ hall_id: clanHall(s) }),
+  'pages/publicHall/article-details': (s) => ({ hall_id: clanHall(s), article_id: clanHall(s) * 10 + 1 }),
+  'pages/publicHall/origin-details': () => ({ hall_id: 18630 }),
+  'pages/publicHall/share': (s) => ({ hall_id: clanHall(s) }),
+  'pages/publicHall/shareResult': (s) => ({ hall_id: clanHall(s), user_id: s.user }),
   ...Object.fromEntries(
     ['cemetery-detail', 'cemetery-pic', 'cemetery-hall-list', 'cemetery-mudi', 'cemetery-server', 'cemetery-news'].map((page) => [`pages/${page}/${page}`, () => ({ id: 7 })]),
   ),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { sendForm, standInSession, useStandIn, type Fields } from '../testKit'
+import { seededHallId } from '../halls'
 
 const { origin } = useStandIn()
 type Reply = { code: number; message?: string; data?: unknown }
@@ -33,5 +34,19 @@ describe('the stand-in auto-offerings', () => {
     expect(await call(token, 'h5/libation/clost-renewal', { id: renewing.id })).toMatchObject({ code: 0 })
     expect((await plans(3)).total).toBe(3)
     expect(await call(token, 'h5/libation/clost-renewal', { id: first.list.find((p) => p.type === 1)!.id })).toMatchObject({ code: 0 })
+  })
+
+  it('lists a hall\'s plans with those other relatives opened, which the own list leaves out', async () => {
+    const { token, user } = await standInSession(origin())
+    const hall = seededHallId(user.user_id, 'music')
+    type Plans = { list: Array<{ nick_name: string }>; total: number }
+    const plans = async (hall_id: number, status: number, p = 1) => (await call(token, 'h5/user/regular-list', { p, hall_id, status })).data as Plans
+    const first = await plans(hall, 2)
+    expect(first.total).toBe(13)
+    const second = await plans(hall, 2, 2)
+    expect(second.list.map((p) => p.nick_name)).toEqual(['李明', '王芳', '<img src=x onerror=alert(1)>小雨'])
+    const ended = (await plans(hall, 3)).list.map((p) => p.nick_name)
+    expect([ended.length, ended[2]]).toEqual([3, '李明'])
+    expect((await plans(0, 2)).total).toBe(10)
   })
 })

@@ -3,12 +3,14 @@ import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { nextId, onNewUser, perUser, state, type SeedUser } from '../state'
 import { findHall, seededHallId } from '../halls'
 import { picture } from '../offerings'
+import { avatarAddress } from '../pictures'
 
 /**
  * Auto-offerings on the stand-in: the combos and the catalogue (two classes, one free offering,
  * prices with decimals), and the two kinds of order, charged from the coin balance at the
  * stand-in's own prices (never the amount sent), 365 when the balance falls short. Each order
- * is kept as a plan of the hall.
+ * is kept as a plan of the hall. The music hall also holds plans other relatives opened (one of
+ * them under a nickname with markup), which its list shows and the user's own list does not.
  */
 
 interface Offering {
@@ -48,9 +50,17 @@ export interface AutoPlan {
 }
 export const autoPlans = perUser<AutoPlan>('auto-plans')
 
+/** A plan another user opened in one of the user's halls, with the opener as the list shows it. */
+interface OthersPlan extends AutoPlan {
+  opener: { nick_name: string; user_avatar: string }
+}
+const othersPlans = perUser<OthersPlan>('auto-plans-of-others')
+
 const dayText = (days: number) => new Date(Date.now() + 8 * 3600000 + days * 86400000).toISOString().slice(0, 10)
+// An ended plan ended yesterday, after its days.
 const newPlan = (hall: number, kind: 1 | 2, ids: number[], remain: number, status: 2 | 3 = 2): AutoPlan => ({
-  id: nextId('auto-plan', 601), hall_id: hall, kind, libation_ids: ids, remain, status, created_at: dayText(-(remain || 3)) + ' 09:00:00', end_time: dayText(remain),
+  id: nextId('auto-plan', 601), hall_id: hall, kind, libation_ids: ids, remain, status,
+  created_at: dayText(status === 3 ? -(remain + 1) : -(remain || 3)) + ' 09:00:00', end_time: dayText(status === 3 ? -1 : remain),
 })
 
 // Twelve plans of every user in the music hall: permanent, 12 days left, auto-renewing and ended ones.
@@ -65,6 +75,13 @@ onNewUser((_state, user) => {
     ...Array.from({ length: 6 }, (_, i) => newPlan(hall, 1, [4101], 30 + i)),
     newPlan(hall, 1, ids, 3, 3),
     newPlan(hall, 2, ids, 0, 3),
+  )
+  const other = (nick_name: string, plan: AutoPlan): OthersPlan => ({ ...plan, opener: { nick_name, user_avatar: avatarAddress(nick_name) } })
+  othersPlans.of(user.user_id).push(
+    other('李明', newPlan(hall, 2, [4101, 4102], 0)),
+    other('王芳', newPlan(hall, 1, [4202], 20)),
+    other('<img src=x onerror=alert(1)>小雨', newPlan(hall, 1, [4101], 0)),
+    other('李明', newPlan(hall, 1, [4201], 5, 3)),
   )
 })
 
@@ -122,14 +139,14 @@ endpoint('new', 'h5/libation/purchar-renewal', (request) => {
 
 const PLAN_PAGE = 10
 
-function planRow(owner: SeedUser | undefined, plan: AutoPlan) {
+function planRow(opener: Pick<SeedUser, 'nick_name' | 'user_avatar'>, plan: AutoPlan) {
   const names = plan.libation_ids.map((id) => ALL.find((o) => o.libation_id === id)?.libation_name ?? '').filter(Boolean)
   return {
     id: plan.id,
     regular_name: plan.kind === 1 ? '定期供奉' : '自动续供',
     type: plan.kind,
-    user_avatar: owner ? owner.user_avatar : '',
-    nick_name: owner ? owner.nick_name : '',
+    user_avatar: opener.user_avatar,
+    nick_name: opener.nick_name,
     hall_name: findHall(plan.hall_id)?.hall_name ?? '',
     created_at: plan.created_at,
     remain_counts: plan.kind === 1 ? plan.remain : 0,
@@ -138,15 +155,17 @@ function planRow(owner: SeedUser | undefined, plan: AutoPlan) {
   }
 }
 
-/** A hall's plans of every user, or (`hall_id` 0) the user's own in all halls; ten to a page. */
+/** A hall's plans of every user, others' included, or (`hall_id` 0) the user's own in all halls; ten to a page. */
 endpoint('new', 'h5/user/regular-list', (request) => {
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = Number(request.fields.hall_id) || 0
   const status = Number(request.fields.status) === 3 ? 3 : 2
   const page = Math.max(1, Math.trunc(Number(request.fields.p)) || 1)
+  const shown = (p: AutoPlan) => p.status === status && (hall === 0 || p.hall_id === hall)
   const owners = hall === 0 ? [user] : state.users
-  const rows = owners.flatMap((owner) => autoPlans.of(owner.user_id).filter((p) => p.status === status && (hall === 0 || p.hall_id === hall)).map((p) => planRow(owner, p)))
+  const rows = owners.flatMap((owner) => autoPlans.of(owner.user_id).filter(shown).map((p) => planRow(owner, p)))
+  if (hall !== 0) rows.push(...othersPlans.all().filter(shown).map((p) => planRow(p.opener, p)))
   return { code: 1, message: 'ok', data: { list: rows.slice((page - 1) * PLAN_PAGE, page * PLAN_PAGE), total: rows.length } }
 })
 

@@ -55,6 +55,34 @@ describe('the stand-in festival offerings', () => {
     expect(web).toMatchObject({ code: 365, data: { url: expect.stringContaining('/__stand-in/web-pay?order=') } })
   })
 
+  it('runs New Year\'s Eve: its packages of 19, 29 and 99 charged together, 366 short; on the level-0 hall a web order that settles once', async () => {
+    const { token, music, basic } = await session(50)
+    expect((await call(token, 'h5/hall/index', { hall_id: music })).data!.activity_meal).toContainEqual(expect.objectContaining({ id: 10, name: '除夕活动' }))
+    expect((await call(token, 'h5/libation/get-activityid-by-time')).data).toEqual({ activity_id: 10 })
+    const eve = (await call(token, 'h5/libation/activity-meal', { activity_id: 10 })).data!.list!
+    expect(eve.map((p) => p.money)).toEqual([19, 29, 99])
+    for (const day of [9, 11]) expect((await call(token, 'h5/libation/activity-meal', { activity_id: day })).data!.list!.length).toBeGreaterThan(0)
+    const give = (hall: number, ids: unknown[]) => call(token, 'h5/promo/give-meal-all', { hall_id: hall, meal_id_str: JSON.stringify(ids) })
+    expect(await give(music, [eve[0].id])).toMatchObject({ code: 1 })
+    expect(await money(token)).toBe(31)
+    expect(await give(music, [eve[0].id, eve[1].id])).toMatchObject({ code: 366 })
+    expect(await money(token)).toBe(31)
+    const web = await give(basic, [eve[1].id, eve[0].id])
+    expect(web.code).toBe(365)
+    const url = String(web.data!.url)
+    expect(url).toMatch(/\/__stand-in\/web-pay\?order=/)
+    const page = await (await fetch(url)).text()
+    expect(page).toContain('¥ 48.00')
+    const returns = (JSON.parse(page.slice(page.indexOf('const order = ') + 14, page.indexOf(';\n', page.indexOf('const order = ')))) as { returns: { paid: string } }).returns.paid
+    const query = new URLSearchParams(returns.split('?')[1])
+    expect([query.get('type'), query.get('id')]).toEqual(['majorEvents', String(basic)])
+    expect((JSON.parse(query.get('imgArr')!) as string[]).map((p) => p.startsWith(origin()))).toEqual([true, true])
+    const prepayid = new URL(url).searchParams.get('order')
+    const notice = () => fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) }).then((r) => r.json() as Promise<{ settled: boolean }>)
+    expect(await notice()).toMatchObject({ settled: true })
+    expect(await notice()).toMatchObject({ settled: false })
+  })
+
   it('gives Double Ninth and Mid-Autumn offerings through the offering call, and burns paper bags at 2 an envelope', async () => {
     const { token, double } = await session(70)
     const [first] = (await call(token, 'h5/libation/double-ninth')).data!.list!

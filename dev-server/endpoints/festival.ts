@@ -15,10 +15,12 @@ import { originOf } from './payments'
  * Festival offerings of a hall, per user: the music hall's Qingming sweep (four rites, the first
  * done, one offering still to give in each of the others at 10, 20 and 5.5), its festival
  * activities (Qingming packages at 19.9 and 9.9, a burning activity and one whose packages last),
- * the double hall's Double Ninth, the Mid-Autumn offerings and the paper bags at 2 an envelope.
+ * the double hall's Double Ninth, the Mid-Autumn offerings and the paper bags at 2 an envelope;
+ * the New Year festival's three days (activities 9 to 11, New Year's Eve running now, its packages
+ * at 19, 29 and 99, its picture in the music hall).
  * Everything is charged from the balance in hundredths: 366 when short (365 for paper bags); on
  * the level-0 hall (`basicHallId`) a package answers 365 with an order on the one paid road, paid
- * on the web page (one package) or in the messenger (the Qingming packages).
+ * on the web page (one package; several with `data.url`) or in the messenger (several, `data.result`).
  */
 
 const APP_ROUTES = '/zoziv/#/'
@@ -76,11 +78,11 @@ function seedRites(): SweepRite[] {
 }
 
 /** Packages of the festival activities, by activity id. */
-const PACKAGE = (id: number, name: string, money: number | string, glyph: string, expire: string) => ({
+const PACKAGE = (id: number, name: string, money: number | string, glyph: string, expire: string, colour = '#5a7a4a', description = name + '，寄托哀思') => ({
   id,
   name,
-  img_url: picture(glyph, '#5a7a4a'),
-  description: name + '，寄托哀思',
+  img_url: picture(glyph, colour),
+  description,
   money,
   market_price: String(Math.round(Number(money) * 1.5)),
   expire_time: expire,
@@ -97,7 +99,30 @@ const ACTIVITIES: Record<number, { activity_name: string; description: string; l
     list: [PACKAGE(301, '寒衣套餐', 12, '衣', ''), PACKAGE(302, '冥币套餐', 6, '币', ''), PACKAGE(303, '暖心套餐', 18, '暖', ''), PACKAGE(304, '思亲套餐', 28, '思', ''), PACKAGE(305, '尊亲套餐', 38, '尊', '')],
   },
   5: { activity_name: '端午祭祀', description: '端午安康，思念绵长', list: [PACKAGE(501, '粽香套餐', 15, '粽', '15天'), PACKAGE(502, '艾草套餐', 8.8, '艾', '7天'), PACKAGE(503, '龙舟套餐', 30, '舟', '30天')] },
+  // The New Year festival's three days.
+  9: {
+    activity_name: '过年准备',
+    description: '辞旧迎新，拜别先人',
+    list: [PACKAGE(901, '辞灶套餐', 9.9, '灶', '7天', '#b03a2e', '糖瓜祭灶，辞灶送神'), PACKAGE(902, '迎春套餐', 19, '春', '7天', '#b03a2e', '春联福字，迎春纳福')],
+  },
+  10: {
+    activity_name: '除夕活动',
+    description: '除夕守岁，祭祖团圆',
+    list: [
+      PACKAGE(1001, '守岁套餐', 19, '岁', '3天', '#b03a2e', '清香一束，长明灯守岁'),
+      PACKAGE(1002, '团圆套餐', 29, '圆', '3天', '#c0392b', '年夜饭一桌，与先人团圆'),
+      PACKAGE(1003, '祈福大礼包', 99, '福', '7天', '#a93226', '祈福灯彻夜长明，福满人间'),
+    ],
+  },
+  11: {
+    activity_name: '大年初一',
+    description: '新春拜年，敬祖祈福',
+    list: [PACKAGE(1101, '新春套餐', 19, '新', '3天', '#b03a2e', '饺子一盘，新春拜祖'), PACKAGE(1102, '拜年套餐', 39, '拜', '7天', '#b03a2e', '鞭炮齐鸣，给先人拜年')],
+  },
 }
+/** The festival activity running now, as the server tells it by the date: New Year's Eve. */
+const RUNNING_ACTIVITY = 10
+const NEW_YEAR_ACTIVITIES = [9, 10, 11]
 const findPackage = (id: unknown) =>
   Object.entries(ACTIVITIES)
     .flatMap(([activity, entry]) => entry.list.map((p) => ({ ...p, activity: Number(activity) })))
@@ -122,7 +147,7 @@ onNewUser((_state, user) => {
   const double = findHall(seededHallId(user.user_id, 'double'))
   if (!music || !double) return
   sweeps.of(user.user_id).push({ hall_id: music.hall_id, rites: seedRites(), done: [1], sweepers: 25, swept: false })
-  music.page.activity_meal = [7, 3, 5].map((id) => ({ id, name: ACTIVITIES[id].activity_name, img_url: picture(ACTIVITIES[id].activity_name[0], '#7a5a3a') }))
+  music.page.activity_meal = [7, 3, 5, RUNNING_ACTIVITY].map((id) => ({ id, name: ACTIVITIES[id].activity_name, img_url: picture(ACTIVITIES[id].activity_name[0], '#7a5a3a') }))
   double.page.double_ninth = 1
 })
 
@@ -223,6 +248,8 @@ endpoint(
   }),
 )
 
+endpoint('new', 'h5/libation/get-activityid-by-time', signedInOnly(() => ({ code: 1, message: 'ok', data: { activity_id: RUNNING_ACTIVITY } })))
+
 endpoint(
   'new',
   'h5/libation/activity-meal',
@@ -276,8 +303,23 @@ endpoint(
     if (meals.length === 0 || meals.some((m) => !m)) return { code: 0, message: '请选择祭品套餐' }
     const total = meals.reduce((sum, m) => sum + Math.round(Number(m!.money) * 100), 0) / 100
     if (hall.hall_id === basicHallId(user.user_id)) {
-      const order = registerPaidOrder(user.user_id, { title: '清明祭扫套餐', amount: total.toFixed(2), settle: () => void (hall.worship_num += meals.length) })
-      return { code: 365, message: '请前往支付', data: { result: appPayResult(order), url: '' } }
+      // One order on the paid road, paid in the messenger (`data.result`) or on the web page (`data.url`),
+      // whose return presents the packages in the scene as a purchase from the balance does.
+      // Addresses complete with the origin, as the replies' are.
+      const pictures = meals.map((m) => originOf(request.headers) + m!.img_url)
+      const newYear = meals.every((m) => NEW_YEAR_ACTIVITIES.includes(m!.activity))
+      const order = registerPaidOrder(user.user_id, {
+        title: newYear ? '新年祭祖套餐' : '清明祭扫套餐',
+        amount: total.toFixed(2),
+        settle: () => void (hall.worship_num += meals.length),
+        returns: {
+          paid: newYear
+            ? `${APP_ROUTES}pages/memorial/memorial-cemetery?type=majorEvents&id=${hall.hall_id}&imgArr=${encodeURIComponent(JSON.stringify(pictures))}`
+            : scene(hall.hall_id, 'flashImgList', pictures),
+          cancelled: `${APP_ROUTES}pages/memorial/memorial?id=${hall.hall_id}`,
+        },
+      })
+      return { code: 365, message: '请前往支付', data: { result: appPayResult(order), url: `${originOf(request.headers)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}` } }
     }
     if (!charge(user, total)) return SHORT
     hall.worship_num += meals.length

@@ -27,9 +27,11 @@ export const SEEDED_ACCOUNTS: Record<string, Record<string, unknown>> = {
 /** "Sends" a text-message code: the stand-in's code, kept for the number. */
 export function sendSmsCode(request: StandInRequest): unknown {
   const mobile = request.fields.mobile ?? ''
-  if (!isPhoneNumber(mobile)) return { code: 0, message: '请输入正确的手机号' }
+  // The text in both fields: some forms read `message`, the free-hall landing `msg`.
+  if (!isPhoneNumber(mobile)) return { code: 0, message: '请输入正确的手机号', msg: '请输入正确的手机号' }
   state.smsCodes.set(mobile, STAND_IN_SMS_CODE)
-  return { code: 1, message: `验证码已发送（演示服务器的验证码是 ${STAND_IN_SMS_CODE}）` }
+  const sent = `验证码已发送（演示服务器的验证码是 ${STAND_IN_SMS_CODE}）`
+  return { code: 1, message: sent, msg: sent }
 }
 
 endpoint('new', 'h5/sms/send-msg', sendSmsCode)

@@ -6,6 +6,7 @@ import { recordsOf } from '../shop'
 import { OSS_BASE, storedObject } from '../objectStore'
 import { addMediaItem, articlesOf, birthShow, manages, media, mediaOf, standing, storiesOf, type StandInArticle, type StandInStory } from '../hallContent'
 import { avatarAddress, pictureAddress } from '../pictures'
+import { clanMediaAdd, clanMediaList, isClanHall } from './clanContent'
 
 /**
  * The memory space of a hall, its offering records and the photo and video album. What a viewer
@@ -122,6 +123,7 @@ endpoint('new', 'h5/libation/offer-record', (request) => {
 })
 
 endpoint('new', 'h5/media/list', (request) => {
+  if (isClanHall(request.fields.hall_id)) return clanMediaList(request)
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)
@@ -144,6 +146,7 @@ endpoint('new', 'h5/media/list', (request) => {
 })
 
 endpoint('new', 'h5/media/add', (request) => {
+  if (isClanHall(request.fields.hall_id)) return clanMediaAdd(request)
   const user = signedIn(request)
   if (!user) return NOT_LOGGED_IN
   const hall = findHall(request.fields.hall_id)

@@ -164,14 +164,22 @@ control('GET', 'web-pay', (req: IncomingMessage, res: ServerResponse) => {
 <title>模拟网页支付</title>
 <style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#333}
 h1{font-size:20px}p{font-size:28px;margin:24px 0}button{display:block;width:100%;margin:12px 0;padding:14px;font-size:17px;border-radius:8px;border:1px solid #07c160}
-#pay{background:#07c160;color:#fff}#cancel{background:#fff;color:#07c160}</style></head>
+#pay{background:#07c160;color:#fff}#cancel{background:#fff;color:#07c160}#failed{font-size:15px;color:#c0392b}</style></head>
 <body><h1>${escapeHtml(order.title)}</h1><p>¥ ${escapeHtml(order.amount)}</p>
+<p id="failed" role="alert" hidden>支付失败：订单已支付或不存在</p>
 <button id="pay" type="button">支付</button><button id="cancel" type="button">取消</button>
 <script>
 const order = ${script};
+// The provider tells the server which order was paid and reports success only once it settled it.
 document.getElementById('pay').onclick = async () => {
-  await fetch('/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid: order.prepayid }) }).catch(() => undefined);
-  location.assign(order.returns.paid);
+  const pay = document.getElementById('pay');
+  pay.disabled = true;
+  const answer = await fetch('/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid: order.prepayid }) })
+    .then((r) => (r.ok ? r.json() : null))
+    .catch(() => null);
+  if (answer && answer.settled === true) return location.assign(order.returns.paid);
+  pay.disabled = false;
+  document.getElementById('failed').hidden = false;
 };
 document.getElementById('cancel').onclick = () => location.assign(order.returns.cancelled);
 </script></body></html>`)

@@ -136,3 +136,18 @@ export function loadMemberBoard(userId: Id, page: number): Promise<Reply> {
 export function postMemberMessage(userId: Id, content: string): Promise<Reply> {
   return $httpNew.post('h5/user/add-user-message', { message_user_id: userId, content })
 }
+
+/** Every article of the hall shown to the public (`data.article_list`, not paged). */
+export function loadClanArticles(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/article/get-pub-data', { hall_id: hallId })
+}
+
+/** The hall's share poster the server draws (`data.poster_url`). */
+export function loadClanPoster(hallId: Id): Promise<Reply> {
+  return $httpNew.post('h5/public-hall/share-poster', { hall_id: hallId })
+}
+
+/** The invitation of `userId` into the hall's clan (`relanme`, `hall_name`, `user_avatar`, `qrcode_url`). */
+export function loadClanInvitation(hallId: Id, userId: Id): Promise<Reply> {
+  return $httpNew.post('h5/public-hall/hall-share-info', { hall_id: hallId, user_id: userId })
+}

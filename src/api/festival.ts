@@ -30,6 +30,11 @@ export function loadSweepPoster(hallId: Id): Promise<Reply<{ share_url?: unknown
   return $httpNew.post('h5/worship/share-sweep', { hall_id: hallId })
 }
 
+/** The festival activity running now: `data.activity_id`. */
+export function loadRunningActivity(): Promise<Reply<{ activity_id?: unknown }>> {
+  return $httpNew.post('h5/libation/get-activityid-by-time')
+}
+
 /** A festival activity's packages: `data.activity_name`, `data.description`, `data.list`. */
 export function loadActivityPackages(activityId: Id): Promise<Reply<{ activity_name?: unknown; description?: unknown; list?: unknown }>> {
   return $httpNew.post('h5/libation/activity-meal', { activity_id: activityId })
@@ -40,7 +45,7 @@ export function buyPackage(hallId: Id, mealId: Id): Promise<Reply<{ img?: unknow
   return $httpNew.post('h5/libation/offer-meal', { hall_id: hallId, meal_id: mealId })
 }
 
-/** Buys several packages (`meal_id_str`, the JSON text of their ids); 365 with a messenger payment. */
+/** Buys several packages (`meal_id_str`, the JSON text of their ids); 365 with a payment: `data.result` and `data.url`. */
 export function buyPackages(hallId: Id, ids: string): Promise<Reply<{ result?: unknown; url?: unknown }>> {
   return $httpNew.post('h5/promo/give-meal-all', { hall_id: hallId, meal_id_str: ids })
 }

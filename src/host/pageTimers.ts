@@ -3,7 +3,8 @@ import { onUnmounted, type ComponentPublicInstance } from 'vue'
 /**
  * Timers that end with their screen: every timeout and interval started through them is cleared
  * when the screen unloads (or its component unmounts), and so are the players and other things
- * handed to `atEnd`. One set per screen instance:
+ * handed to `atEnd`; what is started after that (by a reply that came after the user left) ends
+ * at once. One set per screen instance:
  *
  *   pageTimers(this).timeout(() => this.goHome(), 2000)
  *   pageTimers(this).atEnd(() => player.destroy())
@@ -25,8 +26,16 @@ function createTimers(): PageTimers {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
   let ends: Array<() => void> = []
+  // Once the screen has ended, what a late reply starts ends at once: no timer outlives its screen.
+  let ended = false
+  const stopped = () => {
+    const timer = setTimeout(() => {}, 0)
+    clearTimeout(timer)
+    return timer
+  }
   return {
     timeout(run, ms) {
+      if (ended) return stopped()
       const timer = setTimeout(() => {
         timeouts.delete(timer)
         run()
@@ -35,6 +44,7 @@ function createTimers(): PageTimers {
       return timer
     },
     interval(run, ms) {
+      if (ended) return stopped()
       const timer = setInterval(run, ms)
       intervals.add(timer)
       return timer
@@ -47,9 +57,11 @@ function createTimers(): PageTimers {
       intervals.delete(timer)
     },
     atEnd(end) {
+      if (ended) return end()
       ends.push(end)
     },
     end() {
+      ended = true
       for (const timer of timeouts) clearTimeout(timer)
       for (const timer of intervals) clearInterval(timer)
       timeouts.clear()
@@ -77,13 +89,18 @@ export function pageTimers(instance: ComponentPublicInstance): PageTimers {
     timers = createTimers()
     sets.set(key, timers)
     const made = timers
+    // A screen that has left already (a reply that came after the user went on) starts nothing.
+    if (instance.$?.isUnmounted) made.end()
     // Unmounting ends them too: a component that is no screen, or a screen that ends with the app.
-    if (instance.$) onUnmounted(() => made.end(), instance.$)
+    else if (instance.$) onUnmounted(() => made.end(), instance.$)
   }
   return timers
 }
 
-/** Ends the timers of an instance, when it has any; called by the page stack on unload. */
+/** Ends the timers of an instance (those it starts later too); called by the page stack on unload. */
 export function endPageTimers(instance: ComponentPublicInstance): void {
-  sets.get(instance.$ ?? instance)?.end()
+  const key = instance.$ ?? instance
+  let timers = sets.get(key)
+  if (!timers) sets.set(key, (timers = createTimers()))
+  timers.end()
 }

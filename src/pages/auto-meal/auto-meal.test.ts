@@ -147,6 +147,17 @@ describe('the auto-offering purchase', () => {
     expect(chosen(app)).toBe('已选择0项')
   })
 
+  it('a show whose catalogue fails keeps no check mark of the selection it emptied', async () => {
+    const app = await open(PAGE, (a) => a.server.answer(CATALOGUE, CLASSES, { times: 1 }).answer(CATALOGUE, { code: 0, message: '失败' }, { times: 1 }))
+    await app.tap('清香')
+    await app.open('/pages/heaven-items/heaven-items')
+    const { goBack } = await import('../../host/navigation')
+    goBack()
+    await app.settle()
+    expect(chosen(app)).toBe('已选择0项')
+    expect(app.button('清香').getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('"说明" shows the explanation; a tap on it closes it', async () => {
     const app = await open()
     await app.tap('说明')

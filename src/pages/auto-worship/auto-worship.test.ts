@@ -56,6 +56,7 @@ describe('the auto-offering plans', () => {
     ['10 of 10', [page(many(10), 10)], ['1']],
     ['10 of 15', [page(many(10), 15), page(many(5, 11), 15)], ['1', '2']],
     ['a short page with a larger total', [page(many(3), 15)], ['1']],
+    ['10 without a total', [{ code: 1, data: { list: many(10) } }, { code: 1, data: { list: many(2, 11) } }], ['1', '2']],
   ])('paging %s asks the pages %j and no more', async (_case, answers, asked) => {
     const app = await open('0', ...answers)
     await scrollToEnd(app)

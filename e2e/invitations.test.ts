@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('invitations and applications in a browser', () => {
+  it('copies the invitation link from the promotion centre and shows a poster large', async () => {
+    const { context, page, user } = await signedInPage(browser, { width: 375, height: 812 })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto(appUrl('/pages/aff/aff-center'))
+    await screen(page, 'pages/aff/aff-center').getByRole('button', { name: '邀请团队成员' }).click()
+    const board = screen(page, 'pages/aff/affUser')
+    await board.getByText('我的分享图片：').waitFor()
+    await board.getByRole('button', { name: '复制分享链接' }).click()
+    await toast(page, '复制成功').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`#/pages/aff/bind-user?id=${user.user_id}`)
+    await board.getByRole('button', { name: '分享图片2' }).click()
+    const preview = page.getByRole('dialog', { name: '分享图片' })
+    await preview.getByText('长按图片后可保存到相册').waitFor()
+    await expect.poll(() => preview.getByRole('img', { name: '分享图片' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'invitation-poster')
+    await preview.locator('.overlay__mask').click({ position: { x: 10, y: 10 } })
+    await preview.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('lists the invited users and opens the earnings of one user’s halls', async () => {
+    const { context, page } = await signedInPage(browser, { width: 375, height: 812 })
+    await page.goto(appUrl('/pages/aff/affUser?user_type=4'))
+    const list = screen(page, 'pages/aff/affUser')
+    await list.getByText('推广用户：3人').waitFor()
+    await list.getByText('<img src=x onerror=alert(1)>赵', { exact: true }).waitFor()
+    await shot(page, 'invitation-list')
+    await list.getByRole('button', { name: '详情' }).nth(1).click()
+    await toast(page, '暂无对应数据').waitFor()
+    await list.getByRole('button', { name: '详情' }).first().click()
+    const earnings = screen(page, 'pages/my-branch/details-money')
+    await earnings.getByText('慈父李建国纪念馆').waitFor()
+    await earnings.getByText('累积收益：￥30.00').waitFor()
+    expect(await page.title()).toBe('陈静的纪念馆')
+    await shot(page, 'invitation-earnings')
+    await context.close()
+  })
+
+  it('applies as a regional agent from an invitation address and lands on the home tab', async () => {
+    const { context, page } = await signedInPage(browser, { width: 375, height: 812 })
+    await page.goto(appUrl('/pages/my-branch/create-branch?user_id=7&user_type=5'))
+    const form = screen(page, 'pages/my-branch/create-branch')
+    await form.getByText('区县代理加盟申请').waitFor()
+    await form.getByRole('textbox', { name: '姓名' }).fill('王兰')
+    await form.getByRole('textbox', { name: '手机号' }).fill('13800138000')
+    await form.getByRole('textbox', { name: '详细地址' }).fill('麓山南路1号')
+    await shot(page, 'branch-application')
+    await form.getByRole('button', { name: '立即申请' }).click()
+    const done = page.getByRole('dialog', { name: '温馨提示' })
+    await done.getByText('申请成功，请耐心等待工作人员审核！').waitFor()
+    await done.getByRole('button', { name: '确定' }).click()
+    await screen(page, 'pages/index/index').waitFor()
+    await context.close()
+  })
+
+  it('creates a free hall from the landing page with the code 123456', async () => {
+    const { context, page, user } = await signedInPage(browser, { width: 375, height: 812 })
+    await page.goto(appUrl('/pages/bidding/bidding'))
+    const landing = screen(page, 'pages/bidding/bidding')
+    await landing.getByRole('button', { name: '快速创建纪念馆' }).click()
+    const sheet = page.getByRole('dialog', { name: '快速创建纪念馆' })
+    await sheet.getByRole('textbox', { name: '逝者姓名' }).fill('张建国')
+    await sheet.getByRole('textbox', { name: '手机号码' }).fill(user.mobile)
+    await sheet.getByRole('button', { name: '获取验证码' }).click()
+    await sheet.getByRole('button', { name: /^还剩\d+秒$/ }).waitFor()
+    await sheet.getByRole('textbox', { name: '验证码' }).fill('123456')
+    await shot(page, 'free-hall-sheet')
+    await sheet.getByRole('button', { name: '免费建馆' }).click()
+    const done = page.getByRole('dialog', { name: '纪念馆创建成功' })
+    await done.getByText(`微信搜索Ormanel公众号，发送手机号码${user.mobile}`).waitFor()
+    await shot(page, 'free-hall-done')
+    await context.close()
+  })
+})
