@@ -27,7 +27,7 @@ describe('the family album in a browser', () => {
     await tree.getByRole('button', { name: '家族相册' }).click()
 
     const album = screen(page, 'pages/family-new/family-album')
-    const cells = album.locator('.tiles__cell')
+    const cells = album.locator('.media-grid__cell')
     await expect.poll(() => cells.count()).toBe(3)
     // the video's still is drawn by the bucket
     const still = album.getByRole('button', { name: '视频2' }).locator('img')
@@ -47,7 +47,7 @@ describe('the family album in a browser', () => {
     await page.getByRole('button', { name: '确认删除' }).click()
     await toast(page, '删除成功').waitFor()
     await expect.poll(() => cells.count()).toBe(3)
-    expect(await album.locator('.tiles__item img').first().getAttribute('src')).not.toMatch(/\/oss\/zoziv\//)
+    expect(await album.locator('.media-grid__item img').first().getAttribute('src')).not.toMatch(/\/oss\/zoziv\//)
     await context.close()
   })
 })

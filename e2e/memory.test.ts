@@ -41,13 +41,13 @@ describe('the memory space in a browser', () => {
 
     await space.getByRole('button', { name: '音容笑貌' }).click()
     const album = screen(page, 'pages/media/media')
-    const cells = album.locator('.tiles__item')
+    const cells = album.locator('.media-grid__item')
     await expect.poll(() => cells.count()).toBe(5)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), album.getByRole('button', { name: '添加照片' }).click()])
     await chooser.setFiles({ name: 'mark.png', mimeType: 'image/png', buffer: PICTURE })
     await toast(page, '上传完成').waitFor({ timeout: 15000 })
     await expect.poll(() => cells.count()).toBe(6)
-    const added = album.locator('.tiles__item img').first()
+    const added = album.locator('.media-grid__item img').first()
     await expect.poll(() => added.getAttribute('src')).toMatch(/\/oss\/zoziv\/\d{13}[A-Za-z2-8]{5}\.jpg$/)
     await shot(page, 'album')
 
@@ -57,7 +57,7 @@ describe('the memory space in a browser', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await toast(page, '删除成功').waitFor()
     await expect.poll(() => cells.count()).toBe(5)
-    expect(await album.locator('.tiles__item img').first().getAttribute('src')).not.toMatch(/\/oss\/zoziv\//)
+    expect(await album.locator('.media-grid__item img').first().getAttribute('src')).not.toMatch(/\/oss\/zoziv\//)
     await context.close()
   })
 

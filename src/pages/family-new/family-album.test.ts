@@ -21,7 +21,7 @@ async function open(first: Answer = page(items(1, 3))): Promise<BootedApp> {
 }
 
 const cells = (app: BootedApp) => app.names('button').filter((n) => /^(照片|视频)\d+$/.test(n))
-const pictures = (app: BootedApp) => Array.from(app.screen().querySelectorAll('.tiles__item img')).map((i) => i.getAttribute('src'))
+const pictures = (app: BootedApp) => Array.from(app.screen().querySelectorAll('.media-grid__item img')).map((i) => i.getAttribute('src'))
 const pagesAsked = (app: BootedApp) => app.server.sent(LIST).map((r) => r.fields.page)
 
 async function scrollToEnd(app: BootedApp) {
@@ -46,8 +46,8 @@ describe('the family album', () => {
     expect(app.ui.loadings).toEqual([])
     expect(cells(app)).toEqual(['照片1', '视频2', '照片3', '照片4'])
     expect(pictures(app)).toEqual(['https://p/1.png', 'https://p/2.mp4?x-oss-process=video/snapshot,t_1000,m_fast', 'https://p/3.png', 'https://p/4.png'])
-    expect(app.screen().querySelectorAll('.tiles__play')).toHaveLength(1)
-    const marks = Array.from(app.screen().querySelectorAll('.tiles__cell')).map((cell) => cell.textContent!.includes('待审核'))
+    expect(app.screen().querySelectorAll('.media-grid__play')).toHaveLength(1)
+    const marks = Array.from(app.screen().querySelectorAll('.media-grid__cell')).map((cell) => cell.textContent!.includes('待审核'))
     expect(marks).toEqual([false, true, true, false])
   })
 
@@ -103,7 +103,7 @@ describe('the family album', () => {
     expect(app.server.last(ADD)!.fields).toMatchObject({ family_id: '7', url: app.wrapper.vm.$OSSbaseUrl + 'zoziv/a.mp4', type: 'video' })
     expect(pagesAsked(app)).toEqual(['1', '2', '1'])
     expect(cells(app)).toHaveLength(4)
-    expect(app.screen().querySelector('.tiles__cell')!.textContent).toContain('待审核')
+    expect(app.screen().querySelector('.media-grid__cell')!.textContent).toContain('待审核')
     expect(scroller.scrollTop).toBe(0)
 
     await app.tap('添加照片')
@@ -162,7 +162,7 @@ describe('the family album', () => {
   it('a delete confirmed after a reload takes out the item it was asked for, wherever it now stands', async () => {
     const app = await open(page([item(1), item(2), item(3)]))
     app.server.allowUnanswered(DEL)
-    const marks = app.screen().querySelectorAll<HTMLElement>('.tiles__delete')
+    const marks = app.screen().querySelectorAll<HTMLElement>('.album-delete')
     await app.tap(marks[1])
     await app.tap('确认删除')
     // meanwhile an upload brought a new item in front

@@ -9,6 +9,10 @@ beforeAll(async () => {
 const open = (query: string) =>
   bootApp({ start: '/pages/index/contact-sister' + query, stubRoutes: ['pages/index/index', 'pages/help/help'] })
 
+function pointer(target: Element, type: string) {
+  target.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, clientX: 10, clientY: 10 }))
+}
+
 describe('the customer-service contact', () => {
   it.each([
     ['', false, true],
@@ -25,20 +29,25 @@ describe('the customer-service contact', () => {
     }
   })
 
-  it('a long press copies the id; a short one does not; a refused copy toasts nothing', async () => {
+  it('a long press copies the id once; a short one does not; a refused copy toasts nothing', async () => {
     const app = await open('')
     const id = app.screen().querySelector('.contact__account')!
-    id.dispatchEvent(new Event('touchstart'))
+    pointer(id, 'pointerdown')
     await app.advance(300)
-    id.dispatchEvent(new Event('touchend'))
+    pointer(id, 'pointerup')
     await app.advance(600)
     expect(app.clipboard.copied).toEqual([])
-    id.dispatchEvent(new Event('touchstart'))
+    pointer(id, 'pointerdown')
     await app.advance(600)
+    // The phone's own long press that follows the held finger copies nothing more.
+    id.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    pointer(id, 'pointerup')
+    await app.settle()
     expect(app.clipboard.copied).toEqual([serviceSettings.account])
     expect(app.ui.lastToast).toMatchObject({ title: '复制成功', icon: 'success' })
     app.clipboard.refuse = true
-    id.dispatchEvent(new Event('contextmenu'))
+    pointer(id, 'pointerdown')
+    id.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await app.settle()
     expect(app.ui.toasts).toHaveLength(1)
   })

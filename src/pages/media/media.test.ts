@@ -54,7 +54,7 @@ describe('the album', () => {
     await app.settle()
     expect(app.server.sent(LIST).map((r) => r.fields.p)).toEqual(['1', '1'])
     expect(cells(app)).toEqual(['照片1', '照片2', '照片3', '照片4', '视频5'])
-    expect(app.screen().querySelectorAll('.tiles__play')).toHaveLength(1)
+    expect(app.screen().querySelectorAll('.media-grid__play')).toHaveLength(1)
     expect(app.get('tab', '相册').getAttribute('aria-selected')).toBe('true')
   })
 
@@ -143,7 +143,7 @@ describe('the album', () => {
     await app.tap('确定')
     expect(app.server.last(DEL)!.fields.id).toBe('1')
     expect(app.ui.lastToast).toMatchObject({ title: '删除成功', icon: 'none' })
-    expect(Array.from(app.screen().querySelectorAll('.tiles__item img')).map((i) => i.getAttribute('src'))).toEqual(['https://p/t2.png', 'https://p/t3.png'])
+    expect(Array.from(app.screen().querySelectorAll('.media-grid__item img')).map((i) => i.getAttribute('src'))).toEqual(['https://p/t2.png', 'https://p/t3.png'])
     expect(app.server.sent(LIST)).toHaveLength(1)
 
     expect(app.query('button', '完成')).not.toBeNull()
