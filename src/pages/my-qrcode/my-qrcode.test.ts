@@ -12,7 +12,7 @@ const BARE = { hall_id: 13, hall_name: '无名馆', create_user: '', incense_cou
 
 async function open(first: unknown = { code: 1, data: { qrcode_path: 'https://cdn.example/qr-1.png', hall_list: [SINGLE] } }) {
   const app = await bootApp({ start: '/pages/my-qrcode/my-qrcode', before: (h) => h.server.answer(CODE, first, { times: 1 }) })
-  return { ...app, picture: () => app.screen().querySelector('.my-qr__code')?.getAttribute('src'), shown: () => app.screen().querySelector('.my-qr__card')!.textContent! }
+  return { ...app, picture: () => app.screen().querySelector('.qr-block__code')?.getAttribute('src'), shown: () => app.screen().querySelector('.qr-block')!.textContent! }
 }
 
 describe('my QR code', () => {
