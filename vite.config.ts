@@ -11,6 +11,7 @@ import { preloadHelperPlugin } from './build/preloadHelper.ts'
 import { startPicturePlugin } from './build/startPicture.ts'
 import { inlineKeysPlugin } from './build/inlineKeys.ts'
 import { routeFilesPlugin } from './build/routeFiles.ts'
+import { screenChunksPlugin } from './build/screenChunks.ts'
 import { CREDENTIAL_PREFIX } from './src/host/browser/storage.ts'
 import { CredentialKey } from './src/common/storageKeys.ts'
 import { buildDefines } from './build/exampleEnv.ts'
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => ({
     earlyRoutesPlugin(),
     startPicturePlugin(import.meta.filename),
     routeFilesPlugin(CREDENTIAL_PREFIX + CredentialKey.token),
+    screenChunksPlugin(),
     ...vueFeaturesPlugins(),
     inlineKeysPlugin(),
     // npm run dev: the dev server answers the API bases from the stand-in (dev-server/).

@@ -62,6 +62,26 @@ describe('the files of each screen', () => {
     expect(Object.keys(map.signedOut.screens).sort()).toEqual([...SIGNED_OUT_ROUTES].sort())
     expect(map.signedOut.screens['pages/login/login2']).toEqual({ screen: 'assets/login2.js', own: ['assets/login2.css', 'assets/agree.js'], rest: [] })
   })
+
+  it('finds the kit, the request code and the toast inside the chunks that a chunk group put them in', () => {
+    const grouped = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({ ...chunk(fileName, null, imports, css, 'shared'), moduleIds })
+    const inGroups = Object.fromEntries(
+      [
+        chunk('assets/index.js', '/app/index.html', [], [], 'entry'),
+        chunk('assets/memorial.js', '/app/src/pages/memorial/memorial.vue', ['assets/kitGroup.js']),
+        chunk('assets/screenKit.js', '/app/src/shell/screenKit.ts', ['assets/kitGroup.js']),
+        grouped('assets/kitGroup.js', ['/app/src/api/replies.ts', '/app/src/common/loose.ts'], [], ['assets/kitGroup.css']),
+        grouped('assets/hostGroup.js', ['/app/src/host/browser/socket.ts', '/app/src/host/browser/network.ts']),
+        chunk('assets/audio.js', '/app/src/host/browser/audio.ts'),
+        chunk('assets/ui.js', '/app/src/host/browser/ui.ts'),
+        grouped('assets/popup.js', ['/app/node_modules/vant/es/popup/Popup.mjs', '/app/node_modules/vant/es/toast/index.mjs', '/app/node_modules/vant/es/toast/style/index.mjs'], [], ['assets/popup.css']),
+        grouped('assets/other.js', ['/app/src/common/other.ts']),
+      ].map((c) => [c.fileName, c]),
+    ) as unknown as OutputBundle
+    const found = routeFiles(inGroups, { routes: ['pages/memorial/memorial'], tabs: new Set() })
+    expect(all(found.routes['pages/memorial/memorial'])).toEqual(['audio.js', 'hostGroup.js', 'kitGroup.css', 'kitGroup.js', 'memorial.js', 'screenKit.js'])
+    expect(found.signedOut.files.map((file) => file.replace('assets/', '')).sort()).toEqual(['popup.css', 'popup.js', 'ui.js'])
+  })
 })
 
 describe('index.html on an address', () => {

@@ -57,7 +57,10 @@ export function routeFiles(
   }
   const entry = new Set<OutputChunk>()
   for (const chunk of chunks) if (chunk.isEntry) closure(chunk, entry)
-  const facade = (pattern: RegExp) => chunks.find((chunk) => chunk.facadeModuleId && pattern.test(chunk.facadeModuleId))
+  // The chunk of a module: the one it is the face of, else the one a chunk group put it in (build/screenChunks.ts).
+  const isFace = (chunk: OutputChunk, pattern: RegExp) => chunk.facadeModuleId !== null && pattern.test(chunk.facadeModuleId)
+  const holds = (chunk: OutputChunk, pattern: RegExp) => isFace(chunk, pattern) || (chunk.moduleIds ?? []).some((id) => pattern.test(id))
+  const facade = (pattern: RegExp) => chunks.find((chunk) => isFace(chunk, pattern)) ?? chunks.find((chunk) => holds(chunk, pattern))
   const filesOf = (roots: (OutputChunk | undefined)[], besides: readonly string[] = []) => {
     const all = new Set<OutputChunk>()
     for (const root of roots) if (root) closure(root, all)
@@ -93,7 +96,7 @@ export function routeFiles(
     screens: Object.fromEntries(SIGNED_OUT_ROUTES.flatMap((route) => (routes[route] ? [[route, { ...routes[route], rest: [] }]] : []))),
     files: filesOf([
       ...SIGNED_OUT_ROUTES.map((route) => screens.get(route)),
-      ...chunks.filter((chunk) => chunk.facadeModuleId && SIGNED_OUT_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId!))),
+      ...chunks.filter((chunk) => SIGNED_OUT_MODULES.some((pattern) => holds(chunk, pattern))),
     ]),
   }
   return { routes, signedOut }

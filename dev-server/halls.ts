@@ -112,6 +112,12 @@ export const SEEDED_HALLS = {
   kept: 15,
   /** A double funeral hall the user runs as partner for another family (dev-server/endpoints/funeral.ts). */
   funeralPartner: 16,
+  /** The user's level-0 hall (dev-server/vipData.ts). */
+  basic: 20,
+  /** The first of the four public halls of other families (dev-server/endpoints/rankings.ts): 31 to 34. */
+  otherFamilies: 31,
+  /** A public hall whose name carries markup (dev-server/endpoints/rankings.ts). */
+  marked: 40,
 } as const
 
 export type SeededHall = keyof typeof SEEDED_HALLS

@@ -49,7 +49,7 @@ export function setTerm(h: StandInHall, change: Omit<LevelTerm, 'hall_id'>): voi
 }
 
 /** The user's level-0 hall. */
-export const basicHallId = (userId: number): number => userId * 100 + 20
+export const basicHallId = (userId: number): number => seededHallId(userId, 'basic')
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`

@@ -30,13 +30,12 @@ const PUBLIC_HALLS: Array<[hall: string, person: string, sex: number, level: num
   ['何建华纪念馆', '何建华', 1, 0, 1500, '1951-01-20', '2022-06-30'],
   ['冯玉兰纪念馆', '冯玉兰', 2, 1, 1200, '1936-12-01', '2018-04-05'],
 ]
-const MARKED_SLOT = 40
-export const markedHallId = (userId: number) => userId * 100 + MARKED_SLOT
+export const markedHallId = (userId: number) => seededHallId(userId, 'marked')
 
 onNewUser((_state, user) => {
   halls.of(user.user_id).push(
     ...PUBLIC_HALLS.map(([name, man_name, man_sex, level, incense, born, died], i) =>
-      hall(user.user_id * 100 + 31 + i, {
+      hall(seededHallId(user.user_id, 'otherFamilies') + i, {
         hall_name: name,
         hall_level: level,
         hall_level_valid: level,
