@@ -159,3 +159,27 @@ export async function runClockUntil(page: Page, locator: Locator, { step = 250, 
     await page.clock.runFor(step)
   }
 }
+
+/**
+ * Counts the page's sockets whose address holds `part` as they open (the server has taken them
+ * then: its pushes reach the page). Call before the page opens; `open(n)` resolves once the n-th
+ * (from 1) of the page's document is open.
+ */
+export async function watchSockets(page: Page, part: string): Promise<{ open(nth?: number): Promise<void> }> {
+  await page.addInitScript((part) => {
+    const Native = window.WebSocket
+    const seen = { open: 0 }
+    Object.defineProperty(window, '__openSockets', { value: seen })
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        if (String(url).includes(part)) this.addEventListener('open', () => seen.open++)
+      }
+    }
+  }, part)
+  return {
+    async open(nth = 1) {
+      await page.waitForFunction((n) => (window as unknown as { __openSockets: { open: number } }).__openSockets.open >= n, nth)
+    },
+  }
+}
