@@ -5,13 +5,18 @@ import { ROUTE_TABLE } from '../src/config/routeTable'
 import { builtRowsOnly } from './builtRoutes'
 import { builtScreens } from './builtScreens'
 
-it('a build keeps the rows of the built screens, in table order, and every other line', () => {
-  const source = readFileSync(resolve(import.meta.dirname, '../src/config/routeTable.ts'), 'utf8')
-  const built = builtScreens()
+const source = readFileSync(resolve(import.meta.dirname, '../src/config/routeTable.ts'), 'utf8')
+const rowsOf = (text: string) => [...text.matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1])
+
+it.each([
+  // Every route of the table may be built by now; half of them stands for a build that is not.
+  ['the built screens', () => builtScreens()],
+  ['half of them', () => builtScreens().filter((_, i) => i % 2 === 0)],
+])('a build keeps the rows of %s, in table order, and every other line', (_name, screens) => {
+  const built = screens()
   const kept = builtRowsOnly(source, new Set(built))
-  const rows = [...kept.matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1])
-  expect(rows).toEqual(built)
-  expect(ROUTE_TABLE.length).toBeGreaterThan(built.length)
+  expect(rowsOf(kept)).toEqual(built)
+  expect(ROUTE_TABLE.length).toBeGreaterThanOrEqual(built.length)
   // Only row lines go: the comments, the declaration and its end stay.
   expect(kept.split('\n').length).toBe(source.split('\n').length - (ROUTE_TABLE.length - built.length))
 })

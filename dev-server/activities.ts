@@ -157,3 +157,38 @@ export const rankPage = <T>(rows: T[], page: unknown) => {
   const p = Math.max(1, Math.floor(Number(page)) || 1)
   return rows.slice((p - 1) * 10, p * 10)
 }
+
+/** A birthday gift, paid in money (yuan); the catalogue is one flat list. */
+export interface BirthdayGift {
+  libation_id: number
+  libation_name: string
+  source_url: string
+  money: number
+}
+
+/** Where the love gift's picture lies in the bucket: the app shows it at that key. */
+export const LOVE_GIFT_KEY = 'libation/51.png'
+
+/** The nine birthday gifts, the one-yuan love gift first. */
+export const BIRTHDAY_GIFTS: BirthdayGift[] = [
+  { libation_id: 51, libation_name: '爱心', source_url: OSS_BASE + LOVE_GIFT_KEY, money: 1 },
+  ...(
+    [
+      [52, '寿桃', 'e8747c', '桃', 6.6],
+      [53, '长寿面', 'd9a441', '面', 8.8],
+      [54, '鲜花', 'd4508a', '花', 9.9],
+      [55, '福字', 'c8322a', '福', 16.8],
+      [56, '生日蛋糕', 'e0925a', '糕', 18.8],
+      [57, '寿星公', 'b0643a', '寿', 66],
+      [58, '金元宝', 'd6a626', '宝', 88],
+      [59, '玉如意', '4f9a78', '如', 188],
+    ] as const
+  ).map(([libation_id, libation_name, colour, glyph, money]) => ({ libation_id, libation_name, source_url: pictureAddress('offering', colour, glyph), money })),
+]
+
+/** The invitation's music, as "h5/hall/get-space-media" lists it. */
+export const ACTIVITY_MUSIC = [
+  { id: 401, name: '祝寿歌' },
+  { id: 402, name: '福寿安康' },
+  { id: 403, name: '松鹤延年' },
+]

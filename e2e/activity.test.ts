@@ -118,10 +118,10 @@ describe('a partner fills in an activity and shares it', () => {
     await chooser.setFiles({ name: 'mark.png', mimeType: 'image/png', buffer: PICTURE })
     await toast(page, '上传完成').waitFor({ timeout: 15000 })
     await expect.poll(() => tiles.count()).toBe(5)
-    // Every check passes: no refusal shows (the designer is no screen of this build yet).
+    // Every check passes: no refusal shows, and the invitation designer takes the draft.
     await toast(page, '上传完成').waitFor({ state: 'hidden' })
     await form.getByRole('button', { name: '下一步' }).click()
-    await page.waitForTimeout(300)
+    await screen(page, 'pages/activity/activityUploadImage').getByRole('button', { name: '保存并分享' }).waitFor()
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
 
     await page.goto(appUrl('/pages/activity/activityList'))

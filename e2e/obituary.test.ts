@@ -215,7 +215,7 @@ describe('the obituary guest view in a browser', () => {
     const view = screen(page, 'pages/obituary/shareObituary')
     await view.getByText('特此讣告！').waitFor()
     await view.getByRole('button', { name: '下一页' }).click()
-    await view.locator('.guest-view__entry').first().waitFor()
+    await view.locator('.gift-ticker__entry').first().waitFor()
     await shot(page, 'obituary-guest-ticker')
     for (let i = 0; i < 3; i++) await view.getByRole('button', { name: '下一页' }).click()
     await view.getByRole('button', { name: '宾客回复' }).click()

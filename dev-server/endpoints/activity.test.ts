@@ -31,9 +31,10 @@ describe('the stand-in activities', () => {
     expect((await call(token, 'new', 'h5/hall/space-detail', { hall_id })).data).toMatchObject({ hall_id, act_name: '王爷爷寿宴', big_show_status: 'home', paid_status: 0 })
     expect((await list(token))[0]).toMatchObject({ hall_id, act_name: '王爷爷寿宴', act_time: '', region: '', address: '' })
 
-    // Another user neither reads nor deletes it; the memorial hall lists never show it.
+    // Another user reads it (a guest of the invitation) but does not delete it; the memorial hall lists never show it.
     const other = await partner()
-    expect(await call(other.token, 'new', 'h5/hall/space-detail', { hall_id })).toMatchObject({ code: 0, msg: '活动不存在' })
+    expect(await call(other.token, 'new', 'h5/hall/space-detail', { hall_id })).toMatchObject({ code: 1, data: { act_name: '王爷爷寿宴' } })
+    expect(await call(other.token, 'new', 'h5/hall/space-detail', { hall_id: 1 })).toMatchObject({ code: 0, msg: '活动不存在' })
     expect(await call(other.token, 'new', 'h5/hall/del-hall', { hall_id })).toMatchObject({ code: 0 })
     const managed = (await call(token, 'new', 'h5/hall/get-user-hall')).data as Row[]
     expect(managed.map((h) => h.hall_id)).not.toContain(hall_id)
@@ -123,5 +124,61 @@ describe('the stand-in display authorisation', () => {
     const notice = await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid: result.prepayid }) })
     expect(await notice.json()).toMatchObject({ settled: true })
     expect((await state(token)).list[1].paid_status).toBe(1)
+  })
+})
+
+describe('the stand-in birthday gifts, wishes and invitation', () => {
+  const notice = async (prepayid: string) => (await (await fetch(origin() + '/__stand-in/pay-notice', { method: 'POST', body: JSON.stringify({ prepayid }) })).json()) as { settled?: boolean }
+
+  it('one catalogue of nine on both hosts, the love gift\'s picture in the bucket; a paid gift enters the ticker and the ranking once', async () => {
+    const { token, user: me } = await partner()
+    const user = me as { user_id: number; nick_name?: string }
+    const filled = (await list(token))[1].hall_id as number
+    const third = await call(token, 'api3', '/h5/libation/libation-list', { hall_id: filled })
+    const newer = await call(token, 'new', '/h5/libation/libation-list', { hall_id: filled })
+    expect(newer.data).toEqual(third.data)
+    const gifts = third.data as Row[]
+    expect(gifts).toHaveLength(9)
+    expect(gifts[0]).toMatchObject({ libation_id: 51, libation_name: '爱心', money: '1' })
+    for (const gift of gifts.slice(0, 2)) expect((await fetch(String(gift.source_url))).headers.get('content-type')).toBe('image/svg+xml')
+    // A memorial hall keeps its grouped catalogue.
+    expect(((await call(token, 'new', 'h5/libation/libation-list', { hall_id: Number(user.user_id) * 100 + 1 })).data as Row).list).toBeInstanceOf(Array)
+
+    const ticker = async () => ((await call(token, 'new', 'h5/hall/index', { hall_id: filled })).data as { gift_list: Row[] }).gift_list
+    expect(await ticker()).toHaveLength(3)
+    expect(await call(token, 'api3', '/h5/libation/give-gift-wechat', { hall_id: filled, libation_id: 99, type: 2 })).toMatchObject({ code: 0 })
+    const order = await call(token, 'api3', '/h5/libation/give-gift-wechat', { hall_id: filled, libation_id: 59, type: 2 })
+    const { prepayid } = (order.data as { result: { prepayid: string } }).result
+    expect(await ticker()).toHaveLength(3)
+    expect(await notice(prepayid)).toMatchObject({ settled: true })
+    expect(await notice(prepayid)).toMatchObject({ settled: false })
+    expect((await ticker())[0]).toMatchObject({ content: user.nick_name + '赠送了玉如意' })
+    const ranking = (await call(token, 'api3', '/h5/hall/rank-list', { type: 1, p: 3, hall_id: filled })).data as Row[]
+    expect(ranking.find((r) => r.user_id === user.user_id)).toMatchObject({ money: '188.00' })
+  })
+
+  it('wishes with hostile markup as the server keeps them, the phrases, and three music entries', async () => {
+    const { token } = await partner()
+    const filled = (await list(token))[1].hall_id as number
+    const wishes = ((await call(token, 'new', 'h5/message/list', { hall_id: filled, p: 1 })).data as { list: Row[] }).list
+    expect(wishes).toHaveLength(3)
+    expect(wishes.some((w) => String(w.content).includes('onerror'))).toBe(true)
+    expect(await call(token, 'api3', '/h5/hall/often-message-list')).toMatchObject({ code: 1, data: expect.arrayContaining(['福如东海，寿比南山']) })
+    const music = (await call(token, 'new', 'h5/hall/get-space-media')).data as Row[]
+    expect(music.map((m) => m.id)).toEqual([401, 402, 403])
+    expect(String(music[0].url)).toMatch(/^data:audio\//)
+  })
+
+  it('the details are saved whole; seven slots, media as a list and a known music are required', async () => {
+    const { token } = await partner()
+    const filled = (await list(token))[1].hall_id as number
+    const slots = JSON.stringify(Array.from({ length: 7 }, (_, i) => ({ url: i === 6 ? 'https://o/p.jpg' : '' })))
+    const fields = { hall_id: filled, hall_name: '张福生', act_name: '张老太爷九十大寿', act_time: '2027年01月05日 周二', age: 90, tpl_type: 1, tpl_content: '恭请光临', couplet_id: 1, region: '湖南省长沙市', address: '寿宴厅', audio_media_id: 402, img_data: slots, video_img: '[]' }
+    for (const wrong of [{ img_data: 'x' }, { img_data: '[{"url":""}]' }, { video_img: '{}' }, { audio_media_id: 999 }, { act_name: '' }, { age: 'x' }]) {
+      expect(await call(token, 'new', 'h5/hall/add-space-detail', { ...fields, ...wrong })).toMatchObject({ code: 0 })
+    }
+    expect(await call(token, 'new', 'h5/hall/add-space-detail', fields)).toMatchObject({ code: 1 })
+    const saved = (await call(token, 'new', 'h5/hall/space-detail', { hall_id: filled })).data as Row
+    expect(saved).toMatchObject({ act_name: '张老太爷九十大寿', age: 90, audio_media_id: 402, img_data: slots, video_img: [], region: '湖南省长沙市' })
   })
 })

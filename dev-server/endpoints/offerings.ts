@@ -17,6 +17,7 @@ import { ALTAR_RED_PACKET_ID, claimAltarPacket } from '../altar'
 import { packetOf, takeShare } from '../redPackets'
 import { toHundredths } from '../../src/common/money'
 import { giveFestivalOffering, isFestivalOffering } from './festival'
+import { birthdayGiftList } from './activity'
 import {
   addMessage,
   CATALOGUE,
@@ -117,7 +118,10 @@ endpoint('old', '/order/orderStatus', (request) => {
 
 endpoint('new', 'h5/libation/libation-list', (request) => {
   if (!signedIn(request)) return NOT_LOGGED_IN
-  if (!findHall(request.fields.hall_id)) return NO_HALL
+  const hall = findHall(request.fields.hall_id)
+  if (!hall) return NO_HALL
+  // An activity's catalogue is the flat list of its birthday gifts.
+  if (hall.kind === 'space') return birthdayGiftList(hall.hall_id)
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const list = CATALOGUE.map((c) => ({ class_name: c.class_name, plan: c.plan.map(({ webPay, ...rest }) => rest) }))
   return { code: 1, message: 'ok', data: { list, map_info: { record_hidden: '0' } } }

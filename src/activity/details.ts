@@ -1,5 +1,5 @@
-import { listOf, recordOf, textOf } from '../common/loose'
-import { readsAsZero, type ActivityMedia } from './space'
+import { listOf, numberOf, recordOf, textOf } from '../common/loose'
+import { readActivityMedia, readsAsZero, type ActivityMedia } from './space'
 
 /**
  * The details of a birthday activity as its details form keeps them, the checks of its button and
@@ -107,4 +107,32 @@ export interface ActivityDetailsDraft {
 
 export function draftText(draft: ActivityDetailsDraft): string {
   return JSON.stringify(draft)
+}
+
+/**
+ * The draft of the route's `data` (the details form's JSON text): read loosely; null when the text
+ * is no JSON record, so that the designer says "数据有误" instead of saving nothing.
+ */
+export function readActivityDraft(text: string | undefined): ActivityDetailsDraft | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text ?? '')
+  } catch {
+    return null
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null
+  const record = recordOf<Record<string, unknown>>(parsed)
+  return {
+    hall_id: textOf(record.hall_id),
+    activityName: textOf(record.activityName),
+    userName: textOf(record.userName),
+    userAge: textOf(record.userAge),
+    selectTime: textOf(record.selectTime),
+    coupletId: textOf(record.coupletId),
+    tpl_type: numberOf(record.tpl_type, undefined, 1),
+    tpl_content: textOf(record.tpl_content),
+    proviceCity: textOf(record.proviceCity),
+    address: textOf(record.address),
+    fileList: readActivityMedia(record.fileList),
+  }
 }

@@ -67,3 +67,33 @@ export function activitySignPackage(url: string): Promise<Reply> {
 export function loadActivityGiftRank(hallId: Id, page: number): Promise<Reply> {
   return $http.api3Post('/h5/hall/rank-list', { type: 1, p: page, hall_id: hallId })
 }
+
+/** The birthday gift catalogue of an activity, a flat list in `data`, from the third host (the wishes page). */
+export function loadBirthdayGifts(hallId: Id): Promise<Reply> {
+  return $http.api3Post('/h5/libation/libation-list', { hall_id: hallId })
+}
+
+/** The same catalogue through the new host, as the wish composer and the guests' invitation ask for it (the path keeps its "/"). */
+export function loadBirthdayGiftsNew(hallId: Id): Promise<Reply> {
+  return $httpNew.post('/h5/libation/libation-list', { hall_id: hallId })
+}
+
+/** Orders one gift for an activity, paid in money; `data.result` is the payment record for the messenger. */
+export function orderBirthdayGift(hallId: Id, libationId: Id): Promise<Reply> {
+  return $http.api3Post('/h5/libation/give-gift-wechat', { hall_id: hallId, libation_id: libationId, type: 2 })
+}
+
+/** The ready wishes of an activity's composer: a list of texts in `data`. */
+export function loadActivityPhrases(): Promise<Reply> {
+  return $http.api3Post('/h5/hall/often-message-list')
+}
+
+/** The music an invitation can play: entries {id, name, url} in `data`. */
+export function loadActivityMusic(): Promise<Reply> {
+  return $httpNew.post('h5/hall/get-space-media')
+}
+
+/** Posts a wish to an activity: a message without an offering (a gift is paid apart). */
+export function postWish(hallId: Id, content: string): Promise<Reply> {
+  return $httpNew.post('h5/message/add-message', { hall_id: hallId, libation_id: '', content, image_url: '' })
+}

@@ -106,6 +106,11 @@ export function deleteMessage(hallId: Id, id: Id): Promise<Reply> {
   return $http.post('/message/deleteMessageByID', { hall_id: hallId, id })
 }
 
+/** The ready phrases of a hall message: texts in `data.list`. */
+export function loadHallPhrases(): Promise<Reply<{ list?: unknown }>> {
+  return $httpNew.post('h5/message/template-list')
+}
+
 /** The offerings a message can carry. */
 export function loadMessageGifts(): Promise<Reply<{ list?: unknown }>> {
   return $httpNew.post('h5/libation/message-libation-list')

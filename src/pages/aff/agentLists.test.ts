@@ -226,6 +226,18 @@ describe('the downline’s tags and the agent switch', () => {
     expect(rows(app)).toHaveLength(10)
   })
 
+  it('a switch that answers after the user left asks no list', async () => {
+    const app = await open('pages/aff/user_list/user_list', DOWNLINE, twoRows)
+    app.server.allowUnanswered(SET)
+    await app.tap(buttonOf(app, 0))
+    await app.tap('确定')
+    app.location.pressBack()
+    await app.settle()
+    app.server.answerWaiting(SET, 0, { code: 1, message: '设置成功' })
+    await app.settle()
+    expect(app.server.sent(DOWNLINE)).toHaveLength(1)
+  })
+
   it('cancelling sends nothing; a refusal toasts its message and keeps the list', async () => {
     const app = await open('pages/aff/user_list/user_list', DOWNLINE, twoRows)
     await app.tap(buttonOf(app, 0))

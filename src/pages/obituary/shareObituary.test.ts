@@ -50,7 +50,7 @@ const goTo = async (app: BootedApp, n: number) => {
   for (let i = 1; i < n; i++) await app.tap('下一页')
 }
 const popup = (app: BootedApp) => app.dialog('宾客回复')
-const tickerTexts = (app: BootedApp) => [...app.screen().querySelectorAll('.guest-view__entry span')].map((e) => e.textContent)
+const tickerTexts = (app: BootedApp) => [...app.screen().querySelectorAll('.gift-ticker__entry span')].map((e) => e.textContent)
 
 describe('the obituary guest view', { timeout: 20000 }, () => {
   it('shows the record on the slides: photos, the creation date, the whole place on slide 5, the reply button; no badges or counter', async () => {
@@ -120,7 +120,7 @@ describe('the obituary guest view', { timeout: 20000 }, () => {
     composer.vm.$emit('sumbitFeedbckMsg', '一路走好，永远怀念您老人家')
     await app.settle()
     expect(tickerTexts(app).slice(0, 2)).toEqual(['一路走好，永远怀念您老人...', '小李供奉了鲜花'])
-    expect(app.screen().querySelector('.guest-view__gift')!.getAttribute('src')).toBe('https://oss.example/flower.png')
+    expect(app.screen().querySelector('.offering-shrink__gift')!.getAttribute('src')).toBe('https://oss.example/flower.png')
     await app.tap('分享')
     goBack()
     await app.settle()
@@ -202,7 +202,7 @@ describe('the offerings bought for the obituary', { timeout: 20000 }, () => {
     const app = await openView(RECORD, undefined, { worshipData: bought })
     const sound = app.audio.players.find((p) => p.src.endsWith('rundata/huaquan/baozhu.mp3'))!
     expect([sound.loop, sound.state]).toEqual([true, 'playing'])
-    expect(app.screen().querySelector('.guest-view__gift')!.getAttribute('src')).toBe('https://oss.example/fire.png')
+    expect(app.screen().querySelector('.offering-shrink__gift')!.getAttribute('src')).toBe('https://oss.example/fire.png')
     await app.advance(7000)
     expect(app.screen().querySelector('.guest-view__bow')!.getAttribute('src')).toBe('https://oss.example/bow.gif')
     await app.advance(8000)
@@ -212,7 +212,7 @@ describe('the offerings bought for the obituary', { timeout: 20000 }, () => {
 
   it.each([['no JSON', 'oops'], ['no list', '{"class_id":16}']])('worshipData that is %s: nothing plays, the slides do', async (_name, data) => {
     const app = await openView(RECORD, undefined, { worshipData: data })
-    expect(app.screen().querySelector('.guest-view__offering')).toBeNull()
+    expect(app.screen().querySelector('.offering-shrink')).toBeNull()
     expect(slide(app, 1).textContent).toContain('讣告正文')
   })
 

@@ -63,6 +63,24 @@ describe('the commission cash-out', () => {
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
+  it('a success that answers after the user left takes no one back', async () => {
+    const app = await open()
+    await app.open('/pages/aff/cash/cash')
+    app.server.answer(INFO, HISTORY, { times: 1 })
+    await app.settle()
+    await app.fill('支付宝账户', 'a@b.cn')
+    await app.fill('账户姓名', '王兰')
+    app.server.allowUnanswered(WITHDRAW)
+    await app.tap('确认提现')
+    app.location.pressBack()
+    await app.settle()
+    app.server.answerWaiting(WITHDRAW, 0, { code: 1 })
+    await app.settle()
+    expect(app.ui.lastToast?.title).toBe('提现成功')
+    await app.advance(2000)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/aff/cash/cash'])
+  })
+
   it('a double tap while the request is out sends one', async () => {
     const app = await open()
     await app.fill('支付宝账户', 'a@b.cn')

@@ -14,10 +14,13 @@ import loading from '../../../components/loading.vue'
 export function agentListScreen<T>(list: AgentList, read: (data: Record<string, unknown>) => T[]) {
   return defineComponent({
     components: { loading },
-    data: () => ({ list: listPager<T>(list, read), scrollTop: 0 }),
+    data: () => ({ list: listPager<T>(list, read), scrollTop: 0, left: false }),
     onLoad() {
       this.list.screenHeight = host.display.size().height
-      pageTimers(this).atEnd(() => this.list.stop())
+      pageTimers(this).atEnd(() => {
+        this.left = true
+        this.list.stop()
+      })
       void this.startList()
     },
     onPageScroll(event: { scrollTop: number }) {
@@ -27,6 +30,7 @@ export function agentListScreen<T>(list: AgentList, read: (data: Record<string, 
     methods: {
       /** Asks page 1 afresh, the rows emptied (the emptied page is back at its top). */
       startList(): Promise<void> {
+        if (this.left) return Promise.resolve()
         this.scrollTop = 0
         return this.fill(this.list.start())
       },
