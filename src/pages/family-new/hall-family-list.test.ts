@@ -80,7 +80,7 @@ describe('the family trees of a surname hall', () => {
     await app.tap('更多')
     expect(app.top().route).toBe('pages/family-new/hall-family-list')
     expect(app.screen().querySelector('nav[aria-label="家谱操作"]')).not.toBeNull()
-    await app.tap(app.screen().querySelector<HTMLElement>('.hall-trees__bottom')!)
+    await app.tap(app.screen().querySelector<HTMLElement>('.list-bottom')!)
     expect(app.screen().querySelector('nav[aria-label="家谱操作"]')).toBeNull()
     await app.tap('更多')
     await app.tap('编辑')

@@ -27,7 +27,7 @@ async function open(options: { query?: string; above?: string; promo?: Answer; m
 }
 
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
-const total = (app: BootedApp) => app.screen().querySelector('.meals__total')!.textContent
+const total = (app: BootedApp) => app.screen().querySelector('.offering-page__total')!.textContent
 const chosen = (app: BootedApp) => [...app.screen().querySelectorAll('.meals__meal[aria-pressed="true"] .meals__name')].map((n) => n.textContent)
 
 describe('the condolence packages', () => {

@@ -44,7 +44,7 @@ async function open(options: Boot = {}): Promise<BootedApp> {
 
 const titles = (app: BootedApp) => [...app.screen().querySelectorAll('.steps__title')].map((t) => t.textContent)
 const lines = (app: BootedApp) => [...app.screen().querySelectorAll('.steps__line')].map((t) => t.textContent)
-const total = (app: BootedApp) => app.screen().querySelector('.steps__total')!.textContent
+const total = (app: BootedApp) => app.screen().querySelector('.offering-page__total')!.textContent
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
 const chosen = (app: BootedApp) => app.names('button').filter((name) => app.button(name).getAttribute('aria-pressed') === 'true')
 
