@@ -117,10 +117,15 @@ describe('the rising gifts', () => {
 
 type Composer = { showPop(hallId?: string | number): Promise<void> }
 
+/** What the composer raised, in the order it raised it. */
+let raised: string[] = []
+
 async function composer(catalogue: Answer = { code: 1, data: birthdayGifts(9) }): Promise<MountedComponent> {
   const host = useTestHost()
   host.server.answer(CATALOGUE, catalogue).answer('h5/public/get-sign-package', { code: 1 })
-  const shown = mountWithShell(showTcActivity, { fakeTimers: true, props: { hallId: 12 } })
+  raised = []
+  const props = { hallId: 12, onSumbitFeedbckGift: () => raised.push('gift'), onSumbitFeedbckMsg: () => raised.push('wish') }
+  const shown = mountWithShell(showTcActivity, { fakeTimers: true, props })
   await (shown.wrapper.vm as unknown as Composer).showPop(12)
   await shown.settle()
   return shown
@@ -183,6 +188,7 @@ describe('the wish composer', () => {
     await shown.tap('提交留言')
     expect(shown.host.server.sent(ORDER)).toHaveLength(1)
     expect(shown.emitted('sumbitFeedbckMsg')).toEqual([['寿比南山']])
+    expect(raised).toEqual(['gift', 'wish'])
   })
 
   it.each([
