@@ -219,6 +219,7 @@ describe('the wish composer', () => {
     expect(shown.host.server.last('/h5/hall/often-message-list')!.base).toBe('api3')
     await shown.tap(getByRole(shown.dialog('常用语列表'), 'button', /松鹤长春/))
     expect(shown.field('祝福内容').value).toBe('松鹤长春')
+    expect(document.activeElement).toBe(shown.field('祝福内容'))
     await shown.tap('常用语')
     await shown.tap('关闭常用语')
     expect(shown.host.server.sent('/h5/hall/often-message-list')).toHaveLength(1)
