@@ -54,7 +54,7 @@ describe('the birthday wishes page', { timeout: 20000 }, () => {
     expect([asked[0], asked.slice(1).sort()]).toEqual([PROBE, [CATALOGUE, RECORD, TICKER].sort()])
     expect(app.server.sent(CATALOGUE).map((r) => r.base).sort()).toEqual(['api3', 'new'])
     // Each asks with its fields and no more (the client adds the token).
-    const fields = (path: string) => app.server.sent(path).map(({ fields: { Authorization2020: _token, ...own } }) => own)
+    const fields = (path: string) => app.server.sent(path).map((r) => Object.fromEntries(Object.entries(r.fields).filter(([name]) => name !== 'Authorization2020')))
     expect([PROBE, RECORD, CATALOGUE, TICKER].map(fields)).toEqual([[{}], [{ hall_id: '12' }], [{ hall_id: '12' }, { hall_id: '12' }], [{ hall_id: '12' }]])
     expect(app.screen().querySelector('.wishes__name')!.textContent).toBe('<b>张</b>老太爷八十大寿')
     expect(app.screen().querySelector('.pub-head__title')!.textContent).toBe('祝寿')
