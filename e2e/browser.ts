@@ -183,3 +183,14 @@ export async function watchSockets(page: Page, part: string): Promise<{ open(nth
     },
   }
 }
+
+/**
+ * Turns a wheel of the pickers (a listbox) on by `rows`, back when negative, with its arrow keys
+ * pressed inside the page in one go: a long turn (sixty years) takes no round trip per row.
+ */
+export async function turnWheel(wheel: Locator, rows: number): Promise<void> {
+  await wheel.evaluate((el, rows) => {
+    const key = rows < 0 ? 'ArrowUp' : 'ArrowDown'
+    for (let i = 0; i < Math.abs(rows); i++) el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+  }, rows)
+}

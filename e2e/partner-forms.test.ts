@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast, turnWheel } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,8 +23,7 @@ async function pickDate(page: Page, row: Locator, years: number) {
   const sheet = page.locator('.zan-calendar:visible')
   const year = sheet.getByRole('listbox', { name: '年' })
   await year.locator('[aria-selected="true"]').click({ trial: true })
-  await year.focus()
-  for (let i = 0; i < years; i++) await page.keyboard.press('ArrowDown')
+  await turnWheel(year, years)
   await sheet.getByRole('button', { name: '确定' }).click()
   await sheet.waitFor({ state: 'hidden' })
 }
