@@ -10,9 +10,9 @@ import type { Plugin } from 'vite'
  * - `index`: what the entry reaches, kept in the entry as the bundler keeps it without groups (its
  *   merging of the entry's shared modules stops once any group is given). Vue's feature modules
  *   (build/vueLate.ts) stay out: they go with the chunks that use them.
- * - `screenKit`: what the screens' kit reaches, and the app's small modules that many screens
- *   share. Every screen but the entry screen loads the kit before it shows, so those come with it
- *   instead of a file each.
+ * - `screenKit`: what the screens' kit and the request code reach, and the app's small modules
+ *   that many screens share. Every screen but the entry screen loads the kit and the request code
+ *   before it shows, so those come with them instead of a file each.
  * - `hall`: what the hall page reaches and only a few screens (of the hall) share: the hall's
  *   header, messages, effects, load and landing, in one file.
  * - `hallShared`: the other small modules of the app that the hall page reaches and fewer screens
@@ -29,7 +29,7 @@ interface Reach {
   screens: Set<string>
   /** The entry imports it. */
   initial: boolean
-  /** The screens' kit imports it. */
+  /** The screens' kit or the request code imports it. */
   kit: boolean
 }
 
@@ -41,7 +41,8 @@ export interface ModuleGraph {
 const SCREEN = /[\\/]src[\\/]pages[\\/].+\.vue$/
 const MAIN = /[\\/]src[\\/]main\.ts$/
 const HTML = /[\\/]index\.html$/
-const KIT = /[\\/]src[\\/]shell[\\/]screenKit\.ts$/
+/** The screens' kit, and the request code, which every screen but the entry screen needs as well. */
+const KIT = /[\\/]src[\\/](shell[\\/]screenKit|host[\\/]browser[\\/]network)\.ts$/
 const VUE_FEATURE = /vue-feature:/
 /** The app's own modules and Vue's feature modules (not the widget library's). */
 const OWN = /[\\/](src|build)[\\/]|vue-feature:/

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { appUrl, launchBrowser, pauseClock, runClockUntil, screen, shot, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 import { RITE_SET } from '../dev-server/altar'
 
@@ -45,8 +45,10 @@ describe('the seven-sevens altar in a browser', () => {
     await context.close()
   })
 
-  it('plays a six-step rite handed in worshipData through to the ticker', { timeout: 60000 }, async () => {
+  it('plays a six-step rite handed in worshipData through to the ticker', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { is_new_user: 1 } })
+    // The rite runs on the page's timers: once it has begun, the test moves the page's clock on.
+    await page.clock.install()
     const list = JSON.stringify([...RITE_SET].reverse())
     await page.goto(appUrl(`/${ALTAR}?hall_id=${seededHallId(user.user_id, 'altar')}&worshipData=${encodeURIComponent(list)}`))
     await altar(page).getByRole('heading', { name: '慈母陈秀兰纪念馆' }).waitFor()
@@ -54,25 +56,32 @@ describe('the seven-sevens altar in a browser', () => {
     await altar(page).getByRole('img', { name: '行礼' }).waitFor()
     const ticker = altar(page).getByRole('list', { name: '祭拜动态' })
     expect(await ticker.count()).toBe(0)
-    await altar(page).getByRole('img', { name: '焚烧' }).waitFor({ timeout: 20000 })
+    await pauseClock(page)
+    await runClockUntil(page, altar(page).getByRole('img', { name: '焚烧' }))
     await shot(page, 'altar-burn')
-    await ticker.waitFor({ timeout: 40000 })
+    await runClockUntil(page, ticker)
     expect(await altar(page).getByRole('img', { name: '供奉效果' }).count()).toBe(0)
     await context.close()
   })
 
   it('greets a new user with the welcome coins once', async () => {
     const { context, page, user } = await signedInPage(browser)
+    await page.clock.install()
     const address = appUrl(`/${ALTAR}?hall_id=${seededHallId(user.user_id, 'altarSmall')}`)
+    // The greeting tells the server that the user has been greeted.
+    const greeted = page.waitForResponse((r) => r.url().includes('h5/user/change-new-user'))
     await page.goto(address)
     const welcome = page.getByRole('dialog', { name: '获得福币' })
     await welcome.getByText('获得福币10个').waitFor()
     await shot(page, 'altar-welcome')
     await welcome.getByRole('button', { name: '我知道了' }).click()
     await welcome.waitFor({ state: 'hidden' })
+    await greeted
     await page.reload()
     await altar(page).getByRole('heading', { name: '严父孙志远纪念馆' }).waitFor()
-    await page.waitForTimeout(2000)
+    // The altar's data is in: a greeting would open a second later on the page's clock.
+    await pauseClock(page)
+    await page.clock.runFor(3000)
     expect(await welcome.count()).toBe(0)
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import chromium_ from './chromium.json'
 import { CredentialKey, StorageKey } from '../src/common/storageKeys'
@@ -134,4 +134,52 @@ export async function drawnPicture(page: Page, width: number, height: number): P
     [width, height],
   )
   return Buffer.from(address.split(',')[1], 'base64')
+}
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()` before the page opened) where it
+ * stands: its timers then run only as `runClockUntil` moves it on.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      // A little ahead of the page's time, which goes on while this call is on its way.
+      return await page.clock.pauseAt(now + 1000)
+    } catch (error) {
+      if (attempt === 2 || !String(error).includes('to the past')) throw error
+    }
+  }
+}
+
+/** Moves the paused clock on, `step` ms at a time, until `locator` shows; at most `limit` ms. */
+export async function runClockUntil(page: Page, locator: Locator, { step = 250, limit = 60000 } = {}): Promise<void> {
+  for (let ran = 0; !(await locator.isVisible()); ran += step) {
+    if (ran >= limit) throw new Error(`${locator} did not show within ${limit} ms of the page's clock`)
+    await page.clock.runFor(step)
+  }
+}
+
+/**
+ * Counts the page's sockets whose address holds `part` as they open (the server has taken them
+ * then: its pushes reach the page). Call before the page opens; `open(n)` resolves once the n-th
+ * (from 1) of the page's document is open.
+ */
+export async function watchSockets(page: Page, part: string): Promise<{ open(nth?: number): Promise<void> }> {
+  await page.addInitScript((part) => {
+    const Native = window.WebSocket
+    const seen = { open: 0 }
+    Object.defineProperty(window, '__openSockets', { value: seen })
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        if (String(url).includes(part)) this.addEventListener('open', () => seen.open++)
+      }
+    }
+  }, part)
+  return {
+    async open(nth = 1) {
+      await page.waitForFunction((n) => (window as unknown as { __openSockets: { open: number } }).__openSockets.open >= n, nth)
+    },
+  }
 }

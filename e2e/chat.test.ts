@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { appUrl, launchBrowser, screen, shot, signedInPage, toast, watchSockets } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -19,22 +19,15 @@ async function openRoom(page: Page, userId: number) {
   await room(page).getByRole('heading', { name: '慈父李建国的缅怀室' }).waitFor()
 }
 
-/** Resolves once the page has made its n-th chat socket (from 1), and the socket had a moment to open. */
-function socketOpened(page: Page, nth = 1): Promise<void> {
-  let seen = 0
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (socket.url().includes('/chat-socket/ws/join') && ++seen === nth) setTimeout(resolve, 500)
-    })
-  })
-}
+/** The page's chat sockets as they open. */
+const chatSockets = (page: Page) => watchSockets(page, '/chat-socket/ws/join')
 
 describe('the hall chat room in a browser', () => {
   it("shows the music hall's history, pages back at the top, and a sent text once", async () => {
     const { context, page, user } = await signedInPage(browser)
-    const socket = socketOpened(page)
+    const sockets = await chatSockets(page)
     await openRoom(page, user.user_id)
-    await socket
+    await sockets.open()
     await expect.poll(() => rows(page).count()).toBe(10)
     await room(page).getByText('今天是清明，来看看您').waitFor()
     await room(page).locator('.row b', { hasText: '我们想您' }).waitFor()
@@ -62,9 +55,9 @@ describe('the hall chat room in a browser', () => {
 
   it('gives again through the confirmation; the offering comes back as an own row', async () => {
     const { context, page, user } = await signedInPage(browser, { user: { money: 20 } })
-    const socket = socketOpened(page)
+    const sockets = await chatSockets(page)
     await openRoom(page, user.user_id)
-    await socket
+    await sockets.open()
     await room(page).getByRole('button', { name: '我也要供奉' }).first().click()
     const confirm = room(page).getByRole('dialog', { name: '提示' })
     await confirm.getByText('每次供奉需要消耗适量Velune币').waitFor()
@@ -78,9 +71,9 @@ describe('the hall chat room in a browser', () => {
 
   it('plays a 万福灯 given from the panel when it is pushed back, and on the return from paying', async () => {
     const { context, page, user } = await signedInPage(browser)
-    const socket = socketOpened(page)
+    const sockets = await chatSockets(page)
     await openRoom(page, user.user_id)
-    await socket
+    await sockets.open()
     const payer = await context.newPage()
     await openRoom(payer, user.user_id)
     await room(payer).getByRole('button', { name: '更多功能' }).click()
@@ -96,17 +89,16 @@ describe('the hall chat room in a browser', () => {
 
   it('prompts when the chat server closes the socket, and "重新连接" joins on a new one', async () => {
     const { context, page, user, token } = await signedInPage(browser, { user: { money: 20 } })
-    const first = socketOpened(page)
-    const second = socketOpened(page, 2)
+    const sockets = await chatSockets(page)
     await openRoom(page, user.user_id)
-    await first
+    await sockets.open(1)
     await fetch(inject('origin') + '/__stand-in/chat-close', { method: 'POST', body: JSON.stringify({ token }) })
     const prompt = room(page).getByRole('dialog', { name: '连接已断开,请点击重连' })
     await prompt.waitFor()
     expect(await rows(page).count()).toBe(0)
     await shot(page, 'chat-closed')
     await prompt.getByRole('button', { name: '重新连接' }).click()
-    await second
+    await sockets.open(2)
     await expect.poll(() => rows(page).count()).toBe(10)
     await room(page).getByRole('button', { name: '我也要供奉' }).first().click()
     await room(page).getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()

@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { launchBrowser, phonePage, signedInPage } from './browser'
+import { launchBrowser, phonePage, signedInPage, watchSockets } from './browser'
 import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
@@ -35,13 +35,14 @@ describe('npm run dev', () => {
 
   it("joins the hall chat's socket on the dev server's origin and hears the room's pushes", async () => {
     const { context, page, user } = await signedInPage(browser, { origin })
+    const sockets = await watchSockets(page, '/chat-socket/ws/join')
     const frames: string[] = []
     page.on('websocket', (socket) => {
       if (socket.url().includes('/chat-socket/ws/join')) socket.on('framereceived', (frame) => frames.push(String(frame.payload)))
     })
     await page.goto(origin + `/zoziv/#/pages/chat/chat?hall_id=${seededHallId(user.user_id, 'music')}&user_id=${user.user_id}`)
     await page.getByRole('heading', { name: '慈父李建国的缅怀室' }).waitFor()
-    await page.waitForTimeout(500)
+    await sockets.open()
     await page.getByRole('textbox', { name: '输入消息' }).fill('开发服务器')
     await page.getByRole('textbox', { name: '输入消息' }).press('Enter')
     await expect.poll(() => frames.some((frame) => frame.includes('开发服务器'))).toBe(true)

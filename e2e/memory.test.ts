@@ -70,6 +70,8 @@ describe('the memory space in a browser', () => {
     const popup = page.getByRole('dialog', { name: '加入亲友团' })
     await popup.getByRole('button', { name: /祖父\(点击切换\)/ }).click()
     const picker = page.getByRole('dialog', { name: '选择关系' })
+    // The wheels stand on their first relation once the kinship list has come.
+    await picker.getByRole('listbox', { name: '关系', exact: true }).getByRole('option', { name: '舅舅', selected: true }).waitFor()
     await picker.getByRole('button', { name: '确定' }).click()
     await popup.getByRole('button', { name: /舅舅/ }).waitFor()
     await popup.getByRole('textbox', { name: '您在当前纪念馆的昵称是:' }).fill('小李')

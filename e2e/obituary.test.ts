@@ -168,9 +168,10 @@ describe('the obituary designer in a browser', () => {
     await form.getByRole('button', { name: '下一步' }).click()
 
     const designer = screen(page, 'pages/obituary/obituaryUploadImage')
+    // Slot 7 shows the default picture until the hall's portrait has come.
     const portrait = designer.getByRole('button', { name: '更换照片7' }).locator('.obituary-slides__photo')
-    await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    expect(await portrait.getAttribute('src')).toContain('/oss/seed/portrait/')
+    await expect.poll(() => portrait.getAttribute('src')).toContain('/oss/seed/portrait/')
+    await expect.poll(() => loaded(portrait)).toBe(true)
     await shot(page, 'obituary-designer')
 
     await designer.getByRole('button', { name: '下一页' }).click()

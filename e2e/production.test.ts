@@ -125,7 +125,8 @@ describe('a shared hall link in the production build', () => {
     // The entry chunk never arrives: whatever is fetched, index.html asked for.
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
     await page.goto(hallLink(origin))
-    await expect.poll(() => asked.filter((name) => /^(memorial|screenKit|network|login2?)-[\w-]+\.js$/.test(name)).map((name) => name.split('-')[0]).sort()).toEqual(['login', 'login2', 'memorial', 'network', 'screenKit'])
+    // The request code comes in the kit's file.
+    await expect.poll(() => asked.filter((name) => /^(memorial|screenKit|network|login2?)-[\w-]+\.js$/.test(name)).map((name) => name.split('-')[0]).sort()).toEqual(['login', 'login2', 'memorial', 'screenKit'])
     // The loaders of all screens are not among them: the route's module names the chunks of the hall and the login screens.
     expect(asked.filter((name) => name.startsWith('screenFiles-'))).toEqual([])
     await context.close()

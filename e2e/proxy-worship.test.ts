@@ -61,7 +61,7 @@ describe('proxy worship and the cemetery forms in a browser', () => {
     const detail = screen(page, DETAIL)
     await detail.getByRole('button', { name: '查看代祭奠照片' }).click()
     const photos = screen(page, 'pages/order-pic/order-pic')
-    await expect.poll(() => photos.locator('.order-pic__thumb').count()).toBe(3)
+    await expect.poll(() => photos.locator('.photo-viewer__thumb').count()).toBe(3)
     await photos.getByRole('button', { name: '第3张' }).click()
     await shot(page, 'proxy-photos')
     await page.goBack()

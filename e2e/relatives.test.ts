@@ -36,7 +36,10 @@ describe('the relatives group in a browser', () => {
     await expect.poll(() => popup.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('李家长孙女李思')
     await popup.getByRole('button', { name: '选择关系' }).click()
     const picker = page.getByRole('dialog', { name: '选择关系' })
+    // The wheels stand on their first relation once the kinship list has come.
+    await picker.getByRole('listbox', { name: '关系', exact: true }).getByRole('option', { name: '舅舅', selected: true }).waitFor()
     await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => popup.getByRole('button', { name: '选择关系' }).textContent()).toContain('舅舅')
     await popup.getByRole('button', { name: '确认' }).click()
     await toast(page, '修改成功').waitFor()
     await expect.poll(() => friend.getByRole('button', { name: '升级亲属' }).count()).toBe(0)

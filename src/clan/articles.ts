@@ -1,3 +1,4 @@
+import { $http } from '../api/http'
 import { recordOf, sameId, textOf } from '../common/loose'
 import { isPictureAddress } from '../common/pictureAddress'
 import { atStaticBase, splitPictures } from '../hall/hallArticle'
@@ -19,13 +20,14 @@ export interface ClanArticle {
 }
 
 /**
- * The pictures of `article_images`: cut at each comma, empty pieces dropped, a path completed
- * with the static base (so another scheme becomes a path there); a piece that holds "http" but is
- * no web address is left out.
+ * The pictures of `article_images`: cut at each comma, empty pieces dropped, a piece that does
+ * not begin with "http" completed with the static base (so another scheme, or a path that holds
+ * "http" further on, becomes a path there); a piece beginning with "http" that is no web address
+ * is left out.
  */
 export function articlePictures(joined: unknown): string[] {
   return splitPictures(joined)
-    .map(atStaticBase)
+    .map((piece) => (/^http/i.test(piece) ? atStaticBase(piece) : $http.baseImgUrl + piece.replace(/^\/+/, '')))
     .filter((address) => address !== '')
 }
 

@@ -15,7 +15,8 @@ describe('the pictures of an article', () => {
     ['a trailing comma', 'up/a.png,', ['{base}up/a.png']],
     ['commas and spaces only', ' , ,', []],
     ['another scheme stays a path under the base', 'javascript:alert(1),https://x/c.png', ['{base}javascript:alert(1)', 'https://x/c.png']],
-    ['a piece with "http" that is no web address is left out', 'httpx:y,data:http', []],
+    ['a piece beginning with "http" that is no web address is left out', 'httpx:y,http:/z', []],
+    ['a path that holds "http" further on stays a path under the base', 'up/http-2024.jpg,data:http', ['{base}up/http-2024.jpg', '{base}data:http']],
   ])('%s', (_, joined, expected) => {
     expect(articlePictures(joined)).toEqual(expected.map((e) => e.replace('{base}', base())))
   })

@@ -163,6 +163,9 @@ describe('the dragon-boat card and the falling dumplings', () => {
     start()
     await nextTick()
     expect(layer.findAll('img')).toHaveLength(20)
+    // Each piece stands at its own place across the screen, in lengths a browser keeps.
+    const lefts = layer.findAll('img').map((img) => (img.element as HTMLElement).style.left)
+    expect(lefts.every((left) => /^calc\(-?[\d.]+ \* var\(--rpx\)\)$/.test(left))).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     start()
     await vi.advanceTimersByTimeAsync(1000)

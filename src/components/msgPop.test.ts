@@ -17,7 +17,7 @@ async function messages(reply: unknown = { code: 1, data: MESSAGES }): Promise<M
 }
 
 const doc = (shown: MountedComponent) => shown.wrapper.element.ownerDocument as Document
-const rows = (shown: MountedComponent) => Array.from(doc(shown).querySelectorAll('.msg-list__row'))
+const rows = (shown: MountedComponent) => Array.from(doc(shown).querySelectorAll('.message-list__row'))
 
 async function composer(): Promise<MountedComponent> {
   const shown = await messages()
@@ -34,7 +34,7 @@ describe('the ancestral hall messages', () => {
     expect(rows(shown)).toHaveLength(3)
     expect(rows(shown)[0].textContent).toContain('张家后人')
     expect(rows(shown)[0].querySelector('b')?.textContent).toBe('永志不忘')
-    expect(rows(shown).map((row) => row.querySelector('.msg-list__vip') !== null)).toEqual([true, false, false])
+    expect(rows(shown).map((row) => row.querySelector('.message-list__vip') !== null)).toEqual([true, false, false])
     expect(rows(shown)[1].textContent).toContain('2026-12-25')
     expect(rows(shown)[1].querySelector('script, [onerror]')).toBeNull()
     expect((window as unknown as { ran?: number }).ran).toBeUndefined()

@@ -22,6 +22,8 @@ export const slideDesigner = defineComponent({
       player: null as AudioPlayer | null,
       /** Set when the screen ends: a late reply or upload changes nothing. */
       gone: false,
+      /** Slots the user has uploaded into: stored photos that come later leave them. */
+      uploadedSlots: [] as number[],
     }
   },
   methods: {
@@ -51,6 +53,7 @@ export const slideDesigner = defineComponent({
       const index = Number(slot)
       if (this.gone || !this.slots[index]) return
       this.slots[index].url = serverSettings.ossBase + key
+      if (!this.uploadedSlots.includes(index)) this.uploadedSlots.push(index)
     },
   },
 })

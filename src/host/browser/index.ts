@@ -50,8 +50,22 @@ function aheadOfUse(fetch: () => void): void {
   else window.addEventListener('load', later, { once: true })
 }
 
-function lazyUi(): UiHost {
-  const load = () => import('./ui')
+/**
+ * One load shared by every call: calls made while the code is on its way then run in the order
+ * they were made (separate `import()`s of one module, made meanwhile, settle in any order). A load
+ * that fails is tried again at the next call.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+
+export function lazyUi(importUi: () => Promise<typeof import('./ui')> = () => import('./ui')): UiHost {
+  const load = loadOnce(importUi)
   // Fetched ahead, so that the toast of a request that failed for want of a network still shows;
   // never while the first screen loads.
   aheadOfUse(() => void load().then(({ warmToast }) => warmToast(), () => {}))
@@ -70,7 +84,7 @@ function lazyUi(): UiHost {
 
 function lazyNetwork(): NetworkHost {
   let network: NetworkHost | undefined
-  const load = () => import('./network').then(({ createBrowserNetwork }) => (network ??= createBrowserNetwork()))
+  const load = loadOnce(() => import('./network').then(({ createBrowserNetwork }) => (network ??= createBrowserNetwork())))
   const unreachable = (error: unknown) => ({ ok: false as const, error: String(error) })
   return {
     request: (request) => load().then((n) => n.request(request), unreachable),

@@ -110,7 +110,7 @@ describe('the Qingming packages', () => {
   const ACTIVITY = encodeURIComponent(JSON.stringify({ id: 7, name: '清明祭祖' }))
   const LIST = { code: 1, data: { list: [pack(1, 19.9), pack(2, '9.9'), pack(3, 5), pack(4, 1), pack(5, 1)] } }
   const open = (activity = ACTIVITY, reply: unknown = LIST) => boot('/pages/ancestor-worship/tomb-sweeping?hall_id=12&activity=' + activity, { [MEALS]: reply })
-  const total = (app: BootedApp) => app.screen().querySelector('.qingming__foot em')!.textContent
+  const total = (app: BootedApp) => app.screen().querySelector('.pay-foot em')!.textContent
 
   it('19.9 + 9.9 is 28; none chosen is 0 and asks to choose; wishes only on the first four cards', async () => {
     const app = await open()

@@ -19,7 +19,7 @@ async function open(reply: unknown = defaults()): Promise<BootedApp> {
 }
 
 const count = (app: BootedApp) => app.screen().querySelector('output')!.textContent
-const total = (app: BootedApp) => app.screen().querySelector('.paper-bags__foot em')!.textContent
+const total = (app: BootedApp) => app.screen().querySelector('.pay-foot em')!.textContent
 const toasts = (app: BootedApp) => app.ui.toasts.map((t) => t.title)
 
 describe('the Ghost Festival paper bags', () => {

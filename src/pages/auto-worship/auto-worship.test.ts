@@ -94,10 +94,17 @@ describe('the auto-offering plans', () => {
     app.server.allowUnanswered(CANCEL)
     const quit = getByRole(app.dialog('温馨提示'), 'button', '取消续供')
     await app.tap(quit)
+    // The popup closes at the tap, before the reply.
+    expect(app.query('dialog', '温馨提示')).toBeNull()
     quit.click()
     await app.settle()
     expect(app.server.sent(CANCEL)).toHaveLength(1)
     expect(app.server.last(CANCEL)!.fields).toMatchObject({ id: '2' })
+    // Another card asked about while the first cancel is out: its confirmation waits for that reply.
+    await app.tap(cancelOf(0))
+    await app.tap(getByRole(app.dialog('温馨提示'), 'button', '取消续供'))
+    expect(app.server.sent(CANCEL)).toHaveLength(1)
+    expect(app.query('dialog', '温馨提示')).not.toBeNull()
     app.server.answer(CANCEL, { code: 1 })
     await app.settle()
     expect(app.ui.lastToast).toMatchObject({ title: '取消成功', icon: 'success' })

@@ -11,7 +11,7 @@ async function open(answer?: unknown): Promise<BootedApp> {
   await app.open('/pages/cemetery-pic/cemetery-pic?id=7')
   return app
 }
-const large = (app: BootedApp) => app.screen().querySelector('.cemetery-pic__large img')?.getAttribute('src')
+const large = (app: BootedApp) => app.screen().querySelector('.photo-viewer__large img')?.getAttribute('src')
 
 describe('the real-scene photos', () => {
   it('asks the detail by POST; shows only the header before the answer; "预约看墓" opens the booking', async () => {
@@ -27,7 +27,7 @@ describe('the real-scene photos', () => {
 
   it('shows every photo as a thumbnail with the current one marked; a tap makes it current; the large one previews full-screen', async () => {
     const app = await open({ code: 1, data: { reality_imgs: [...photos(6), 'javascript:alert(1)'] } })
-    expect(app.screen().querySelectorAll('.cemetery-pic__thumb')).toHaveLength(6)
+    expect(app.screen().querySelectorAll('.photo-viewer__thumb')).toHaveLength(6)
     expect(large(app)).toBe('https://pic.test/p0.png')
     await app.tap('第5张')
     expect(large(app)).toBe('https://pic.test/p4.png')

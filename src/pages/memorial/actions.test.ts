@@ -369,7 +369,7 @@ describe('following, joining, the menu and the messages', () => {
     expect(asked()).toEqual(['1', '2'])
     app.server.answer(LIST, (r: SentRequest) => ({ code: 1, data: { list: r.fields.p === '2' ? [row(3)] : [] } }))
     await app.settle()
-    expect(Array.from(list.querySelectorAll('.messages__who > span:first-child')).map((e) => e.textContent)).toEqual(['甲1', '甲2', '甲3'])
+    expect(Array.from(list.querySelectorAll('.message-list__who > span:first-child')).map((e) => e.textContent)).toEqual(['甲1', '甲2', '甲3'])
     await frames(600)
     expect(asked()).toEqual(['1', '2'])
     // An empty page ends the list.

@@ -118,6 +118,31 @@ describe('the obituary designer', { timeout: 20000 }, () => {
     expect(JSON.parse(saved(app).img_json)).toEqual(STORED)
   })
 
+  it('on an edit, photos uploaded before the record and the hall answer keep their slots; the record fills the others', async () => {
+    const app = await openDesigner({ edit: '1' }, (host) => host.server.allowUnanswered('h5/hall/obituary'), undefined, null)
+    const upload = async (slot: number) => {
+      app.media.nextImage({ path: `/album/${slot}.jpg`, name: `${slot}.jpg`, size: 1000 })
+      await app.tap(`更换照片${slot + 1}`)
+      app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', `/local/${slot}-cut.png`)
+      app.server.answer(serverSettings.ossBase, '', { times: 1 })
+      await app.settle()
+      return serverSettings.ossBase + app.server.last(serverSettings.ossBase)!.fields.key
+    }
+    await app.tap('下一页')
+    const second = await upload(1)
+    for (let i = 0; i < 3; i++) await app.tap('下一页')
+    const portrait = await upload(6)
+    app.server.answerWaiting('h5/hall/obituary', 0, RECORD)
+    app.server.answerWaiting('h5/hall/get-hall', 0, HALL)
+    await app.settle()
+    expect(photo(app, 1)).toBe(second)
+    expect(photo(app, 6)).toBe(portrait)
+    app.server.answer(SAVE, { code: 1 })
+    await app.tap('保存并分享')
+    expect(saved(app)).toMatchObject({ id: '77' })
+    expect(JSON.parse(saved(app).img_json).map((slot: { url: string }) => slot.url)).toEqual(['', second, '', '', '', '', portrait])
+  })
+
   it('a new obituary saves the thirteen fields: id 0, empty slots as "", the portrait, the hall\'s music; then the sending page', async () => {
     const app = await openDesigner()
     app.server.answer(SAVE, { code: 1 })

@@ -15,9 +15,9 @@ describe('the worship photos', () => {
   it('asks by the order number; the current photo large, all as thumbnails, a tap makes one current', async () => {
     const app = await open({ code: 1, data: [{ src: 'https://pic.test/1.png' }, { src: 'https://pic.test/2.png' }, { src: 'javascript:alert(1)' }] })
     expect(app.server.last(PHOTOS)!.fields).toMatchObject({ ordersn: 'PW1' })
-    expect(main(app).querySelectorAll('.order-pic__thumb')).toHaveLength(2)
+    expect(main(app).querySelectorAll('.photo-viewer__thumb')).toHaveLength(2)
     await app.tap('第2张')
-    expect(main(app).querySelector('.order-pic__large img')!.getAttribute('src')).toBe('https://pic.test/2.png')
+    expect(main(app).querySelector('.photo-viewer__large img')!.getAttribute('src')).toBe('https://pic.test/2.png')
     expect(app.button('第2张').getAttribute('aria-pressed')).toBe('true')
   })
 

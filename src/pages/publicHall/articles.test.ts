@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, preloadScreens, type BootedApp } from '../../testing/harness'
 import type { Answer } from '../../testing/fakeServer'
 import { $http } from '../../api/http'
+import { DEFAULT_PORTRAIT } from '../../common/portrait'
 
 preloadScreens('pages/publicHall/article-list', 'pages/publicHall/article-details')
 
@@ -71,9 +72,11 @@ describe('the clan article', () => {
   })
 
   it('"去缅怀" replaces the article with the clan hall, so back returns to the list', async () => {
-    const app = await open('/pages/publicHall/article-list?hall_id=18629', answer([article(1)]), ['pages/publicHall/hall-main'])
+    const app = await open('/pages/publicHall/article-list?hall_id=18629', answer([article(1, { user_avatar: 'javascript:alert(1)' })]), ['pages/publicHall/hall-main'])
     await app.tap(/^追思先祖1/)
     expect(pictures(app)).toEqual([])
+    // An author without a usable picture shows the default portrait.
+    expect(app.screen().querySelector('.clan-article__avatar')!.getAttribute('src')).toBe(DEFAULT_PORTRAIT)
     await app.tap('去缅怀')
     expect(app.routes()).toEqual(['pages/publicHall/article-list', 'pages/publicHall/hall-main'])
     expect(app.top().query).toEqual({ hall_id: '18629' })

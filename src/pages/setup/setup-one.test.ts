@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, type BootedApp } from '../../testing/harness'
+import { bootApp, preloadScreens, type BootedApp } from '../../testing/harness'
 import { getByRole } from '../../testing/controls'
 import type { Answer } from '../../testing/fakeServer'
 import { addressOf } from '../../host/navigation'
@@ -12,6 +12,7 @@ const CREATE = 'h5/hall/add-hall-quick'
 const STUBS = ['pages/setup/invitation', 'pages/memorial/memorial', 'pages/login/login', 'pages/my-memorial/my-memorial']
 const KINSHIP = { code: 1, data: { list: [{ name: '直系亲属', child: [{ id: 101, name: '儿子' }] }] } }
 
+preloadScreens('pages/setup/setup-one')
 beforeAll(async () => {
   serverSettings.ossAccessKeyId = 'testKeyId24lettersDigits'
   serverSettings.ossAccessKeySecret = 'testSecret30lettersAndDigits00'

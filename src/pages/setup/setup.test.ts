@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { bootApp, type BootedApp } from '../../testing/harness'
+import { bootApp, preloadScreens, type BootedApp } from '../../testing/harness'
 import type { Answer } from '../../testing/fakeServer'
 import { serverSettings } from '../../config/server'
 
@@ -12,6 +12,7 @@ const STUBS = ['pages/my-memorial/my-memorial', 'pages/login/login']
 const cemetery = (id: number, abbr: string) => ({ cemetery_id: id, abbr_name: abbr, full_name: abbr + '全称', address: abbr + '地址' })
 const YUELU = { code: 1, data: { data: [cemetery(31, '麓山陵园'), cemetery(32, '桃花岭公墓')] } }
 
+preloadScreens('pages/setup/setup')
 // The region table is large; it loads once for the file, not within a test's time.
 beforeAll(async () => {
   await import('../../common/regions')

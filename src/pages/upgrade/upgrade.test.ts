@@ -27,10 +27,10 @@ async function upgrade({ query = 'id=20', hall = HALL(0), plans = PLANS, halls =
   if (plans) app.server.answer('h5/hall-vip/introduce', () => replies.plans)
   app.server.answer('h5/hall/get-user-hall', halls)
   await app.open('/pages/upgrade/upgrade?' + query)
-  const cards = () => Array.from(app.screen().querySelectorAll('.upgrade__term')).map((row) => row.textContent!.replace(/\s+/g, ''))
+  const cards = () => Array.from(app.screen().querySelectorAll('.term-card')).map((row) => row.textContent!.replace(/\s+/g, ''))
   const bar = () => app.screen().querySelector('.upgrade__bar')?.textContent!.replace(/\s+/g, '') ?? null
   const tab = () => app.screen().querySelector('[role="tab"][aria-selected="true"]')!.textContent
-  const card = (label: string) => app.screen().querySelectorAll<HTMLElement>('.upgrade__term')[['1', '5', '10', '99'].indexOf(label)]
+  const card = (label: string) => app.screen().querySelectorAll<HTMLElement>('.term-card')[['1', '5', '10', '99'].indexOf(label)]
   const fill = async (fields: { name?: string; phone?: string; details?: string }) => {
     if (fields.name !== undefined) await app.fill('收货人', fields.name)
     if (fields.phone !== undefined) await app.fill('收货电话', fields.phone)
@@ -98,7 +98,7 @@ describe('the upgrade screen', () => {
     ['a price missing', { deadline: 1, original_price: 88 }, '实付金额:￥点击支付'],
   ])('the pay bar with %s', async (_name, term, shown) => {
     const { app, bar } = await upgrade({ plans: { code: 1, data: { plan_list: { level_1: { combo: [term] }, level_3: { combo: [] } } } } })
-    await app.tap(app.screen().querySelector<HTMLElement>('.upgrade__term')!)
+    await app.tap(app.screen().querySelector<HTMLElement>('.term-card')!)
     expect(bar()).toBe(shown)
     expect(app.text()).not.toMatch(/undefined|null|NaN/)
   })
