@@ -200,6 +200,9 @@ const STATIC_DRAWINGS: Record<string, () => string> = {
     svg(400, 400, `<defs><radialGradient id="h"><stop offset="0" stop-color="#fff3c4" stop-opacity=".95"/><stop offset="1" stop-color="#ffd27a" stop-opacity="0"/></radialGradient></defs><circle cx="200" cy="200" r="200" fill="url(#h)"/>`),
   'zoziv/icon/a_bj_z.png': () =>
     svg(400, 400, `<g fill="none" stroke="#ffd27a" stroke-opacity=".8"><circle cx="200" cy="200" r="180" stroke-width="6" stroke-dasharray="24 18"/><circle cx="200" cy="200" r="150" stroke-width="3"/></g>`),
+  // The music button of the animated slides: the record while the music plays, and struck through when it does not.
+  'zoziv/icon/icon_btn1.png': () => musicDisc(false),
+  'zoziv/icon/icon_btn7.png': () => musicDisc(true),
   // The New Year offering packages: a picture of each festival day and of the two sections.
   ...Object.fromEntries(
     [
@@ -210,6 +213,17 @@ const STATIC_DRAWINGS: Record<string, () => string> = {
       ['reunion', '新年新团圆', '邀请亲友'],
     ].map(([name, title, line]) => [`zoziv/major-events/${name}.png`, () => newYearPicture(title, line, name.startsWith('day') ? 320 : 640)]),
   ),
+}
+
+/** A record with a note on it, struck through when `off`. */
+function musicDisc(off: boolean): string {
+  return svg(
+    100,
+    100,
+    `<circle cx="50" cy="50" r="46" fill="#3a2a1a" stroke="#c9a25a" stroke-width="4"/><circle cx="50" cy="50" r="30" fill="none" stroke="#6b5638" stroke-width="2"/>` +
+      `<circle cx="50" cy="50" r="12" fill="#c9a25a"/><path d="M46 40v16a5 5 0 1 1-3-4.6V36l14-3v6z" fill="#3a2a1a"/>` +
+      (off ? `<line x1="20" y1="80" x2="80" y2="20" stroke="#f4ead7" stroke-width="6" stroke-linecap="round"/>` : ''),
+  )
 }
 
 /** A festive red picture with a title over a line, and a lantern. */

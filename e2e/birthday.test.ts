@@ -110,6 +110,13 @@ describe('the partner designs the invitation and guests play it', () => {
     const designer = screen(page, 'pages/activity/activityUploadImage')
     await designer.getByText('张老太爷寿宴').first().waitFor()
     await shot(page, 'birthday-designer')
+    // The labels stand on the last slide too, clear of the invitation's text.
+    for (let i = 0; i < 4; i++) await designer.getByRole('button', { name: '下一页' }).click()
+    const labels = designer.locator('.obituary-slides__label')
+    await expect.poll(() => labels.count()).toBe(2)
+    const text = await designer.locator('.invitation-last__text').boundingBox()
+    const lowest = Math.max(...(await labels.evaluateAll((all) => all.map((l) => l.getBoundingClientRect().bottom))))
+    expect(text!.y).toBeGreaterThanOrEqual(lowest)
     await designer.getByRole('button', { name: '音乐' }).click()
     const music = designer.getByRole('dialog', { name: '请选择音乐' })
     await music.getByRole('radio', { name: '松鹤延年' }).click()

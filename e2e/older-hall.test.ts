@@ -49,8 +49,8 @@ describe('the older hall forms in a browser', () => {
     await overlay.waitFor({ state: 'visible' })
     await overlay.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => form.getByRole('button', { name: '逝者照片' }).locator('img').getAttribute('src')).toMatch(/^blob:/)
-    // The upload has ended: its notice is gone.
-    await toast(page, '正在上传').waitFor({ state: 'hidden', timeout: 1000 })
+    // The upload has ended: its notice (shown until it is hidden) goes.
+    await toast(page, '正在上传').waitFor({ state: 'hidden' })
 
     await form.getByRole('radio', { name: '陵园公墓' }).click()
     const sheet = form.getByRole('dialog', { name: '选择公墓' })

@@ -13,6 +13,11 @@ export function loadHallPage(hallId: Id, password: string, face: HallFace = 'pag
   return $httpNew.post(HallFaces[face], { hall_id: hallId, password })
 }
 
+/** The hall page's load as a ticker over an activity's screen asks for it, by the hall id alone: `data.gift_list`. */
+export function loadHallTicker(hallId: Id): Promise<Reply> {
+  return $httpNew.post(HallFaces.page, { hall_id: hallId })
+}
+
 /** The givers of one wreath placed in the cemetery scene. */
 export function loadWreathGivers(hallId: Id, recordId: Id): Promise<Reply> {
   return $http.post('/libation/get_one_huaquan_record', { record_id: recordId, hall_id: hallId })

@@ -181,8 +181,10 @@ describe('the wish composer', () => {
     await shown.settle()
     expect(shown.host.messenger.payments).toEqual([{ prepayid: 'p1' }])
     expect(shown.emitted('sumbitFeedbckGift')).toEqual([[expect.objectContaining({ libation_id: '59', libation_name: '礼9' })]])
-    // The wish was refused: it says why and keeps the text, and a retry posts the wish alone.
-    expect(shown.host.ui.lastToast?.title).toBe('留言太频繁')
+    // The wish was refused: the panel stays with its text and shows nothing more, and a retry posts the wish alone.
+    expect(shown.host.ui.toasts).toEqual([])
+    expect([shown.host.ui.loadings.map((l) => l.title), shown.host.ui.loading]).toEqual([['正在请求', '获取支付参数', '正在请求'], null])
+    expect(shown.dialog('留言附送寿礼')).toBeTruthy()
     expect(shown.field('祝福内容').value).toBe('寿比南山')
     shown.host.server.answer(ADD, { code: 1, message: '留言成功' })
     await shown.tap('提交留言')
@@ -217,6 +219,7 @@ describe('the wish composer', () => {
     expect(shown.host.server.last('/h5/hall/often-message-list')!.base).toBe('api3')
     await shown.tap(getByRole(shown.dialog('常用语列表'), 'button', /松鹤长春/))
     expect(shown.field('祝福内容').value).toBe('松鹤长春')
+    expect(document.activeElement).toBe(shown.field('祝福内容'))
     await shown.tap('常用语')
     await shown.tap('关闭常用语')
     expect(shown.host.server.sent('/h5/hall/often-message-list')).toHaveLength(1)

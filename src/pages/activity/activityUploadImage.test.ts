@@ -44,13 +44,18 @@ beforeAll(async () => {
   await signedPolicy()
 })
 
-function openDesigner(data: string = draftText(DRAFT), record: Answer = { code: 1, data: { audio_media_id: 402, img_data: JSON.stringify(STORED) } }, more?: (host: TestHost) => void, token = 't-1'): Promise<BootedApp> {
+const RECORDED: Answer = { code: 1, data: { audio_media_id: 402, img_data: JSON.stringify(STORED) } }
+
+/** The designer of DRAFT; `record` null leaves the record unanswered. */
+function openDesigner(data: string = draftText(DRAFT), record: Answer | null = RECORDED, more?: (host: TestHost) => void, token = 't-1'): Promise<BootedApp> {
   return bootApp({
     start: buildAddress('/pages/activity/activityUploadImage', { data }),
     stubRoutes: STUBS,
     credentials: token ? { token } : {},
     before(host) {
-      host.server.answerByDefault(MUSIC, CATALOGUE).answerByDefault(RECORD, record)
+      host.server.answerByDefault(MUSIC, CATALOGUE)
+      if (record === null) host.server.allowUnanswered(RECORD)
+      else host.server.answerByDefault(RECORD, record)
       more?.(host)
     },
   })
@@ -180,6 +185,27 @@ describe('the invitation designer', { timeout: 20000 }, () => {
     await app.tap(getByRole(app.dialog('请选择音乐'), 'switch', '音乐开/关'))
     expect(app.audio.last()).not.toBe(first)
     expect(playing(app)).toEqual(['https://oss.example/b.mp3'])
+  })
+
+  it('a music picked and a photo uploaded before the record answers stay; the record fills the other slots', async () => {
+    const app = await openDesigner(undefined, null)
+    await app.tap('音乐')
+    await app.tap(getByRole(app.dialog('请选择音乐'), 'radio', '松鹤延年'))
+    app.media.nextImage({ path: '/album/a.jpg', name: 'a.jpg', size: 1000 })
+    for (let i = 0; i < 2; i++) await app.tap('下一页')
+    await app.tap('更换照片3')
+    app.wrapper.findComponent({ name: 'PortraitCropper' }).vm.$emit('confirm', '/local/a-cut.png')
+    app.server.answer(serverSettings.ossBase, '')
+    await app.settle()
+    const uploaded = serverSettings.ossBase + app.server.last(serverSettings.ossBase)!.fields.key
+    app.server.answerWaiting(RECORD, 0, { code: 1, data: { audio_media_id: 402, img_data: JSON.stringify(STORED.map((slot, i) => (i === 0 ? { url: 'https://oss.example/s0.jpg' } : slot))) } })
+    await app.settle()
+    expect(photo(app, 2)).toBe(uploaded)
+    expect(photo(app, 0)).toBe('https://oss.example/s0.jpg')
+    expect(playing(app)).toEqual(['https://oss.example/c.mp3'])
+    app.server.answer(SAVE, { code: 1 })
+    await app.tap('保存并分享')
+    expect(saved(app).audio_media_id).toBe('403')
   })
 
   it('preview goes to slide 1, rewinds and plays the music, plays the entrances and hides the badges', async () => {

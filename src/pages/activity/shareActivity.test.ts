@@ -59,6 +59,9 @@ describe('the guests\' invitation', { timeout: 20000 }, () => {
     expect(slide(app, 5).textContent).toContain('谨定于良辰设宴，恭请光临。2027年01月05日 周二')
     expect(slide(app, 1).querySelector('.obituary-slides__photo')!.getAttribute('src')).toBe('https://oss.example/p6.jpg')
     expect(app.server.sent(CATALOGUE).every((r) => r.base === 'new')).toBe(true)
+    // Each asks with its fields and no more (the client adds the token).
+    const fields = (path: string) => app.server.sent(path).map((r) => Object.fromEntries(Object.entries(r.fields).filter(([name]) => name !== 'Authorization2020')))
+    expect([PROBE, RECORD, MUSIC, TICKER].map(fields)).toEqual([[{}], [{ hall_id: '12' }], [{}], [{ hall_id: '12' }]])
     const player = app.audio.last()
     expect([player.src, player.loop, player.state]).toEqual(['https://oss.example/b.mp3', true, 'playing'])
     const zoom = slide(app, 1).querySelector('.obituary-slides__enter--zoomInUp')
