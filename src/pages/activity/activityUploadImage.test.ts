@@ -141,9 +141,12 @@ describe('the invitation designer', { timeout: 20000 }, () => {
   it.each([
     ['no JSON', 'not json'],
     ['a JSON list', '[1,2]'],
-  ])('a draft that is %s: default pictures, no requests, and "保存并分享" says "数据有误"', async (_name, data) => {
+  ])('a draft that is %s: default pictures, the music catalogue but no activity, and "保存并分享" says "数据有误"', async (_name, data) => {
     const app = await openDesigner(data)
-    expect(app.server.sent(MUSIC)).toHaveLength(0)
+    expect([app.server.sent(MUSIC).length, app.server.sent(RECORD).length]).toEqual([1, 0])
+    await app.tap('音乐')
+    expect([...app.dialog('请选择音乐').querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-label'))).toEqual(['祝寿歌', '福寿安康', '松鹤延年'])
+    await app.tap(app.dialog('请选择音乐').querySelector<HTMLElement>('.overlay__mask')!)
     expect(photo(app, 6)).toBe(INVITATION_DEFAULTS[6])
     await app.tap('保存并分享')
     expect(app.ui.lastToast).toMatchObject({ title: '数据有误', icon: 'none' })
