@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { appUrl, launchBrowser, screen, shot, signedInPage, toast } from './browser'
+import { contrastOf, READABLE } from './contrast'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,6 +26,7 @@ describe('the agent and channel centres in a browser', () => {
     await agent.getByText('总邀请数', { exact: true }).waitFor()
     await agent.getByRole('button', { name: '分享图片2' }).waitFor()
     await shot(page, 'agent-centre')
+    for (const text of ['¥86.30', '总邀请数']) expect(await contrastOf(agent.getByText(text, { exact: true }))).toBeGreaterThanOrEqual(READABLE)
     await agent.getByRole('button', { name: '复制分享链接' }).click()
     await toast(page, '复制成功').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`aff_id=${user.user_id}`)
@@ -41,6 +43,9 @@ describe('the agent and channel centres in a browser', () => {
     const row = rows.filter({ hasText: '郑爽' })
     await row.getByText('普通用户', { exact: true }).waitFor()
     await shot(page, 'agent-downline')
+    // The role tags and both switch buttons can be read.
+    for (const control of [row.getByText('普通用户', { exact: true }), row.getByRole('button', { name: '设为代理商' }), downline.getByRole('button', { name: '取消代理商' }).first()])
+      expect(await contrastOf(control)).toBeGreaterThanOrEqual(READABLE)
     await row.getByRole('button', { name: '设为代理商' }).click()
     await page.locator('.van-dialog').getByText('是否设为代理商').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

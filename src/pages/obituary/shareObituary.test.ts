@@ -109,6 +109,8 @@ describe('the obituary guest view', { timeout: 20000 }, () => {
     expect(second).not.toBe(first)
     expect([second.state, second.position]).toEqual(['playing', 0])
     expect(app.server.sent('h5/hall/index')).toHaveLength(2)
+    // The ticker asks by the hall id alone (the client adds its token).
+    expect(app.server.sent('h5/hall/index').map((r) => Object.keys(r.fields).filter((name) => name !== 'Authorization2020'))).toEqual([['hall_id'], ['hall_id']])
   })
 
   it('the ticker cuts an entry to 15; a message with a gift inserts the text before the gift; a show drops both', async () => {
