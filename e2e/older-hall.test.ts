@@ -35,6 +35,9 @@ async function pickDate(page: Page, row: Locator, years: number) {
 describe('the older hall forms in a browser', () => {
   it('creates a hall in a cemetery of 岳麓区 with a portrait and an album picture, then edits its epitaph', async () => {
     const { context, page } = await signedInPage(browser)
+    // The pickers' code comes ahead of the tap that picks: a browser opens a file chooser only
+    // within seconds of the tap, and code that set out with the tap may come too late on a slow network.
+    const pickers = page.waitForResponse(async (r) => /\/assets\/media-[\w-]+\.js$/.test(r.url()) && (await r.text()).includes('data-host-picker'))
     await page.goto(appUrl('/pages/setup/setup'))
     const form = screen(page, 'pages/setup/setup')
     await form.getByRole('textbox', { name: '逝者姓名' }).fill('陈松年')
@@ -44,6 +47,7 @@ describe('the older hall forms in a browser', () => {
     const dates = await form.locator('.picked-dates__text').allTextContents()
     expect(dates.map((d) => d.slice(0, 4))).toEqual([String(year - 6), String(year - 1)])
 
+    await pickers
     await pickFile(page, form.getByRole('button', { name: '上传照片' }))
     const overlay = page.locator('.crop-overlay')
     await overlay.waitFor({ state: 'visible' })
