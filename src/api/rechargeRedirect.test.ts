@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp } from '../testing/harness'
 import { rechargeRedirect, RechargeRules } from './rechargeRedirect'
+import { goBack, openPage } from '../host/navigation'
 
 
 describe('low-balance hand-off', () => {
@@ -24,6 +25,16 @@ describe('low-balance hand-off', () => {
     const app = await bootApp({ stubRoutes: 'all', start: '/pages/chat/chat' })
     expect(rechargeRedirect(reply, rule)).toBe(handed)
     if (handed) expect(app.ui.lastToast?.title).toBe('余额不够')
+  })
+
+  it('opens nothing over a screen the user has gone to meanwhile', async () => {
+    const app = await bootApp({ stubRoutes: 'all', start: '/pages/index/index' })
+    openPage('/pages/memorial/memorial?id=3')
+    await app.settle()
+    expect(rechargeRedirect({ code: 366 }, RechargeRules.hall)).toBe(true)
+    goBack()
+    await app.advance(1500)
+    expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('the lamp screen of the clan hall shows its text for 1000 ms and opens after 1000 ms', async () => {

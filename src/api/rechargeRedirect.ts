@@ -1,5 +1,5 @@
 import { host } from '../host'
-import { openPage } from '../host/navigation'
+import { currentPage, openPage } from '../host/navigation'
 import { replyIs, replyText } from './result'
 
 /** How one screen reacts to a too-low coin balance. */
@@ -50,12 +50,16 @@ export const RECHARGE_ADDRESS = '/pages/recharge/recharge'
 
 /**
  * When the reply carries one of the rule's codes: toasts the rule's text and, after its delay,
- * opens the recharge screen on top of the current one. True when it did.
+ * opens the recharge screen on top of the current one, unless the user has left that screen
+ * meanwhile. True when it did.
  */
 export function rechargeRedirect(reply: unknown, rule: RechargeRule): boolean {
   if (!replyIs(reply, ...rule.codes)) return false
   const title = rule.text === 'message' ? replyText(reply) : rule.text
   host.ui.toast(rule.toastDuration ? { title, icon: 'none', duration: rule.toastDuration } : { title, icon: 'none' })
-  setTimeout(() => openPage(RECHARGE_ADDRESS), rule.delay)
+  const from = currentPage()
+  setTimeout(() => {
+    if (currentPage() === from) openPage(RECHARGE_ADDRESS)
+  }, rule.delay)
   return true
 }
