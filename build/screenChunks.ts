@@ -45,6 +45,8 @@ const MAIN = /[\\/]src[\\/]main\.ts$/
 /** The start-up screen: a chunk of its own beside the entry, which holds what it imports. */
 const START_SCREEN = /[\\/]src[\\/]pages[\\/]start-up-page[\\/]start-up-page\.vue$/
 const HTML = /[\\/]index\.html$/
+/** The bundler's own helpers (namespaces of modules), which chunks all over the app take from the entry. */
+const RUNTIME = /^\0?rolldown[\\/]runtime\.js$/
 /** The screens' kit, and the request code, which every screen but the entry screen needs as well. */
 const KIT = /[\\/]src[\\/](shell[\\/]screenKit|host[\\/]browser[\\/]network)\.ts$/
 const VUE_FEATURE = /vue-feature:/
@@ -99,7 +101,7 @@ export function chunkGroups(graph: ModuleGraph) {
   const screens = (id: string) => [...reach(id).screens]
   const size = (id: string) => graph.getModuleInfo(id)?.code?.length ?? Infinity
   return {
-    index: (id: string) => (HTML.test(id) || (!VUE_FEATURE.test(id) && !isStartCode(id) && reach(id).initial) ? 'index' : null),
+    index: (id: string) => (HTML.test(id) || RUNTIME.test(id) || (!VUE_FEATURE.test(id) && !isStartCode(id) && reach(id).initial) ? 'index' : null),
     kit(id: string) {
       const { initial, kit, screens: by } = reach(id)
       if (initial || isScreen(id)) return null
