@@ -77,33 +77,28 @@ export function lazyUi(
   const later = (use: (ui: UiHost) => void) => void load().then(({ browserUi }) => use(browserUi), () => {})
   // Toasts of text only are drawn by the text toast, so that a first screen's toast waits for no
   // dozen files of the widget library, until a toast of another kind (a loading indicator, an
-  // icon, a mask) is asked for: the library then draws them all. Toasts and the loading indicator
-  // share one layer, where each call ends what the one before showed.
+  // icon, a mask) is asked for: the library then draws them all, and the text toast goes. Calls
+  // on the text toast run in their order (one load); one that comes after the library took over
+  // shows nothing.
   let widget = false
-  let turn = 0
-  let text: TextToast | undefined
+  let asked = false
+  const text = (use: (toast: TextToast) => void) => {
+    asked = true
+    void loadText().then(use, () => {})
+  }
   const byWidget = (use: (ui: UiHost) => void) => {
     widget = true
-    turn++
-    text?.hideTextToast()
+    if (asked) text((toast) => toast.hideTextToast())
     later(use)
   }
   return {
     toast(options) {
       if (widget || (options.icon ?? 'none') !== 'none' || options.mask) return byWidget((ui) => ui.toast(options))
-      const mine = ++turn
-      void loadText().then(
-        (loaded) => {
-          text = loaded
-          if (mine === turn) loaded.showTextToast(options.title, options.duration ?? DEFAULT_TOAST_MS)
-        },
-        () => {},
-      )
+      text((toast) => widget || toast.showTextToast(options.title, options.duration ?? DEFAULT_TOAST_MS))
     },
     hideToast() {
-      if (widget) return later((ui) => ui.hideToast())
-      turn++
-      text?.hideTextToast()
+      if (widget) later((ui) => ui.hideToast())
+      else if (asked) text((toast) => toast.hideTextToast())
     },
     showLoading: (options) => byWidget((ui) => ui.showLoading(options)),
     hideLoading: () => void (widget && later((ui) => ui.hideLoading())),
