@@ -142,6 +142,14 @@ export function screenChunksPlugin(): Plugin {
     buildStart() {
       groups = undefined
     },
+    // The start-up screen waits for the entry alone; a chunk that the entry imports (the bundler
+    // puts its runtime helpers in one of their own where a chunk that needs them does not import
+    // the entry) would be a second round trip before the first picture.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.isEntry && file.imports.length > 0) this.warn(`the entry chunk imports ${file.imports.join(', ')}: the start-up screen waits for it`)
+      }
+    },
     config: () => ({
       build: {
         rolldownOptions: {

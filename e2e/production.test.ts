@@ -139,8 +139,10 @@ describe('a shared hall link in the production build', () => {
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop()!))
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+    const startChunk = page.waitForRequest(/\/assets\/start-up-page-[\w-]+\.js$/)
     await page.goto(origin + '/zoziv/')
-    await expect.poll(() => asked.filter((name) => /^start-up-page-[\w-]+\.js$/.test(name)).length).toBe(1)
+    await startChunk
+    // Its styles are in index.html.
     expect(asked.filter((name) => /\.css$/.test(name))).toEqual([])
     await context.close()
   })
