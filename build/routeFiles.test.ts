@@ -32,6 +32,7 @@ const bundle = Object.fromEntries(
     chunk('assets/login2.js', '/app/src/pages/login/login2.vue', ['assets/agree.js'], ['assets/login2.css']),
     chunk('assets/agree.js', null, [], [], 'shared'),
     chunk('assets/ui.js', '/app/src/host/browser/ui.ts', ['assets/index.js']),
+    chunk('assets/textToast.js', '/app/src/host/browser/textToast.ts', ['assets/index.js']),
     chunk('assets/toast.js', '/app/node_modules/vant/es/toast/index.mjs', ['assets/popup.js']),
     chunk('assets/toastStyle.js', '/app/node_modules/vant/es/toast/style/index.mjs', [], ['assets/toast.css']),
     chunk('assets/popup.js', null, [], [], 'shared'),
@@ -58,7 +59,7 @@ describe('the files of each screen', () => {
 
   it('lists every screen of the route table, and the login screens and the toast once for a start without a login', () => {
     expect(Object.keys(map.routes).sort()).toEqual([...table.routes].sort())
-    expect(map.signedOut.files.map((file) => file.replace('assets/', '')).sort()).toEqual(['agree.js', 'login.js', 'login2.css', 'login2.js', 'popup.js', 'toast.css', 'toast.js', 'toastStyle.js', 'ui.js'])
+    expect(map.signedOut.files.map((file) => file.replace('assets/', '')).sort()).toEqual(['agree.js', 'login.js', 'login2.css', 'login2.js', 'textToast.js'])
     expect(Object.keys(map.signedOut.screens).sort()).toEqual([...SIGNED_OUT_ROUTES].sort())
     expect(map.signedOut.screens['pages/login/login2']).toEqual({ screen: 'assets/login2.js', own: ['assets/login2.css', 'assets/agree.js'], rest: [] })
   })
@@ -73,14 +74,14 @@ describe('the files of each screen', () => {
         grouped('assets/kitGroup.js', ['/app/src/api/replies.ts', '/app/src/common/loose.ts'], [], ['assets/kitGroup.css']),
         grouped('assets/hostGroup.js', ['/app/src/host/browser/socket.ts', '/app/src/host/browser/network.ts']),
         chunk('assets/audio.js', '/app/src/host/browser/audio.ts'),
-        chunk('assets/ui.js', '/app/src/host/browser/ui.ts'),
+        grouped('assets/hostParts.js', ['/app/src/host/browser/textToast.ts', '/app/src/host/browser/clipboard.ts'], [], ['assets/hostParts.css']),
         grouped('assets/popup.js', ['/app/node_modules/vant/es/popup/Popup.mjs', '/app/node_modules/vant/es/toast/index.mjs', '/app/node_modules/vant/es/toast/style/index.mjs'], [], ['assets/popup.css']),
         grouped('assets/other.js', ['/app/src/common/other.ts']),
       ].map((c) => [c.fileName, c]),
     ) as unknown as OutputBundle
     const found = routeFiles(inGroups, { routes: ['pages/memorial/memorial'], tabs: new Set() })
     expect(all(found.routes['pages/memorial/memorial'])).toEqual(['audio.js', 'hostGroup.js', 'kitGroup.css', 'kitGroup.js', 'memorial.js', 'screenKit.js'])
-    expect(found.signedOut.files.map((file) => file.replace('assets/', '')).sort()).toEqual(['popup.css', 'popup.js', 'ui.js'])
+    expect(found.signedOut.files.map((file) => file.replace('assets/', '')).sort()).toEqual(['hostParts.css', 'hostParts.js'])
   })
 })
 

@@ -19,8 +19,8 @@ const TAB_BAR = /[\\/]src[\\/]host[\\/]view[\\/]TabBar\.vue$/
  * of the redirect and the one-tap screen it gives way to.
  */
 export const SIGNED_OUT_ROUTES = ['pages/login/login', 'pages/login/login2']
-/** What else a start without a login shows at once: the toast of a refused request (the host's dialogs and the widget library's toast). */
-const SIGNED_OUT_MODULES = [/[\\/]src[\\/]host[\\/]browser[\\/]ui\.ts$/, /[\\/]vant[\\/]es[\\/]toast[\\/](style[\\/])?index\.m?js$/]
+/** What else a start without a login shows at once: the toast of a refused request, a toast of text only (the widget library's comes later). */
+const SIGNED_OUT_MODULES = [/[\\/]src[\\/]host[\\/]browser[\\/]textToast\.ts$/]
 
 /** What the first show of one screen needs; file names as the bundle gives them (below the app's base). */
 export interface ScreenStart {

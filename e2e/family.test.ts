@@ -88,8 +88,8 @@ describe('family trees in a browser', () => {
     await treePage(page).getByRole('button', { name: '张婷' }).waitFor({ state: 'detached' })
     expect(await treePage(page).getByRole('button', { name: '张强' }).count()).toBe(1)
 
-    // a mouse drag moves the chart and opens nothing
-    await page.waitForTimeout(200)
+    // a mouse drag moves the chart and opens nothing (once the dialog's overlay has faded out: it takes the pointer till then)
+    await expect.poll(() => page.locator('.van-fade-leave-active').count()).toBe(0)
     const before = await transform(page)
     await page.mouse.move(60, 700)
     await page.mouse.down()

@@ -48,6 +48,8 @@ describe('the memorial hall page in a browser', () => {
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), LOCAL_PREFIX + 'isAgreeServer')
     await page.goto(appUrl('/pages/memorial/memorial?id=100101'))
     await page.locator('.page[data-route="pages/login/login2"]').waitFor()
+    // The refused request's toast, drawn before the widget library has loaded.
+    await toast(page, '请先登录').waitFor()
     const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, LOCAL_PREFIX + 'last_visit_url')
     expect(kept).toBe('/pages/memorial/memorial?id=100101')
     await context.close()

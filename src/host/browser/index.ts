@@ -4,7 +4,8 @@ import type { MediaHost } from '../media'
 import type { NetworkHost } from '../network'
 import type { SocketOptions } from '../socket'
 import type { LATE_PARTS } from './lateParts'
-import type { UiHost } from '../ui'
+import type { ToastOptions, UiHost } from '../ui'
+import { DEFAULT_TOAST_MS } from '../../config/app'
 import { createBrowserLocation } from './location'
 import { createBrowserMessenger } from './messenger'
 import { createBrowserRuntime } from './runtime'
@@ -64,18 +65,59 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-export function lazyUi(importUi: () => Promise<typeof import('./ui')> = () => import('./ui')): UiHost {
-  const load = loadOnce(importUi)
+type TextToast = typeof import('./textToast')
+
+/** A toast of text only, which the small text toast draws as the widget library would. */
+const isTextToast = (options: ToastOptions) => (options.icon ?? 'none') === 'none' && !options.mask
+
+export function lazyUi(
+  importUi: () => Promise<typeof import('./ui')> = () => import('./ui'),
+  importTextToast: () => Promise<TextToast> = () => import('./textToast'),
+): UiHost {
+  let uiHere = false
+  const load = loadOnce(() => importUi().then((ui) => ((uiHere = true), ui)))
+  const loadText = loadOnce(importTextToast)
   // Fetched ahead, so that the toast of a request that failed for want of a network still shows;
   // never while the first screen loads.
   aheadOfUse(() => void load().then(({ warmToast }) => warmToast(), () => {}))
+  // Until the widget library's toast is here, toasts of text only are drawn by the text toast, so
+  // that a first screen's toast waits for no dozen files; once a toast of another kind (a loading
+  // indicator, an icon) has been asked for, or the library has loaded, the library draws them all.
+  // Toasts and the loading indicator share one layer: each call ends the text toast that shows.
+  let waiting = 0
+  let turn = 0
+  let text: TextToast | undefined
+  const toastLayer = (use: (ui: UiHost) => void) => {
+    turn++
+    text?.hideTextToast()
+    waiting++
+    void load().then(
+      ({ browserUi }) => use(browserUi),
+      () => {},
+    ).finally(() => waiting--)
+  }
   // A module that fails to load shows nothing; a dialog or sheet then answers as cancelled.
-  const later = (use: (ui: UiHost) => void) => void load().then(({ browserUi }) => use(browserUi), () => {})
   return {
-    toast: (options) => later((ui) => ui.toast(options)),
-    hideToast: () => later((ui) => ui.hideToast()),
-    showLoading: (options) => later((ui) => ui.showLoading(options)),
-    hideLoading: () => later((ui) => ui.hideLoading()),
+    toast(options) {
+      if (uiHere || waiting > 0 || !isTextToast(options)) return toastLayer((ui) => ui.toast(options))
+      const mine = ++turn
+      void loadText().then(
+        (loaded) => {
+          text = loaded
+          if (mine === turn) loaded.showTextToast(options.title, options.duration ?? DEFAULT_TOAST_MS)
+        },
+        () => {},
+      )
+    },
+    hideToast() {
+      if (uiHere || waiting > 0) return toastLayer((ui) => ui.hideToast())
+      turn++
+      text?.hideTextToast()
+    },
+    showLoading: (options) => toastLayer((ui) => ui.showLoading(options)),
+    hideLoading() {
+      if (uiHere || waiting > 0) toastLayer((ui) => ui.hideLoading())
+    },
     modal: (options) => load().then(({ browserUi }) => browserUi.modal(options), () => ({ confirm: false, cancel: true })),
     actionSheet: (options) => load().then(({ browserUi }) => browserUi.actionSheet(options), () => null),
     pickDate: (options) => load().then(({ browserUi }) => browserUi.pickDate(options), () => null),

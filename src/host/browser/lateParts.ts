@@ -3,19 +3,26 @@ import type { MediaHost, PickResult } from '../media'
 import { deferredSocket } from './deferredSocket'
 import { deferredPlayer } from './deferredPlayer'
 
-/** Where the page has no idle callback, how long after the screens' kit the pickers' code is fetched. */
+/** How long after the page has loaded (and the screens' kit is here) the pickers' code is fetched. */
 const PICKER_AHEAD_MS = 1000
+
+/** Runs `fetch` a while after the page's load event: after the first screen's own files, never among them. */
+function afterPageLoad(fetch: () => void): void {
+  const later = () => setTimeout(fetch, PICKER_AHEAD_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
 
 function lazyMedia(): MediaHost {
   let media: MediaHost | undefined
   const load = () => import('./media').then(({ createBrowserMedia }) => (media ??= createBrowserMedia()))
   // A module that fails to load (no network) ends the call as the call's own failure does.
   const call = <T>(use: (m: MediaHost) => Promise<T>, failed: T) => load().then(use, () => failed)
-  // Fetched ahead once the screens' kit is here and the page is idle: a browser opens a file
-  // chooser only within a few seconds of the tap that asks for it, and on a slow network a picker
-  // whose code set out with that tap comes too late (the tap then does nothing).
-  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, PICKER_AHEAD_MS)
-  idle(() => void load().catch(() => {}))
+  // Fetched ahead once the screens' kit is here and the first screen has loaded: a browser opens
+  // a file chooser only within a few seconds of the tap that asks for it, and on a slow network a
+  // picker whose code set out with that tap comes too late (the tap then does nothing). An idle
+  // callback came while the first screen still waited for its reply, a round trip deeper.
+  afterPageLoad(() => void load().catch(() => {}))
   const notPicked: PickResult = { ok: false, error: 'the picker could not be loaded' }
   return {
     chooseImage: (options) => call((m) => m.chooseImage(options), notPicked),
