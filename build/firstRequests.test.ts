@@ -23,7 +23,7 @@ const script = firstRequestScript(firstRequestOf(FIRST_REQUESTS[HALL], import.me
 function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {})) {
   location.hash = '#' + address
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(CREDENTIAL_PREFIX + key, JSON.stringify(value))
-  const fetched = vi.fn((_url: string, _init: RequestInit) => answer())
+  const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() => answer())
   vi.stubGlobal('fetch', fetched)
   new Function(script)()
   return { early: window.firstRequest, fetched: fetched.mock.calls }

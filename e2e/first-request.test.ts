@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, phonePage, screen, signedInPage } from './browser'
+import { appUrl, launchBrowser, phonePage, screen, signedInPage, toast } from './browser'
 import { seededHallId } from '../dev-server/halls'
 import { LOCAL_PREFIX } from '../src/host/browser/storage'
 import { StorageKey } from '../src/common/storageKeys'
+import { TRANSPORT_FAILURE_TEXT } from '../src/api/result'
 
 let browser: Browser
 beforeAll(async () => {
@@ -57,6 +58,15 @@ describe('a hall link sends the hall’s load beside the code', () => {
     expect(api[0]).toBe('h5/hall/index')
     const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, LOCAL_PREFIX + StorageKey.lastVisitUrl)
     expect(kept).toBe(`/${HALL}?id=100101`)
+    await context.close()
+  })
+
+  it('whose load finds no network shows the failure as the page’s own load would, and goes home', async () => {
+    const { context, page, user } = await signedInPage(browser)
+    await page.route(/h5\/hall\/index$/, (route) => route.abort('internetdisconnected'))
+    await page.goto(appUrl(`/${HALL}?id=${seededHallId(user.user_id, 'music')}`))
+    await toast(page, TRANSPORT_FAILURE_TEXT).waitFor()
+    await screen(page, 'pages/index/index').waitFor()
     await context.close()
   })
 })
