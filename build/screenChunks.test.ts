@@ -22,6 +22,8 @@ const modules: Record<string, { importers: string[]; size?: number }> = {
   '/app/src/components/hallHeader.vue?vue&type=script&lang.ts': { importers: ['/app/src/components/hallHeader.vue'] },
   '/app/src/hall/record.ts': { importers: [HALL, ...many(OWN_SHARE)] },
   '/app/src/common/elsewhere.ts': { importers: [screen('a/a'), screen('b/b')] },
+  '/app/src/hall/offering.ts': { importers: [screen('a/a'), screen('b/b')] },
+  '/app/src/api/rechargeRedirect.ts': { importers: ['/app/src/hall/offering.ts', screen('index/index')] },
   '/app/src/components/both.vue': { importers: [screen('index/index'), HALL] },
   '/app/src/components/agreementLine.vue': { importers: [screen('login/login'), screen('login/login2')] },
   '/app/src/common/phone.ts': { importers: [screen('login/login'), screen('a/a')] },
@@ -36,7 +38,7 @@ const graph = { getModuleInfo: (id: string) => (modules[id] ? { importers: modul
 
 it('puts each module into the group of what reaches it, and leaves the rest to the bundler', () => {
   const groups = chunkGroups(graph)
-  const groupOf = (id: string) => groups.index(id) ?? groups.kit(id) ?? groups.firstScreen(id) ?? groups.hallShared(id) ?? groups.login(id) ?? groups.popup(id)
+  const groupOf = (id: string) => groups.index(id) ?? groups.kit(id) ?? groups.firstScreen(id) ?? groups.hallShared(id) ?? groups.offering(id) ?? groups.login(id) ?? groups.popup(id)
   expect(Object.fromEntries(Object.keys(modules).filter((id) => !/\/p\/p\d+\.vue$/.test(id)).map((id) => [id.replace('/app/', ''), groupOf(id)]))).toEqual({
     'index.html': 'index',
     'src/main.ts': 'index',
@@ -54,6 +56,9 @@ it('puts each module into the group of what reaches it, and leaves the rest to t
     'src/components/hallHeader.vue?vue&type=script&lang.ts': 'hallParts',
     'src/hall/record.ts': 'hallShared',
     'src/common/elsewhere.ts': null,
+    // Giving an offering comes in one file, whichever screens import it.
+    'src/hall/offering.ts': 'offering',
+    'src/api/rechargeRedirect.ts': 'offering',
     'src/components/both.vue': 'hallParts',
     'src/components/agreementLine.vue': 'loginParts',
     'src/common/phone.ts': null,

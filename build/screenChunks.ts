@@ -16,8 +16,11 @@ import type { Plugin } from 'vite'
  * - `hall`: what the hall page reaches and only a few screens (of the hall) share: the hall's
  *   header, messages, effects, load and landing, in one file.
  * - `hallShared`: the other small modules of the app that the hall page reaches and fewer screens
- *   than those of the kit share (the hall's records, badges and offering, the pager): one file,
- *   which the other screens that need one of them take whole.
+ *   than those of the kit share (the hall's records and badges, the tap gate): one file, which the
+ *   other screens that need one of them take whole.
+ * - `offering`: giving an offering, with the recharge and the web payment that a reply may lead
+ *   to. The hall screens load it with their gift drawer; the screens of offerings take it at once,
+ *   in one file instead of three.
  * - `login`: what only the login screens share, which a link opened without a login shows at once.
  * - `popup`: the widget library's popup with what its toast is built on (overlay, icon, loading),
  *   which a refused first request shows and most screens with a widget use.
@@ -54,6 +57,8 @@ const HALL_PAGE = /[\\/]src[\\/]pages[\\/]memorial[\\/]memorial\.vue$/
  */
 const FIRST_SCREENS = [['hallParts', HALL_PAGE]] as const
 const LOGIN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]login2?\.vue$/
+/** Giving an offering and what its reply may lead to. */
+const OFFERING = /[\\/]src[\\/](hall[\\/]offering|api[\\/]rechargeRedirect|api[\\/]webPay)\.ts$/
 /** The widget library's modules that its toast is built on. */
 const POPUP = /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|icon|badge|loading|config-provider|toast)[\\/]|[\\/]node_modules[\\/]vant[\\/]es[\\/](composables[\\/](use-lock-scroll|use-lazy-render|use-scope-id|use-global-z-index)|utils[\\/](interceptor|mount-component))\./
 
@@ -109,6 +114,7 @@ export function chunkGroups(graph: ModuleGraph) {
       if (reach(id).initial || isScreen(id) || !OWN.test(id) || by.length > HALL_SHARED_SHARE || !by.some((screen) => HALL_PAGE.test(screen))) return null
       return 'hallShared'
     },
+    offering: (id: string) => (OFFERING.test(id) && !reach(id).initial && !reach(id).kit ? 'offering' : null),
     login(id: string) {
       const by = screens(id)
       if (reach(id).initial || isScreen(id) || by.length === 0) return null
@@ -135,10 +141,11 @@ export function screenChunksPlugin(): Plugin {
             codeSplitting: {
               groups: [
                 // The entry as the bundler builds it: the modules of other groups do not import it.
-                { name: by('index'), debugName: 'index', priority: 6, includeDependenciesRecursively: false },
-                { name: by('kit'), debugName: 'screenKit', priority: 5, includeDependenciesRecursively: false },
-                { name: by('firstScreen'), debugName: 'hall', priority: 4, includeDependenciesRecursively: false },
-                { name: by('hallShared'), debugName: 'hallShared', priority: 3, includeDependenciesRecursively: false },
+                { name: by('index'), debugName: 'index', priority: 7, includeDependenciesRecursively: false },
+                { name: by('kit'), debugName: 'screenKit', priority: 6, includeDependenciesRecursively: false },
+                { name: by('firstScreen'), debugName: 'hall', priority: 5, includeDependenciesRecursively: false },
+                { name: by('hallShared'), debugName: 'hallShared', priority: 4, includeDependenciesRecursively: false },
+                { name: by('offering'), debugName: 'offering', priority: 3, includeDependenciesRecursively: false },
                 { name: by('login'), debugName: 'login', priority: 2, includeDependenciesRecursively: false },
                 { name: by('popup'), debugName: 'popup', priority: 1, includeDependenciesRecursively: false },
               ],

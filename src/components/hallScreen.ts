@@ -1,12 +1,8 @@
 import { defineComponent, markRaw } from 'vue'
-import passwordAccess from './passwordAccess.vue'
 import hallHeader from './hallHeader.vue'
 import hallRelativesStrip from './hallRelativesStrip.vue'
-import hallMessages from './hallMessages.vue'
 import hallUpgradeTip from './hallUpgradeTip.vue'
-import offeringEffects from './offeringEffects.vue'
-import zongzi from './zongzi.vue'
-import { lazyComponent, lazyRef } from './lazyComponent'
+import { lazyComponent, lazyModule, lazyRef } from './lazyComponent'
 import { host } from '../host'
 import { goBack, openPage, setPageTitle, switchTab } from '../host/navigation'
 import { buildAddress, type QueryInput } from '../host/address'
@@ -26,7 +22,7 @@ import { HallMusic } from '../hall/music'
 import { numIs, type ActivityMeal, type DeceasedPerson, type HallPageData } from '../hall/record'
 import { headerName, yearsLine } from '../hall/years'
 import { festivalAddress, joinHall, menuAddress, type MenuEntry } from '../hall/actions'
-import { tapGate } from '../hall/offering'
+import { tapGate } from '../hall/offeringGate'
 
 const HOME = '/pages/index/index'
 const NAV_ITEMS = ['首页', '祭奠']
@@ -42,7 +38,7 @@ export interface HallScreenOptions {
 
 type Composer = { showTrue(list: unknown): void }
 type Effects = { showPresent(picture: string): void; showLuckLamps(): void }
-type Dialog<T extends string> = Record<T, () => void>
+type Dialog<T extends string> = Record<T, (...args: never[]) => void>
 
 /**
  * What the two faces of a hall share (the hall page and the cemetery scene): the hall's load with
@@ -53,14 +49,15 @@ type Dialog<T extends string> = Record<T, () => void>
 export function hallScreen(options: HallScreenOptions) {
   return defineComponent({
     components: {
-      passwordAccess,
       hallHeader,
       hallRelativesStrip,
-      hallMessages,
       hallUpgradeTip,
-      offeringEffects,
-      zongzi,
-      // Parts shown only on demand come with their first use, not with the screen.
+      // Parts shown only on demand come with their first use, not with the screen: the password
+      // prompt, the message list, the offering effects and the falling pictures (`lazyParts`).
+      passwordAccess: lazyComponent(() => import('./passwordAccess.vue')),
+      hallMessages: lazyComponent(() => import('./hallMessages.vue')),
+      offeringEffects: lazyComponent(() => import('./offeringEffects.vue')),
+      zongzi: lazyComponent(() => import('./zongzi.vue')),
       relationList: lazyComponent(() => import('./relationList.vue')),
       VerticalNav: lazyComponent(() => import('./VerticalNav.vue')),
       showTc: lazyComponent(() => import('./showTc.vue')),
@@ -89,6 +86,8 @@ export function hallScreen(options: HallScreenOptions) {
         isnav: true,
         /** The dialogs that come with their first call (`dialog`), by ref: in the screen once true. */
         lazyDialogs: {} as Record<string, boolean>,
+        /** The same for the parts of every hall screen (each screen's own are its `lazyDialogs`). */
+        lazyParts: { password: false, messages: false, effects: false, zongzi: false } as Record<string, boolean>,
         /** False once the screen has unloaded: late replies change nothing. */
         alive: true,
         /** True while the screen is the one in front. */
@@ -131,18 +130,27 @@ export function hallScreen(options: HallScreenOptions) {
       showsInvite,
       showsJoin,
       /**
-       * The dialog of ref `name`. One that the screen lists in `lazyDialogs` is in the screen from
-       * its first call on: its code comes then, and the call runs once it has drawn.
+       * The dialog of ref `name`. One that the screen lists in `lazyDialogs` (or the mixin in
+       * `lazyParts`) is in the screen from its first call on: its code comes then, and the calls
+       * run in order once it has drawn.
        */
       dialog<T extends string>(name: string): Dialog<T> {
         const drawn = this.$refs[name] as unknown as Dialog<T> | undefined
-        if (drawn || !(name in this.lazyDialogs)) return drawn as Dialog<T>
-        this.lazyDialogs[name] = true
+        const flags = name in this.lazyParts ? this.lazyParts : this.lazyDialogs
+        if (drawn || !(name in flags)) return drawn as Dialog<T>
+        flags[name] = true
         const later = lazyRef<Dialog<T>>(this, name)
-        return new Proxy({} as Dialog<T>, { get: (_, method: T) => () => void later.then((dialog) => dialog?.[method]()) })
+        const call = (dialog: Dialog<T> | undefined, method: T, args: unknown[]) => (dialog?.[method] as ((...args: unknown[]) => void) | undefined)?.(...args)
+        return new Proxy({} as Dialog<T>, { get: (_, method: T) => (...args: unknown[]) => void later.then((dialog) => call(dialog, method, args)) })
       },
-      effects(): Effects | undefined {
-        return this.$refs.effects as Effects | undefined
+      /** The dialog of ref `name` if it is in the screen or on its way; one never called is not open either. */
+      calledDialog<T extends string>(name: string): Dialog<T> | undefined {
+        const asked = this.lazyParts[name] ?? this.lazyDialogs[name] ?? true
+        return asked ? this.dialog<T>(name) : undefined
+      },
+      /** The offering effects (their code comes with the first call). */
+      effects(): Effects {
+        return this.dialog<keyof Effects>('effects') as unknown as Effects
       },
       goBack() {
         goBack()
@@ -167,7 +175,7 @@ export function hallScreen(options: HallScreenOptions) {
       async loadDataFunNew(password?: string) {
         const { outcome, password: sent } = await loadHall(this.hall_id, password, options.face)
         if (!this.alive) return
-        if (sent !== '' && (outcome.kind === 'open' || outcome.kind === 'closed' || outcome.kind === 'clan')) this.dialog<'close'>('password').close()
+        if (sent !== '' && (outcome.kind === 'open' || outcome.kind === 'closed' || outcome.kind === 'clan')) this.calledDialog<'close'>('password')?.close()
         switch (outcome.kind) {
           case 'open':
             this.takeOver(outcome.data)
@@ -233,9 +241,12 @@ export function hallScreen(options: HallScreenOptions) {
         this.isShowUpgradeTisp = false
       },
       // The gift drawer, the messages and the composer.
+      /** The code of giving an offering: it sets out with the gift drawer's first opening, not with the screen. */
+      offering: lazyModule(() => import('../hall/offering')),
       /** Opens the gift drawer (its code comes with the first opening) and loads the catalogue into it. */
       openGiftList() {
         void this.loadGiftPackage()
+        this.offering().catch(() => {})
         // The drawer opens on a change of its flag: once in the screen, closed, it is opened.
         if (this.drawerUsed) this.isShowModel = true
         else {

@@ -17,7 +17,31 @@ export function lazyComponent(load: () => Promise<{ default: Component }>): Comp
   })
 }
 
-/** Resolves once every lazy component asked for so far has arrived or failed (screen tests wait for them). */
+/**
+ * Code that a screen runs only on demand and that is no component (an offering's request, the
+ * texts of a dialog): `lazyModule(() => import(...))` gives the function that loads it, once, at
+ * its first call. A load that failed is tried again at the next call. Screen tests wait for it as
+ * for a lazy component.
+ */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    if (loading) return loading
+    const started = load()
+    loading = started
+    arriving.add(started)
+    started.then(
+      () => arriving.delete(started),
+      () => {
+        arriving.delete(started)
+        loading = undefined
+      },
+    )
+    return started
+  }
+}
+
+/** Resolves once every lazy component and module asked for so far has arrived or failed (screen tests wait for them). */
 export async function lazyComponentsArrived(): Promise<void> {
   while (arriving.size > 0) await Promise.allSettled([...arriving])
 }

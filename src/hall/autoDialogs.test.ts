@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { AUTO_DIALOG_WINDOW_MS, chooseAutoDialog, REMINDERS, upgradeTipDue } from './autoDialogs'
+import { AUTO_DIALOG_WINDOW_MS, chooseAutoDialog, REMINDER_ALERTS, upgradeTipDue } from './autoDialogs'
+import { REMINDERS } from './reminders'
 import type { HallPageData } from './record'
 
 const NOW = 1_800_000_000_000
@@ -23,12 +24,12 @@ describe('the automatic dialog of a load', () => {
     expect(choice.mark).toBe(writes ? NOW : null)
   })
 
-  it.each(Object.keys(REMINDERS))('alert %s: only a member with a relation other than 0 and 18 gets it; the mark is written all the same', (alert) => {
+  it.each(REMINDER_ALERTS)('alert %s: only a member with a relation other than 0 and 18 gets it; the mark is written all the same', (alert) => {
     const shown = (hallUser: HallPageData['hall_user']) => kind({ alert, hall_user: hallUser })
     for (const none of [[], {}, { relation_id: 0 }, { relation_id: '18' }]) {
       expect(shown(none)).toEqual({ dialog: { kind: 'none' }, mark: NOW })
     }
-    expect(shown({ relation_id: 1 })).toEqual({ dialog: { kind: 'reminder', reminder: REMINDERS[alert] }, mark: NOW })
+    expect(shown({ relation_id: 1 })).toEqual({ dialog: { kind: 'reminder', alert }, mark: NOW })
   })
 
   it('the reminders name their buttons and pictures', () => {

@@ -6,73 +6,11 @@ export const AUTO_DIALOG_WINDOW_MS = 43200000
 /** The upgrade tip comes back this long after it was closed or followed. */
 export const UPGRADE_TIP_WINDOW_MS = 432000000
 
-/** Where a reminder's button leads. */
-export type ReminderAction = 'invite' | 'lifeStory' | 'messages' | 'gifts' | 'album'
+/** The reminders that a load may open, by the record's `alert` (their texts: ./reminders, which come when one opens). */
+export const REMINDER_ALERTS = ['child', 'info', 'message', 'libation', 'photo'] as const
+export type ReminderAlert = (typeof REMINDER_ALERTS)[number]
 
-export interface Reminder {
-  title: string
-  text: string
-  button: string
-  picture: string
-  action: ReminderAction
-}
-
-const NOTICE_PICTURES = '/static/pages/images/notice/'
-
-export const REMINDERS: Readonly<Record<string, Reminder>> = {
-  child: {
-    title: '邀请亲友',
-    text: '当前亲友团人数较少，微信邀请更多好友，共同缅怀逝者，让纪念馆充满亲情和Velune。',
-    button: '邀请更多亲友加入',
-    picture: NOTICE_PICTURES + 'invitation.png',
-    action: 'invite',
-  },
-  info: {
-    title: '完善资料',
-    text: 'ta的故事那么精彩，请您尽快补充完善资料，丰富逝者生平事迹，方便亲友查看。',
-    button: '去完善资料',
-    picture: NOTICE_PICTURES + 'perfect.png',
-    action: 'lifeStory',
-  },
-  message: {
-    title: '留言寄哀思',
-    text: '留言越来越少了，思念变淡了。请写下肺腑之言，用温暖文字告慰逝者，温暖后人。',
-    button: '去给TA留言',
-    picture: NOTICE_PICTURES + 'word.png',
-    action: 'messages',
-  },
-  libation: {
-    title: '祭拜祈福',
-    text: '纸钱烧红灰碟飞，殷勤跪拜三叩首。立即祭拜，点亮生命的烛火，用行动延续Velune。',
-    button: '去祭拜TA',
-    picture: NOTICE_PICTURES + 'worship.png',
-    action: 'gifts',
-  },
-  photo: {
-    title: '上传照片',
-    text: '脑海中，你的样子不再清晰，请上传更多照片，打造专属纪念册，让美好不被遗忘。',
-    button: '去上传照片',
-    picture: NOTICE_PICTURES + 'photo.png',
-    action: 'album',
-  },
-}
-
-/** The reminder after a red packet was opened from the page. */
-export const RED_PACKET_REMINDER: Reminder = {
-  title: '温馨提示',
-  text: '收过红包后莫忘寄一份思念给逝去的亲人',
-  button: '立即供奉',
-  picture: NOTICE_PICTURES + 'redpac.png',
-  action: 'gifts',
-}
-
-export const WELCOME = {
-  title: '欢迎来到纪念馆',
-  picture: NOTICE_PICTURES + 'confirm-relationship.png',
-  text: '请选择您和逝者的关系',
-  relatives: '我是亲朋好友',
-  tourist: '我是游客',
-} as const
+const isReminderAlert = (alert: string): alert is ReminderAlert => (REMINDER_ALERTS as readonly string[]).includes(alert)
 
 /** Relation ids of a membership: joined without naming the relation, a visitor, none. */
 export const RelationId = { Unnamed: 73, Visitor: 18, None: 0 } as const
@@ -81,7 +19,7 @@ export type AutoDialog =
   | { kind: 'none' }
   | { kind: 'relation' }
   | { kind: 'welcome' }
-  | { kind: 'reminder'; reminder: Reminder }
+  | { kind: 'reminder'; alert: ReminderAlert }
   | { kind: 'zongzi' }
 
 export interface AutoDialogChoice {
@@ -109,9 +47,8 @@ export function chooseAutoDialog(data: HallPageData, now: number, lastMark: unkn
   if (numIs(data.is_friend, 0)) return { dialog: { kind: 'welcome' }, mark: now }
   const alert = typeof data.alert === 'string' ? data.alert : ''
   if (alert === 'zongzi') return { dialog: { kind: 'zongzi' }, mark: now }
-  const reminder = Object.hasOwn(REMINDERS, alert) ? REMINDERS[alert] : undefined
-  if (reminder && relation !== null && relation !== RelationId.None && relation !== RelationId.Visitor) {
-    return { dialog: { kind: 'reminder', reminder }, mark: now }
+  if (isReminderAlert(alert) && relation !== null && relation !== RelationId.None && relation !== RelationId.Visitor) {
+    return { dialog: { kind: 'reminder', alert }, mark: now }
   }
   return { dialog: { kind: 'none' }, mark: now }
 }

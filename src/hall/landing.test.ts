@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DOUBLE_NINTH_PICTURE, landingSteps, PAPER_BAG_PICTURE, sceneLanding } from './landing'
+import { landingSteps } from './landing'
+import { DOUBLE_NINTH_PICTURE, PAPER_BAG_PICTURE, sceneLanding } from './sceneLanding'
 
 describe('landingSteps', () => {
   it.each<[Record<string, string>, string[]]>([

@@ -5,38 +5,12 @@ import type { Reply } from '../api/result'
 import { WebPayRedirect, WebPayVariants, type WebPayOptions } from '../api/webPay'
 import { host } from '../host'
 import type { InFlight } from '../common/inFlight'
+import { TOO_OFTEN_TEXT, type TapGate } from './offeringGate'
 
-/** A second tap within this time of the last accepted one sends nothing. */
-export const TAP_GATE_MS = 2000
-export const TOO_OFTEN_TEXT = '操作太频繁，请稍后再点击'
+export { LUCK_LAMP_ID, PAY_RETURN_DELAY, TAP_GATE_MS, TapGate, tapGate, TOO_OFTEN_TEXT } from './offeringGate'
+
 /** An offering screen opened without its hall. */
 export const NO_HALL_TEXT = '纪念馆ID不能为空'
-
-/**
- * The tap gate in front of an offering or a message: a tap closes it for 2000 ms, whatever the
- * reply; a tap while it is closed toasts "操作太频繁，请稍后再点击" and is refused.
- */
-export class TapGate {
-  private closedUntil = -Infinity
-
-  constructor(private readonly ms: number = TAP_GATE_MS) {}
-
-  /** True when the tap may go on (the gate closes now); false after the toast. */
-  pass(): boolean {
-    const now = Date.now()
-    if (now < this.closedUntil) {
-      host.ui.toast({ title: TOO_OFTEN_TEXT, icon: 'none' })
-      return false
-    }
-    this.closedUntil = now + this.ms
-    return true
-  }
-}
-
-/** A gate closed for `ms` after each accepted tap (2000 ms unless a screen says otherwise). */
-export function tapGate(ms: number = TAP_GATE_MS): TapGate {
-  return new TapGate(ms)
-}
 
 /** What a successful offering reports. */
 export interface OfferingResult {
@@ -163,12 +137,6 @@ export async function guardedOffering(guard: InFlight, row: OfferingRow, give: (
   })
   return outcome
 }
-
-/** How long each screen waits after a web payment's return before it asks what was bought. */
-export const PAY_RETURN_DELAY = { memorial: 2000, altar: 2000, cemetery: 3500, chat: 3500 } as const
-
-/** The offering of 万福灯, which plays its own effect. */
-export const LUCK_LAMP_ID = 52
 
 /** What a web payment bought: `libation_id` and its picture, or null when the order says nothing. */
 export async function payReturnCheck(rechargeId: string): Promise<{ libationId: number; picture: string; data: Record<string, unknown> } | null> {

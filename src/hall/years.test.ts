@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { cutName, getDeathTime, handData, handManTime, handYear, headerName, NEVER_ENTERED, timeSinceDeath, yearsLine } from './years'
+import { cutName, handManTime, handYear, headerName, NEVER_ENTERED, timeSinceDeath, yearsLine } from './years'
+// The date range and the time since death of a hall row are the rules of the hall lists.
+import { cardDates as handData, daysSinceDeath as getDeathTime } from './rows'
 import type { DeceasedPerson } from './record'
 
 const solar = (p: Partial<DeceasedPerson>): DeceasedPerson => ({

@@ -42,9 +42,6 @@ export { yearsLine as handManTime }
 
 const shown = (date: string) => (isNoDate(date) ? '不详' : date)
 
-/** The date range and the time since death of a hall row are the rules of the hall lists. */
-export { cardDates as handData, daysSinceDeath as getDeathTime } from './rows'
-
 /** One date written out in full: the lunar text for a lunar date, else 年, 月 and 日 from the stored parts. */
 export function handYear(person: DeceasedPerson, which: 'birth' | 'death'): string {
   const birth = which === 'birth'
