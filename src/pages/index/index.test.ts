@@ -143,6 +143,21 @@ describe('the home tab', () => {
     expect(app.query('link', /^纪念馆 /)).toBeNull()
   })
 
+  it('shows the part below the banners once the ticker, the halls and the hall ranking are in, or a second after load', async () => {
+    const placing = (app: BootedApp) => app.screen().querySelector('.home__rest')!.classList.contains('home__rest--placing')
+    const app = await home({ answers: { 'h5/hall/get-notice': undefined } })
+    expect(placing(app)).toBe(true)
+    app.server.answer('h5/hall/get-notice', ANSWERS['h5/hall/get-notice']!)
+    await app.settle()
+    expect(placing(app)).toBe(false)
+
+    const late = await home({ answers: { 'h5/hall/get-user-hall': undefined } })
+    await late.advance(999)
+    expect(placing(late)).toBe(true)
+    await late.advance(1)
+    expect(placing(late)).toBe(false)
+  })
+
   it.each([
     ['no JSON', '<html>502</html>'],
     ['data null', { code: 1, data: null }],
