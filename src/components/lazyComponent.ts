@@ -56,3 +56,20 @@ export async function lazyRef<T>(vm: Pick<ComponentPublicInstance, '$refs'>, ref
   await nextTick()
   return vm.$refs[ref] as T | undefined
 }
+
+/** A dialog's methods, as a screen calls them. */
+export type DialogCalls<T extends string> = Record<T, (...args: never[]) => void>
+
+/**
+ * The dialog of ref `name` in `vm`. One listed in `flags` (ref → flag, the flag in the element's
+ * `v-if`) is in the screen from its first call on: the call sets the flag, its code comes then,
+ * and the calls run, in order, once it has drawn.
+ */
+export function lazyDialog<T extends string>(vm: Pick<ComponentPublicInstance, '$refs'>, flags: Record<string, boolean>, name: string): DialogCalls<T> {
+  const drawn = vm.$refs[name] as unknown as DialogCalls<T> | undefined
+  if (drawn || !(name in flags)) return drawn as DialogCalls<T>
+  flags[name] = true
+  const later = lazyRef<DialogCalls<T>>(vm, name)
+  const call = (dialog: DialogCalls<T> | undefined, method: T, args: unknown[]) => (dialog?.[method] as ((...args: unknown[]) => void) | undefined)?.(...args)
+  return new Proxy({} as DialogCalls<T>, { get: (_, method: T) => (...args: unknown[]) => void later.then((dialog) => call(dialog, method, args)) })
+}
