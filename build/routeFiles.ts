@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { builtScreens } from './builtScreens.ts'
 import { TAB_ROUTES } from '../src/config/tabBar.ts'
 import { ROUTE_TABLE, type RouteRow } from '../src/config/routeTable.ts'
+import { FIRST_REQUESTS, firstRequestOf, firstRequestScript } from './firstRequests.ts'
 
 /** A screen's file: src/pages/a/b.vue is the screen of route pages/a/b. */
 const SCREEN_FILE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
@@ -145,6 +146,17 @@ export function preloadScript(folder: string): string {
   return `(function(r){if(${SAFE_ROUTE}.test(r)){var p=import(${JSON.stringify(folder)}+r+'.js');p.catch(function(){});window.startRouteFiles={route:r,files:p}}})(location.hash.replace(/^#\\/?/,'').split('?')[0])`
 }
 
+/** The VITE_ settings that the bundle reads: the loaded ones, under the build's defines of `import.meta.env.*`. */
+export function settingsOf(loaded: Record<string, unknown>, define: Record<string, unknown> = {}): Record<string, string | undefined> {
+  const settings: Record<string, string | undefined> = {}
+  for (const [key, value] of Object.entries(loaded)) if (typeof value === 'string') settings[key] = value
+  for (const [key, value] of Object.entries(define)) {
+    const found = /^import\.meta\.env\.(\w+)$/.exec(key)
+    if (found && typeof value === 'string') settings[found[1]] = JSON.parse(value) as string
+  }
+  return settings
+}
+
 /**
  * Writes the module of each route into the build and their loading script into index.html. It
  * runs after the other plugins have written the bundle: the build drops the chunks that held only
@@ -153,12 +165,14 @@ export function preloadScript(folder: string): string {
 export function routeFilesPlugin(tokenKey: string): Plugin {
   let base = '/'
   let assetsDir = 'assets'
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'route-files',
     apply: 'build',
     configResolved(config) {
       base = config.base
       assetsDir = config.build.assetsDir
+      env = settingsOf(config.env, config.define)
     },
     generateBundle: {
       order: 'post',
@@ -166,7 +180,9 @@ export function routeFilesPlugin(tokenKey: string): Plugin {
         const page = bundle['index.html']
         if (page?.type !== 'asset') throw new Error('route-files: the build wrote no index.html')
         const map = routeFiles(bundle)
-        const sources = Object.entries(map.routes).map(([route, start]) => [route, routeModule(route, start, map.signedOut, base, tokenKey)] as const)
+        // A screen's first request goes first, ahead of its files.
+        const first = (route: string) => (FIRST_REQUESTS[route] ? firstRequestScript(firstRequestOf(FIRST_REQUESTS[route], env)) : '')
+        const sources = Object.entries(map.routes).map(([route, start]) => [route, (start ? first(route) : '') + routeModule(route, start, map.signedOut, base, tokenKey)] as const)
         const hash = createHash('sha256')
         for (const [route, source] of sources) hash.update(route + '\0' + source + '\0')
         const folder = `${assetsDir}/routes-${hash.digest('base64url').slice(0, 8)}/`

@@ -2,7 +2,8 @@ import { serverSettings } from '../config/server'
 import { getCurrentUrl, refererOfStack } from '../host/navigation'
 import { host } from '../host'
 import { getToken } from '../common/store'
-import { FORM_CONTENT_TYPE, send, type Fields } from './transport'
+import { send, type Fields } from './transport'
+import { FORM_CONTENT_TYPE, newApiHeaders, TOKEN_FIELD } from './headers'
 import type { Reply } from './result'
 
 /** The old-API client `$http`, with the third API host's `api3Post`. */
@@ -25,29 +26,23 @@ export interface NewApiClient {
 }
 
 function oldHeaders(): Record<string, string> {
-  return { 'Content-Type': FORM_CONTENT_TYPE, Authorization2020: getToken() }
+  return { 'Content-Type': FORM_CONTENT_TYPE, [TOKEN_FIELD]: getToken() }
 }
 
 function sendNew(method: 'GET' | 'POST', path: string, fields: Fields | undefined): Promise<Reply> {
   // Token, stack and fields are read when the call is made; the version as the phone reports it.
   const url = serverSettings.newApiBase + path
   const body = withTokenField(fields)
-  const headers: Record<string, string> = {
-    'Content-Type': FORM_CONTENT_TYPE,
-    Authorization2020: getToken(),
-    Referer2020: refererOfStack(),
-    Platform2020: 'android',
-    Version2020: '',
-    Project2020: 'qrvapp',
-  }
+  const token = getToken()
+  const referer = refererOfStack()
   return host.runtime.versionName().then(
-    (version) => send(method, url, body, { ...headers, Version2020: version ?? '' }),
-    () => send(method, url, body, headers),
+    (version) => send(method, url, body, newApiHeaders(token, referer, version ?? '')),
+    () => send(method, url, body, newApiHeaders(token, referer, '')),
   )
 }
 
 function withTokenField(fields: Fields | undefined): Fields {
-  return { ...(fields ?? {}), Authorization2020: getToken() }
+  return { ...(fields ?? {}), [TOKEN_FIELD]: getToken() }
 }
 
 export const $http: OldApiClient = {

@@ -6,7 +6,7 @@ import type { HttpResponse } from '../host/network'
 export type FieldValue = string | number | boolean | null | undefined | ReadonlyArray<string | number | boolean>
 export type Fields = Record<string, FieldValue | object>
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+export { FORM_CONTENT_TYPE } from './headers'
 
 function fieldText(value: unknown): string {
   if (value === null) return ''

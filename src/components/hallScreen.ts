@@ -2,7 +2,7 @@ import { defineComponent, markRaw } from 'vue'
 import hallHeader from './hallHeader.vue'
 import hallRelativesStrip from './hallRelativesStrip.vue'
 import hallUpgradeTip from './hallUpgradeTip.vue'
-import { lazyComponent, lazyModule, lazyRef } from './lazyComponent'
+import { lazyComponent, lazyDialog, lazyModule, lazyRef, type DialogCalls } from './lazyComponent'
 import { host } from '../host'
 import { goBack, openPage, setPageTitle, switchTab } from '../host/navigation'
 import { buildAddress, type QueryInput } from '../host/address'
@@ -38,7 +38,6 @@ export interface HallScreenOptions {
 
 type Composer = { showTrue(list: unknown): void }
 type Effects = { showPresent(picture: string): void; showLuckLamps(): void }
-type Dialog<T extends string> = Record<T, (...args: never[]) => void>
 
 /**
  * What the two faces of a hall share (the hall page and the cemetery scene): the hall's load with
@@ -134,17 +133,11 @@ export function hallScreen(options: HallScreenOptions) {
        * `lazyParts`) is in the screen from its first call on: its code comes then, and the calls
        * run in order once it has drawn.
        */
-      dialog<T extends string>(name: string): Dialog<T> {
-        const drawn = this.$refs[name] as unknown as Dialog<T> | undefined
-        const flags = name in this.lazyParts ? this.lazyParts : this.lazyDialogs
-        if (drawn || !(name in flags)) return drawn as Dialog<T>
-        flags[name] = true
-        const later = lazyRef<Dialog<T>>(this, name)
-        const call = (dialog: Dialog<T> | undefined, method: T, args: unknown[]) => (dialog?.[method] as ((...args: unknown[]) => void) | undefined)?.(...args)
-        return new Proxy({} as Dialog<T>, { get: (_, method: T) => (...args: unknown[]) => void later.then((dialog) => call(dialog, method, args)) })
+      dialog<T extends string>(name: string): DialogCalls<T> {
+        return lazyDialog<T>(this, name in this.lazyParts ? this.lazyParts : this.lazyDialogs, name)
       },
       /** The dialog of ref `name` if it is in the screen or on its way; one never called is not open either. */
-      calledDialog<T extends string>(name: string): Dialog<T> | undefined {
+      calledDialog<T extends string>(name: string): DialogCalls<T> | undefined {
         const asked = this.lazyParts[name] ?? this.lazyDialogs[name] ?? true
         return asked ? this.dialog<T>(name) : undefined
       },

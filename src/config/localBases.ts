@@ -14,3 +14,11 @@ export const LOCAL_BASES = {
   lampPage: '/ave-lamp/index.html',
   media: '/media/',
 } as const
+
+/** A build setting as given, trimmed; `fallback` when it is unset or blank. */
+export function settingOf(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** The version name the web host reports as the installed app's when the build names none. */
+export const DEFAULT_APP_VERSION = '1.0.0'

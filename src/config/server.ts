@@ -3,12 +3,12 @@
  * A value that starts with "/" names a place on the origin that serves the app,
  * so that one build runs against the local stand-in server on any port.
  */
-import { LOCAL_BASES } from './localBases'
+import { DEFAULT_APP_VERSION, LOCAL_BASES, settingOf } from './localBases'
 
 const env = import.meta.env
 
 function absolute(value: string | undefined, fallback: string, socket = false): string {
-  const raw = value && value.trim() !== '' ? value.trim() : fallback
+  const raw = settingOf(value, fallback)
   if (!raw.startsWith('/')) return raw
   const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'
   return (socket ? origin.replace(/^http/, 'ws') : origin) + raw
@@ -44,5 +44,5 @@ export const serverSettings = {
   ossPolicyExpiration:
     env.VITE_OSS_POLICY_EXPIRATION && env.VITE_OSS_POLICY_EXPIRATION.trim() !== '' ? env.VITE_OSS_POLICY_EXPIRATION.trim() : '2035-01-01T00:00:00.000Z',
   /** Version name the web host reports as the installed app's. */
-  appVersion: env.VITE_APP_VERSION && env.VITE_APP_VERSION.trim() !== '' ? env.VITE_APP_VERSION.trim() : '1.0.0',
+  appVersion: settingOf(env.VITE_APP_VERSION, DEFAULT_APP_VERSION),
 }

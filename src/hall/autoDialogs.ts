@@ -6,6 +6,11 @@ export const AUTO_DIALOG_WINDOW_MS = 43200000
 /** The upgrade tip comes back this long after it was closed or followed. */
 export const UPGRADE_TIP_WINDOW_MS = 432000000
 
+/** Where the reminders' pictures are. */
+export const NOTICE_PICTURES = '/static/pages/images/notice/'
+/** The picture of the reminders about red packets (the hall page's, and the altar's offer to send one). */
+export const RED_PACKET_PICTURE = NOTICE_PICTURES + 'redpac.png'
+
 /** The reminders that a load may open, by the record's `alert` (their texts: ./reminders, which come when one opens). */
 export const REMINDER_ALERTS = ['child', 'info', 'message', 'libation', 'photo'] as const
 export type ReminderAlert = (typeof REMINDER_ALERTS)[number]

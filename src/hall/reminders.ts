@@ -1,4 +1,4 @@
-import type { ReminderAlert } from './autoDialogs'
+import { NOTICE_PICTURES, RED_PACKET_PICTURE, type ReminderAlert } from './autoDialogs'
 
 // The texts of the hall page's reminders and welcome: they come with the first one that opens.
 
@@ -12,8 +12,6 @@ export interface Reminder {
   picture: string
   action: ReminderAction
 }
-
-const NOTICE_PICTURES = '/static/pages/images/notice/'
 
 export const REMINDERS: Readonly<Record<ReminderAlert, Reminder>> = {
   child: {
@@ -58,7 +56,7 @@ export const RED_PACKET_REMINDER: Reminder = {
   title: '温馨提示',
   text: '收过红包后莫忘寄一份思念给逝去的亲人',
   button: '立即供奉',
-  picture: NOTICE_PICTURES + 'redpac.png',
+  picture: RED_PACKET_PICTURE,
   action: 'gifts',
 }
 

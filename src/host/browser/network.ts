@@ -1,11 +1,15 @@
 import type { HttpRequest, HttpResponse, NetworkHost, UploadRequest } from '../network'
 import { createSocketTask } from '../socket'
 import { connectWebSocket } from './socket'
+import { takeEarlyResponse } from './firstRequest'
 
 export function createBrowserNetwork(): NetworkHost {
   return {
     socket: (url, options) => createSocketTask(connectWebSocket, url, options),
     async request(request: HttpRequest): Promise<HttpResponse> {
+      // The route's module may have sent the first one already.
+      const early = takeEarlyResponse(request)
+      if (early) return early
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), request.timeout)
       try {
