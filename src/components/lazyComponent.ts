@@ -57,6 +57,9 @@ export async function lazyRef<T>(vm: Pick<ComponentPublicInstance, '$refs'>, ref
   return vm.$refs[ref] as T | undefined
 }
 
+/** The arrival that the calls on a lazy dialog not drawn yet wait for, by screen and ref. */
+const pendingDialogs = new WeakMap<object, Map<string, Promise<unknown>>>()
+
 /** A dialog's methods, as a screen calls them. */
 export type DialogCalls<T extends string> = Record<T, (...args: never[]) => void>
 
@@ -66,10 +69,20 @@ export type DialogCalls<T extends string> = Record<T, (...args: never[]) => void
  * and the calls run, in order, once it has drawn.
  */
 export function lazyDialog<T extends string>(vm: Pick<ComponentPublicInstance, '$refs'>, flags: Record<string, boolean>, name: string): DialogCalls<T> {
+  const waiting = pendingDialogs.get(vm) ?? new Map<string, Promise<unknown>>()
+  pendingDialogs.set(vm, waiting)
   const drawn = vm.$refs[name] as unknown as DialogCalls<T> | undefined
-  if (drawn || !(name in flags)) return drawn as DialogCalls<T>
+  if ((drawn && !waiting.has(name)) || !(name in flags)) return drawn as DialogCalls<T>
   flags[name] = true
-  const later = lazyRef<DialogCalls<T>>(vm, name)
+  // Every call until the dialog has drawn waits for the same arrival, so that they run in order.
+  let later = waiting.get(name) as Promise<DialogCalls<T> | undefined> | undefined
+  if (!later) {
+    later = lazyRef<DialogCalls<T>>(vm, name)
+    waiting.set(name, later)
+    const done = () => waiting.delete(name)
+    later.then(done, done)
+  }
   const call = (dialog: DialogCalls<T> | undefined, method: T, args: unknown[]) => (dialog?.[method] as ((...args: unknown[]) => void) | undefined)?.(...args)
-  return new Proxy({} as DialogCalls<T>, { get: (_, method: T) => (...args: unknown[]) => void later.then((dialog) => call(dialog, method, args)) })
+  const arrival = later
+  return new Proxy({} as DialogCalls<T>, { get: (_, method: T) => (...args: unknown[]) => void arrival.then((dialog) => call(dialog, method, args)) })
 }

@@ -80,13 +80,15 @@ const SECTION_ANSWERS: Record<string, Answer> = {
 interface HomeOptions extends BootOptions {
   answers?: Record<string, Answer | undefined>
   token?: string
+  /** Lets the frame after the first picture pass, in which what lies below the first screen is placed (default). */
+  lower?: boolean
 }
 
 /** The home tab over a server that answers every request of it unless `answers` says otherwise (undefined: no answer). */
 async function home(options: HomeOptions = {}): Promise<BootedApp> {
-  const { answers = {}, token = 'tk', ...boot } = options
+  const { answers = {}, token = 'tk', lower = true, ...boot } = options
   const all = { ...ANSWERS, ...answers }
-  return bootApp({
+  const app = await bootApp({
     start: HOME,
     stubRoutes: STUBS,
     credentials: token ? { token } : {},
@@ -100,6 +102,8 @@ async function home(options: HomeOptions = {}): Promise<BootedApp> {
       boot.before?.(host)
     },
   })
+  if (lower) await app.advance(20)
+  return app
 }
 
 async function showAgain(app: BootedApp) {
@@ -135,27 +139,41 @@ describe('the home tab', () => {
     expect(app.storage.local.get('user_id')).toBe(1001)
   })
 
-  it('a reply that never comes holds up nothing else', async () => {
-    const app = await home({ answers: { 'h5/banner/index': undefined, 'h5/hall/get-user-hall': undefined, 'h5/hall/get-notice': undefined } })
+  it('a reply that never comes holds up no other answer; without the banners the board follows a second after load', async () => {
+    const app = await home({ answers: { 'h5/banner/index': undefined, 'h5/hall/get-user-hall': undefined, 'h5/hall/get-notice': undefined }, lower: false })
     expect(app.text()).toContain('纪念馆1286个')
-    expect(app.text()).toContain('第1条')
     expect(app.text()).toContain('腊八节')
     expect(app.query('link', /^纪念馆 /)).toBeNull()
+    expect(app.server.sent('h5/home/news')).toEqual([])
+    // a second, and the frame after it
+    await app.advance(1020)
+    expect(app.text()).toContain('第1条')
+    expect(app.server.sent('h5/home/news')).toHaveLength(1)
   })
 
   it('shows the part below the banners once the ticker, the halls and the hall ranking are in, or a second after load', async () => {
     const placing = (app: BootedApp) => app.screen().querySelector('.home__rest')!.classList.contains('home__rest--placing')
-    const app = await home({ answers: { 'h5/hall/get-notice': undefined } })
+    const app = await home({ answers: { 'h5/hall/get-notice': undefined }, lower: false })
     expect(placing(app)).toBe(true)
     app.server.answer('h5/hall/get-notice', ANSWERS['h5/hall/get-notice']!)
     await app.settle()
     expect(placing(app)).toBe(false)
 
-    const late = await home({ answers: { 'h5/hall/get-user-hall': undefined } })
+    const late = await home({ answers: { 'h5/hall/get-user-hall': undefined }, lower: false })
     await late.advance(999)
     expect(placing(late)).toBe(true)
     await late.advance(1)
     expect(placing(late)).toBe(false)
+  })
+
+  it('places the sections and the board below the first screen once the first banner picture is drawn', async () => {
+    const app = await home({ answers: { 'h5/banner/index': { code: 1, data: { items: [{ img_url: 'a.png', link: '' }, { img_url: 'b.png', link: '' }] } } } })
+    expect(app.server.sent('h5/home/user-rank')).toEqual([])
+    expect(app.text()).not.toContain('第1条')
+    app.screen().querySelector('.home__banner img')!.dispatchEvent(new Event('load'))
+    await app.advance(20)
+    expect(app.server.sent('h5/home/user-rank')).toHaveLength(1)
+    expect(app.text()).toContain('第1条')
   })
 
   it.each([
@@ -392,7 +410,7 @@ describe('the home tab links', () => {
 describe('the region', () => {
   it('is read 500 ms after load; without a record the screen keeps its own', async () => {
     const location = { fullName: '湖南省长沙市岳麓区', city: '长沙市', picker: [17, 0, 2], code: 430104 }
-    const app = await home({ local: { location } })
+    const app = await home({ local: { location }, lower: false })
     const vm = app.top().instance as unknown as { city: string; areaDefault: number[] | null }
     await app.advance(499)
     expect(vm.city).toBe('未知')
@@ -401,7 +419,7 @@ describe('the region', () => {
   })
 
   it('a confirmed region creates the record', async () => {
-    const app = await home()
+    const app = await home({ lower: false })
     await app.advance(500)
     const vm = app.top().instance as unknown as { confirmRegion(r: unknown): void; city: string; areaCode: unknown }
     expect([vm.city, vm.areaCode]).toEqual(['未知', 430104])

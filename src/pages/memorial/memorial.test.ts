@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { preloadScreens, type BootedApp } from '../../testing/harness'
 import type { Answer, SentRequest } from '../../testing/fakeServer'
 import type { StoredValue } from '../../host/storage'
@@ -300,6 +300,16 @@ describe('the automatic dialogs', () => {
     expect(app.routes()).toEqual(['pages/memorial/memorial', ...routes])
     if (routes.length) expect(app.top().query).toEqual(query)
     else expect(app.names('dialog')).toEqual([query.dialog])
+  })
+
+  it('a reminder whose code and texts are still on their way when the gift drawer opens stays closed', async () => {
+    const app = await openHall({ reply: hall({ alert: 'child' }) })
+    app.server.answer('h5/libation/libation-list', { code: 1, data: { list: [] } })
+    // The reminder's time comes, and the drawer is tapped before anything has arrived.
+    vi.advanceTimersByTime(1000)
+    app.button('祭品').click()
+    await app.settle()
+    expect(app.names('dialog')).toEqual(['请选择祭品'])
   })
 
   it('the relation naming dialog takes the user centre nickname, and a saved relation reloads the hall', async () => {
