@@ -1,4 +1,5 @@
 import '../styles/controls.css'
+import '../styles/screenColours.css'
 
 // What every screen but the entry screen needs before it shows, and the start-up screen does not:
 // the members the shell installs for them (install.ts), the system title bar, the browser's
