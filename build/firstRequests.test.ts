@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_REQUESTS, firstRequestOf, firstRequestScript } from './firstRequests'
 import { settingsOf } from './routeFiles'
 import { CREDENTIAL_PREFIX } from '../src/host/browser/storage'
-import { preloadScreens } from '../src/testing/harness'
+import { bootApp, preloadScreens } from '../src/testing/harness'
 import { stopHallBindPolls } from '../src/hall/bindPoll'
 import { hall, LOAD, openHall, PAGE } from '../src/pages/memorial/hallFixture'
 import type { StoredValue } from '../src/host/storage'
 
-preloadScreens('pages/memorial/memorial')
+preloadScreens('pages/memorial/memorial', 'pages/index/index')
 afterEach(() => {
   stopHallBindPolls()
   vi.unstubAllGlobals()
@@ -78,5 +78,26 @@ describe("the hall link's first request, sent by its route's module", () => {
     const env = settingsOf({ VITE_NEW_API_BASE: 'https://a.example/', MODE: 'standin', DEV: false }, { 'import.meta.env.VITE_APP_VERSION': '" 2.1.0 "', 'other': '1' })
     expect(firstRequestOf(FIRST_REQUESTS[HALL], env)).toMatchObject({ u: 'https://a.example/h5/hall/index', h: { Version2020: '2.1.0' } })
     expect(firstRequestOf(FIRST_REQUESTS[HALL], {})).toMatchObject({ u: '/new-api/h5/hall/index', h: { Version2020: '1.0.0' } })
+  })
+})
+
+describe("the home tab's first request, sent by its route's module", () => {
+  it("is the banners' request, the one the tab sends first, and fetches their pictures with its reply", async () => {
+    location.hash = '#/pages/index/index'
+    localStorage.setItem(CREDENTIAL_PREFIX + 'token', JSON.stringify('t-1'))
+    const body = JSON.stringify({ code: 1, data: { items: [{ img_url: 'https://pic.example/a.png', link: '' }, { img_url: '' }, {}] } })
+    const fetched = vi.fn(() => Promise.resolve(new Response(body, { status: 200 })))
+    vi.stubGlobal('fetch', fetched)
+    const asked: string[] = []
+    vi.stubGlobal('Image', class { set src(address: string) { asked.push(address) } })
+    new Function(firstRequestScript(firstRequestOf(FIRST_REQUESTS['pages/index/index'], import.meta.env)))()
+    const early = window.firstRequest!
+    expect(await early.response).toEqual({ ok: true, status: 200, body })
+    expect(asked).toEqual(['https://pic.example/a.png'])
+    const app = await bootApp({ start: '/pages/index/index', credentials: { token: 't-1' }, before: (host) => void host.server.allowUnanswered() })
+    const first = app.server.requests[0]
+    expect(first.path).toBe('h5/banner/index')
+    expect({ method: early.method, url: early.url, headers: early.headers, body: early.body }).toEqual({ method: first.method, url: first.url, headers: first.headers, body: first.body })
+    expect(fetched.mock.calls).toHaveLength(1)
   })
 })

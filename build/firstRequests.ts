@@ -5,10 +5,10 @@ import { CREDENTIAL_PREFIX } from '../src/host/browser/storage.ts'
 
 /**
  * Where a field of a first request comes from: a value of the address's query (none there: the
- * request is not sent early), a stored credential named by its prefix and a query value, the
- * login token.
+ * request is not sent early), a stored credential named by its prefix and a query value, a value
+ * the screen always sends, the login token.
  */
-export type FieldSource = { query: string } | { credential: string; query: string } | 'token'
+export type FieldSource = { query: string } | { credential: string; query: string } | { value: string } | 'token'
 
 /** A request of the new API's client (`$httpNew`), as a screen calls it. */
 export interface FirstRequestRow {
@@ -42,27 +42,39 @@ export const FIRST_REQUESTS: Record<string, FirstRequestRow> = {
     // The portraits, the page's largest picture.
     pictures: ['data', 'man_list', '*', 'man_photo'],
   },
+  // onLoad's loadBanners: the banner carousel heading the home tab.
+  'pages/index/index': {
+    method: 'GET',
+    path: 'h5/banner/index',
+    fields: [
+      ['id', { value: '3' }],
+      ['is_new', { value: '1' }],
+    ],
+    // The banners' pictures, the tab's largest.
+    pictures: ['data', 'items', '*', 'img_url'],
+  },
 }
 
 /**
  * A first request as the route's module gets it: method `m`, address `u` (one that starts with
  * "/" is on the page's origin), headers `h` as the request code writes them for the first screen
  * (none below it), the token's header `t`, and the fields `f` in order: [name, query key,
- * credential prefix], the token where no query key is given; the pictures' place `p` in the reply.
+ * credential prefix, value the screen always sends], the token where neither a query key nor a value
+ * is given; the pictures' place `p` in the reply.
  */
 export interface FirstRequest {
   m: 'GET' | 'POST'
   u: string
   h: Record<string, string>
   t: string
-  f: [name: string, query?: string, credential?: string][]
+  f: [name: string, query?: string | null, credential?: string | null, value?: string][]
   p: string[]
 }
 
 /** The request of `row` with the build's settings (`env`: the VITE_ values the bundle reads). */
 export function firstRequestOf(row: FirstRequestRow, env: Record<string, string | undefined>): FirstRequest {
   const fields = row.fields.map(([name, from]): FirstRequest['f'][number] =>
-    from === 'token' ? [name] : 'credential' in from ? [name, from.query, from.credential] : [name, from.query],
+    from === 'token' ? [name] : 'value' in from ? [name, null, null, from.value] : 'credential' in from ? [name, from.query, from.credential] : [name, from.query],
   )
   return {
     m: row.method,
@@ -88,7 +100,7 @@ export function firstRequestScript(request: FirstRequest, credentialPrefix = CRE
   return `try{if(window.firstRequest===void 0){const d=${JSON.stringify(request)},w=localStorage,p='__probe__',q={},h=location.hash,i=h.indexOf('?'),g=t=>{try{return decodeURIComponent(t)}catch(e){return t}},s=k=>{let v;try{v=JSON.parse(w.getItem(${JSON.stringify(credentialPrefix)}+k))}catch(e){v=''}return typeof v=='string'?v:v==null?'':''+v},t=s(${JSON.stringify(tokenKey)}),l=(v,[k,...r])=>k===void 0?(typeof v=='string'&&v?[v]:[]):k=='*'?(Array.isArray(v)?v.flatMap(x=>l(x,r)):[]):v&&typeof v=='object'?l(v[k],r):[]
 w.setItem(p,p);w.removeItem(p)
 if(i>=0)for(const x of h.slice(i+1).split('&'))if(x){const j=x.indexOf('=');q[g(j<0?x:x.slice(0,j))]=j<0?'':g(x.slice(j+1))}
-const b=d.f.map(([n,k,c])=>{const v=k?q[k]:t;if(k&&(typeof v!='string'||!v))throw 0;return encodeURIComponent(n)+'='+encodeURIComponent(c?s(c+v):v)}).join('&'),e={...d.h,[d.t]:t},u=(d.u[0]=='/'?location.origin:'')+d.u+(d.m=='GET'&&b?(d.u.includes('?')?'&':'?')+b:''),y=d.m=='POST'?b:void 0,a=new AbortController
+const b=d.f.map(([n,k,c,o])=>{const v=o!=null?o:k?q[k]:t;if(k&&(typeof v!='string'||!v))throw 0;return encodeURIComponent(n)+'='+encodeURIComponent(c?s(c+v):v)}).join('&'),e={...d.h,[d.t]:t},u=(d.u[0]=='/'?location.origin:'')+d.u+(d.m=='GET'&&b?(d.u.includes('?')?'&':'?')+b:''),y=d.m=='POST'?b:void 0,a=new AbortController
 window.firstRequest={method:d.m,url:u,headers:e,body:y,abort:()=>a.abort(),response:fetch(u,{method:d.m,headers:e,body:y,signal:a.signal,credentials:'omit'}).then(x=>x.text().then(z=>{if(d.p.length)try{for(const v of l(JSON.parse(z),d.p))new Image().src=v}catch(e){}return{ok:!0,status:x.status,body:z}})).catch(x=>({ok:!1,error:''+x}))}}}catch(e){}
 `
 }
