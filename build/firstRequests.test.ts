@@ -4,7 +4,7 @@ import { settingsOf } from './routeFiles'
 import { CREDENTIAL_PREFIX } from '../src/host/browser/storage'
 import { bootApp, preloadScreens } from '../src/testing/harness'
 import { stopHallBindPolls } from '../src/hall/bindPoll'
-import { hall, LOAD, openHall, PAGE } from '../src/pages/memorial/hallFixture'
+import { hall, openHall, PAGE } from '../src/pages/memorial/hallFixture'
 import type { StoredValue } from '../src/host/storage'
 
 preloadScreens('pages/memorial/memorial', 'pages/index/index')
@@ -17,35 +17,46 @@ afterEach(() => {
 })
 
 const HALL = 'pages/memorial/memorial'
-const script = firstRequestScript(firstRequestOf(FIRST_REQUESTS[HALL], import.meta.env))
+const HOME = 'pages/index/index'
+const scriptOf = (route: string) => firstRequestScript(firstRequestOf(FIRST_REQUESTS[route], import.meta.env))
 
-/** Runs the hall's route module part on `address` with `stored` credentials; the request it left, and what it fetched. */
-function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {})) {
+/** Runs the route module part of `route` on `address` with `stored` credentials; the request it left, and what it fetched. */
+function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {}), route = HALL) {
   location.hash = '#' + address
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(CREDENTIAL_PREFIX + key, JSON.stringify(value))
   const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() => answer())
   vi.stubGlobal('fetch', fetched)
-  new Function(script)()
+  new Function(scriptOf(route))()
   return { early: window.firstRequest, fetched: fetched.mock.calls }
 }
 
-describe("the hall link's first request, sent by its route's module", () => {
-  it.each<[string, string, Record<string, StoredValue>]>([
-    ['signed in, no password stored', '', { token: 't-1' }],
-    ['signed in, the password stored for the hall', '', { token: 't-1', password_12: '12 34&5' }],
-    ['cold: no token', '', { token: '' }],
-    ['an id given twice and other keys: the last id, as the page reads it', '&navIndex=1&id=%E4%B8%80%2B1', { token: 't-1', 'password_一+1': 'x' }],
-    ['a value that does not decode stays as written', '&id=50%ZZ', { token: 't-1' }],
-  ])('is the request the page sends first: %s', async (_name, query, credentials) => {
-    const { early, fetched } = runEarly(PAGE + query, credentials)
+describe("a screen's first request, sent by its route's module", () => {
+  /** The first request of the real app on the test host, started on `address`. */
+  const firstOfApp = async (route: string, address: string, credentials: Record<string, StoredValue>) => {
+    const app =
+      route === HALL
+        ? await openHall({ query: address.slice(PAGE.length), credentials, reply: hall() })
+        : await bootApp({ start: address, credentials, before: (h) => h.server.allowUnanswered() })
+    return app.server.requests[0]
+  }
+
+  it.each<[string, string, string, Record<string, StoredValue>]>([
+    ['signed in, no password stored', HALL, PAGE, { token: 't-1' }],
+    ['signed in, the password stored for the hall', HALL, PAGE, { token: 't-1', password_12: '12 34&5' }],
+    ['cold: no token', HALL, PAGE, { token: '' }],
+    ['an id given twice and other keys: the last id, as the page reads it', HALL, PAGE + '&navIndex=1&id=%E4%B8%80%2B1', { token: 't-1', 'password_一+1': 'x' }],
+    ['a value that does not decode stays as written', HALL, PAGE + '&id=50%ZZ', { token: 't-1' }],
+    ['the home tab, signed in', HOME, '/' + HOME, { token: 't-1' }],
+    ['the home tab, cold', HOME, '/' + HOME + '?from=share', {}],
+  ])('is the request the page sends first: %s', async (_name, route, address, credentials) => {
+    const { early, fetched } = runEarly(address, credentials, undefined, route)
     expect(early).toBeTruthy()
-    const app = await openHall({ query, credentials, reply: hall() })
-    const first = app.server.requests[0]
-    expect(first.path).toBe(LOAD)
+    const first = await firstOfApp(route, address, credentials)
+    expect(first.path).toBe(FIRST_REQUESTS[route].path)
     expect({ method: early!.method, url: early!.url, headers: early!.headers, body: early!.body }).toEqual({ method: first.method, url: first.url, headers: first.headers, body: first.body })
     expect(fetched).toHaveLength(1)
     expect(fetched[0][0]).toBe(first.url)
-    expect(fetched[0][1]).toMatchObject({ method: 'POST', headers: first.headers, body: first.body, credentials: 'omit' })
+    expect(fetched[0][1]).toMatchObject({ method: first.method, headers: first.headers, body: first.body, credentials: 'omit' })
   })
 
   it.each([
@@ -78,26 +89,5 @@ describe("the hall link's first request, sent by its route's module", () => {
     const env = settingsOf({ VITE_NEW_API_BASE: 'https://a.example/', MODE: 'standin', DEV: false }, { 'import.meta.env.VITE_APP_VERSION': '" 2.1.0 "', 'other': '1' })
     expect(firstRequestOf(FIRST_REQUESTS[HALL], env)).toMatchObject({ u: 'https://a.example/h5/hall/index', h: { Version2020: '2.1.0' } })
     expect(firstRequestOf(FIRST_REQUESTS[HALL], {})).toMatchObject({ u: '/new-api/h5/hall/index', h: { Version2020: '1.0.0' } })
-  })
-})
-
-describe("the home tab's first request, sent by its route's module", () => {
-  it("is the banners' request, the one the tab sends first, and fetches their pictures with its reply", async () => {
-    location.hash = '#/pages/index/index'
-    localStorage.setItem(CREDENTIAL_PREFIX + 'token', JSON.stringify('t-1'))
-    const body = JSON.stringify({ code: 1, data: { items: [{ img_url: 'https://pic.example/a.png', link: '' }, { img_url: '' }, {}] } })
-    const fetched = vi.fn(() => Promise.resolve(new Response(body, { status: 200 })))
-    vi.stubGlobal('fetch', fetched)
-    const asked: string[] = []
-    vi.stubGlobal('Image', class { set src(address: string) { asked.push(address) } })
-    new Function(firstRequestScript(firstRequestOf(FIRST_REQUESTS['pages/index/index'], import.meta.env)))()
-    const early = window.firstRequest!
-    expect(await early.response).toEqual({ ok: true, status: 200, body })
-    expect(asked).toEqual(['https://pic.example/a.png'])
-    const app = await bootApp({ start: '/pages/index/index', credentials: { token: 't-1' }, before: (host) => void host.server.allowUnanswered() })
-    const first = app.server.requests[0]
-    expect(first.path).toBe('h5/banner/index')
-    expect({ method: early.method, url: early.url, headers: early.headers, body: early.body }).toEqual({ method: first.method, url: first.url, headers: first.headers, body: first.body })
-    expect(fetched.mock.calls).toHaveLength(1)
   })
 })

@@ -5,8 +5,8 @@ import { CREDENTIAL_PREFIX } from '../src/host/browser/storage.ts'
 
 /**
  * Where a field of a first request comes from: a value of the address's query (none there: the
- * request is not sent early), a stored credential named by its prefix and a query value, a value
- * the screen always sends, the login token.
+ * request is not sent early), a stored credential named by its prefix and a query value, a
+ * value the screen writes itself, the login token.
  */
 export type FieldSource = { query: string } | { credential: string; query: string } | { value: string } | 'token'
 
@@ -42,7 +42,7 @@ export const FIRST_REQUESTS: Record<string, FirstRequestRow> = {
     // The portraits, the page's largest picture.
     pictures: ['data', 'man_list', '*', 'man_photo'],
   },
-  // onLoad's loadBanners: the banner carousel heading the home tab.
+  // onLoad's loadBanners, whose pictures are the tab's largest.
   'pages/index/index': {
     method: 'GET',
     path: 'h5/banner/index',
@@ -50,7 +50,6 @@ export const FIRST_REQUESTS: Record<string, FirstRequestRow> = {
       ['id', { value: '3' }],
       ['is_new', { value: '1' }],
     ],
-    // The banners' pictures, the tab's largest.
     pictures: ['data', 'items', '*', 'img_url'],
   },
 }
@@ -59,8 +58,8 @@ export const FIRST_REQUESTS: Record<string, FirstRequestRow> = {
  * A first request as the route's module gets it: method `m`, address `u` (one that starts with
  * "/" is on the page's origin), headers `h` as the request code writes them for the first screen
  * (none below it), the token's header `t`, and the fields `f` in order: [name, query key,
- * credential prefix, value the screen always sends], the token where neither a query key nor a value
- * is given; the pictures' place `p` in the reply.
+ * credential prefix] or [name, null, null, value], the token where neither is given; the
+ * pictures' place `p` in the reply.
  */
 export interface FirstRequest {
   m: 'GET' | 'POST'

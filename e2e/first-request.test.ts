@@ -16,16 +16,22 @@ afterAll(async () => {
 
 const HALL = 'pages/memorial/memorial'
 
-/**
- * The API requests the page sends, in order; the hall's chunk is held back until the hall's load
- * has gone, so that a load sent only by the page's own code would never be sent.
- */
-async function watch(page: Page) {
+/** The API requests the page sends, in order (the new API's by their path). */
+function apiRequests(page: Page): string[] {
   const api: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
     if (url.pathname.startsWith('/new-api/') || url.pathname.startsWith('/old-api/')) api.push(url.pathname.replace(/^\/new-api\//, ''))
   })
+  return api
+}
+
+/**
+ * The API requests the page sends; the hall's chunk is held back until the hall's load has gone,
+ * so that a load sent only by the page's own code would never be sent.
+ */
+async function watch(page: Page) {
+  const api = apiRequests(page)
   let loadSent = () => {}
   const sent = new Promise<void>((done) => (loadSent = done))
   page.on('request', (request) => void (request.url().includes('h5/hall/index') && loadSent()))
@@ -67,6 +73,19 @@ describe('a hall link sends the hall’s load beside the code', () => {
     await page.goto(appUrl(`/${HALL}?id=${seededHallId(user.user_id, 'music')}`))
     await toast(page, TRANSPORT_FAILURE_TEXT).waitFor()
     await screen(page, 'pages/index/index').waitFor()
+    await context.close()
+  })
+})
+
+describe('the home tab, opened by its address', () => {
+  it('sends the load of its banners once, first, and shows them', async () => {
+    const { context, page } = await signedInPage(browser)
+    const api = apiRequests(page)
+    await page.goto(appUrl('/pages/index/index'))
+    await screen(page, 'pages/index/index').locator('.home__banners img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(api[0]).toBe('h5/banner/index')
+    expect(api.filter((path) => path === 'h5/banner/index')).toHaveLength(1)
     await context.close()
   })
 })

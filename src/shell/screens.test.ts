@@ -34,18 +34,13 @@ describe("the first screen that index.html's early script announced", () => {
 })
 
 describe('the rows of the route table', () => {
-  it('the entry knows the screens it opens itself; a linked screen’s row comes from its route module, the others’ with the kit', async () => {
+  it('the entry knows the screens it opens itself, the kit the others', async () => {
     vi.resetModules()
     const { shellScreens: fresh } = await import('./screens')
     const { routeConfig } = await import('../config/routes')
     expect(routeConfig('pages/login/login2')).toMatchObject({ header: 'own' })
     expect(routeConfig('pages/index/index')).toMatchObject({ tab: true })
-    expect(fresh.loader('pages/memorial/memorial')).toBeUndefined()
-
-    window.startRouteFiles = { route: 'pages/memorial/memorial', files: Promise.resolve({ screens: {}, row: ['pages/memorial/memorial', 'own', null] }) }
-    await fresh.knowRoute('pages/memorial/memorial')
-    expect(routeConfig('pages/memorial/memorial')).toMatchObject({ header: 'own', tab: false })
-    expect(routeConfig('pages/manage/message-list/message-list')).toBeUndefined()
+    expect(fresh.loader('pages/manage/message-list/message-list')).toBeUndefined()
 
     await fresh.knowRoute('pages/manage/message-list/message-list')
     expect(routeConfig('pages/manage/message-list/message-list')).toMatchObject({ header: 'system', title: '留言管理' })

@@ -1,18 +1,35 @@
 import type { Component } from 'vue'
 import builtRoutes from 'virtual:built-screens'
 import type { RouteRow } from '../config/routeTable'
-import { addRoutes, routeConfig, routeOf } from '../config/routes'
+import { addRoutes, routeConfig } from '../config/routes'
+import { ENTRY_ROUTE } from '../config/app'
 import type { ScreenModule, ScreenSource } from '../host/navigation'
-import { preloadBeside } from '../host/browser/preload'
 
-// The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
-// second round trip. The loaders of the other screens are a chunk of their own (screenFiles.ts),
-// so that the entry does not grow with every screen: it is fetched a second after the page has
-// loaded, at the first touch, or with the first screen that needs it, unless index.html's early
-// script announced that screen (startScreen). What all those screens need comes in a chunk of its
-// own (screenKit.ts) with the first of them.
-const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
-const entryScreens = new Map<string, Component>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), module.default]))
+// The entry screen (ENTRY_ROUTE) is a chunk of its own, which index.html announces on the start
+// address, so that it comes beside the entry chunk and the first picture needs no second round
+// trip; a link to another screen goes without it. Every other screen comes through the screens'
+// kit (screenKit.ts), which brings what they all need, the route table's rows that the entry does
+// not hold, and the way to each screen's chunk (screenStart.ts): the one that index.html's early
+// script announced, or the loaders of all screens (screenFiles.ts), a chunk of their own so that
+// the entry does not grow with every screen, fetched a second after the page has loaded, at the
+// first touch, or with the first screen that needs them.
+let entryComponent: Component | undefined
+let entryLoad: Promise<ScreenModule> | undefined
+
+/** The entry screen's code; a failed fetch is tried again at the next call. */
+function loadEntryScreen(): Promise<ScreenModule> {
+  entryLoad ??= import('../pages/start-up-page/start-up-page.vue').then(
+    (module) => {
+      entryComponent = module.default
+      return module
+    },
+    (error: unknown) => {
+      entryLoad = undefined
+      throw error
+    },
+  )
+  return entryLoad
+}
 
 /** Outside a build, the routes whose screen is built; a build's table holds only those. */
 const builtInDev = builtRoutes && new Set(builtRoutes)
@@ -21,7 +38,6 @@ const builtInDev = builtRoutes && new Set(builtRoutes)
 export const isBuiltScreen = (route: string) => routeConfig(route) !== undefined && (!builtInDev || builtInDev.has(route))
 
 type ScreenKit = typeof import('./screenKit')
-type ScreenFiles = typeof import('./screenFiles')
 
 /**
  * What index.html's early script leaves on an address that names a screen (build/routeFiles.ts):
@@ -43,7 +59,7 @@ let screenKit: Promise<ScreenKit> | undefined
 let loadedScreenKit: ScreenKit | undefined
 const onScreenKit: ((kit: ScreenKit) => void)[] = []
 
-/** What every screen but the entry screen needs (members, title bar); a failed fetch is tried again at the next call. */
+/** What every screen but the entry screen needs (members, title bar, rows); a failed fetch is tried again at the next call. */
 export function loadScreenKit(): Promise<ScreenKit> {
   screenKit ??= import('./screenKit').then(
     (kit) => {
@@ -66,40 +82,10 @@ export function whenScreenKitLoads(step: (kit: ScreenKit) => void): void {
   else onScreenKit.push(step)
 }
 
-let screenFiles: Promise<ScreenFiles> | undefined
-
-/** The loaders of the screens; a failed fetch is tried again at the next call. */
-function loadScreenLoaders(): Promise<ScreenFiles> {
-  screenFiles ??= loadScreenKit().then(
-    (kit) => kit.loadScreenLoaders(),
-  ).catch((error: unknown) => {
-    screenFiles = undefined
-    throw error
-  })
-  return screenFiles
-}
-
 /** The screens' loaders and kit, as navigating to any screen needs them. */
 export function loadScreenFiles(): Promise<void> {
-  return loadScreenLoaders().then(() => undefined)
+  return loadScreenKit().then((kit) => kit.loadScreenLoaders().then(() => undefined))
 }
-
-/**
- * The screen of `route` when the module that index.html's early script loaded names it: its chunk
- * straight from there, without the loaders of all screens. Anything amiss there (the module failed
- * to arrive, it names no such screen) goes the common way.
- */
-function startScreen(route: string): Promise<ScreenModule> | undefined {
-  return window.startRouteFiles?.files.then(
-    ({ screens }) => {
-      const found = screens[route]
-      return found ? preloadBeside(() => import(/* @vite-ignore */ import.meta.env.BASE_URL + found[0]) as Promise<ScreenModule>, found[1]) : fromLoaders(route)
-    },
-    () => fromLoaders(route),
-  )
-}
-
-const fromLoaders = (route: string) => loadScreenLoaders().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS.get(route)!())
 
 /** How long after the page has loaded the screens' loaders are fetched, unless a touch or a key comes first. */
 const SCREENS_AHEAD_AFTER_MS = 1000
@@ -113,30 +99,18 @@ export function fetchScreensAhead(): void {
   else window.addEventListener('load', later, { once: true })
 }
 
+const nothing = () => undefined
+
 /** The app's screens, as the page stack takes them at start (`installScreens`). */
 export const shellScreens: ScreenSource = {
   loader(route) {
-    const entry = entryScreens.get(route)
-    if (entry) return () => Promise.resolve({ default: entry })
+    if (route === ENTRY_ROUTE) return loadEntryScreen
     if (!isBuiltScreen(route)) return undefined
     // The kit installs the members that screens reach by name before the screen can show.
-    return () => Promise.all([loadScreenKit(), startScreen(route) ?? fromLoaders(route)]).then(([, module]) => module)
+    return () => loadScreenKit().then((kit) => kit.screenModule(route))
   },
-  entryScreen: (route) => entryScreens.get(route),
-  knowRoute(route) {
-    if (routeConfig(route)) return Promise.resolve()
-    const announced = window.startRouteFiles
-    const row = announced?.route === route ? announced.files.then(({ row }) => row) : Promise.resolve(undefined)
-    return row
-      .then((found) => {
-        if (found?.[0] === route) addRoutes([found])
-        else return loadScreenKit()
-      })
-      .catch(() => loadScreenKit())
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-  },
+  entryScreen: (route) => (route === ENTRY_ROUTE ? entryComponent : undefined),
+  // The entry holds the rows of the screens it opens itself, the kit all others.
+  knowRoute: (route) => (routeConfig(route) ? Promise.resolve() : loadScreenKit().then(nothing, nothing)),
   titleBar: () => loadScreenKit().then(({ TitleBar }) => TitleBar),
 }

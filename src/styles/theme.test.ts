@@ -4,10 +4,12 @@ import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const src = resolve(import.meta.dirname, '..')
-const theme = readFileSync(join(src, 'styles/theme.css'), 'utf8')
+// The app's colours and layers, and the colours of single kinds of screen that come with the kit.
+const THEME = [join('styles', 'theme.css'), join('styles', 'screenColours.css')]
+const theme = THEME.map((file) => readFileSync(join(src, file), 'utf8')).join('\n')
 const defined = new Map([...theme.matchAll(/(--(?:color|z)-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
 const sources = (readdirSync(src, { recursive: true }) as string[])
-  .filter((file) => /\.(vue|css|ts)$/.test(file) && !file.endsWith('.test.ts') && file !== join('styles', 'theme.css'))
+  .filter((file) => /\.(vue|css|ts)$/.test(file) && !file.endsWith('.test.ts') && !THEME.includes(file))
   .map((file) => ({ file, text: readFileSync(join(src, file), 'utf8') }))
 
 describe('the theme', () => {

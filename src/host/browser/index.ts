@@ -1,10 +1,8 @@
 import type { Host } from '../index'
-import type { ClipboardHost } from '../clipboard'
 import type { MediaHost } from '../media'
 import type { NetworkHost } from '../network'
-import type { SocketOptions } from '../socket'
 import type { LATE_PARTS } from './lateParts'
-import type { ToastOptions, UiHost } from '../ui'
+import type { UiHost } from '../ui'
 import { DEFAULT_TOAST_MS } from '../../config/app'
 import { createBrowserLocation } from './location'
 import { createBrowserMessenger } from './messenger'
@@ -16,10 +14,9 @@ import { createBrowserStorage } from './storage'
 // loads with its first call, calls made meanwhile run in their order once it is there.
 
 /**
- * The wrappers of sockets whose code is on its way, of the sound and of the pickers and pictures
- * (./lateParts). Only screens use those, and every screen but the start-up screen shows after the
- * screens' kit, which brings them (`provideLateParts`, src/shell/install.ts): the entry chunk goes
- * without them.
+ * Sockets, the sound, the pickers and pictures and the clipboard (./lateParts). Only screens use
+ * those, and every screen but the start-up screen shows after the screens' kit, which brings them
+ * (`provideLateParts`, src/shell/install.ts): the entry chunk goes without them.
  */
 export type LateParts = typeof LATE_PARTS
 
@@ -30,7 +27,7 @@ export function provideLateParts(parts: LateParts): void {
 }
 
 function lateParts(): LateParts {
-  if (!late) throw new Error("a socket, a player or a picker was asked for before the screens' kit")
+  if (!late) throw new Error("a socket, a player, a picker or the clipboard was asked for before the screens' kit")
   return late
 }
 
@@ -67,57 +64,44 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 type TextToast = typeof import('./textToast')
 
-/** A toast of text only, which the small text toast draws as the widget library would. */
-const isTextToast = (options: ToastOptions) => (options.icon ?? 'none') === 'none' && !options.mask
-
 export function lazyUi(
   importUi: () => Promise<typeof import('./ui')> = () => import('./ui'),
   importTextToast: () => Promise<TextToast> = () => import('./textToast'),
 ): UiHost {
-  let uiHere = false
-  const load = loadOnce(() => importUi().then((ui) => ((uiHere = true), ui)))
+  const load = loadOnce(importUi)
   const loadText = loadOnce(importTextToast)
   // Fetched ahead, so that the toast of a request that failed for want of a network still shows;
   // never while the first screen loads.
   aheadOfUse(() => void load().then(({ warmToast }) => warmToast(), () => {}))
-  // Until the widget library's toast is here, toasts of text only are drawn by the text toast, so
-  // that a first screen's toast waits for no dozen files; once a toast of another kind (a loading
-  // indicator, an icon) has been asked for, or the library has loaded, the library draws them all.
-  // Toasts and the loading indicator share one layer: each call ends the text toast that shows.
-  let waiting = 0
-  let turn = 0
-  let text: TextToast | undefined
-  const toastLayer = (use: (ui: UiHost) => void) => {
-    turn++
-    text?.hideTextToast()
-    waiting++
-    void load().then(
-      ({ browserUi }) => use(browserUi),
-      () => {},
-    ).finally(() => waiting--)
-  }
   // A module that fails to load shows nothing; a dialog or sheet then answers as cancelled.
+  const later = (use: (ui: UiHost) => void) => void load().then(({ browserUi }) => use(browserUi), () => {})
+  // Toasts of text only are drawn by the text toast, so that a first screen's toast waits for no
+  // dozen files of the widget library, until a toast of another kind (a loading indicator, an
+  // icon, a mask) is asked for: the library then draws them all, and the text toast goes. Calls
+  // on the text toast run in their order (one load); one that comes after the library took over
+  // shows nothing.
+  let widget = false
+  let asked = false
+  const text = (use: (toast: TextToast) => void) => {
+    asked = true
+    void loadText().then(use, () => {})
+  }
+  const byWidget = (use: (ui: UiHost) => void) => {
+    widget = true
+    if (asked) text((toast) => toast.hideTextToast())
+    later(use)
+  }
   return {
     toast(options) {
-      if (uiHere || waiting > 0 || !isTextToast(options)) return toastLayer((ui) => ui.toast(options))
-      const mine = ++turn
-      void loadText().then(
-        (loaded) => {
-          text = loaded
-          if (mine === turn) loaded.showTextToast(options.title, options.duration ?? DEFAULT_TOAST_MS)
-        },
-        () => {},
-      )
+      if (widget || (options.icon ?? 'none') !== 'none' || options.mask) return byWidget((ui) => ui.toast(options))
+      text((toast) => widget || toast.showTextToast(options.title, options.duration ?? DEFAULT_TOAST_MS))
     },
     hideToast() {
-      if (uiHere || waiting > 0) return toastLayer((ui) => ui.hideToast())
-      turn++
-      text?.hideTextToast()
+      if (widget) later((ui) => ui.hideToast())
+      else if (asked) text((toast) => toast.hideTextToast())
     },
-    showLoading: (options) => toastLayer((ui) => ui.showLoading(options)),
-    hideLoading() {
-      if (uiHere || waiting > 0) toastLayer((ui) => ui.hideLoading())
-    },
+    showLoading: (options) => byWidget((ui) => ui.showLoading(options)),
+    hideLoading: () => void (widget && later((ui) => ui.hideLoading())),
     modal: (options) => load().then(({ browserUi }) => browserUi.modal(options), () => ({ confirm: false, cancel: true })),
     actionSheet: (options) => load().then(({ browserUi }) => browserUi.actionSheet(options), () => null),
     pickDate: (options) => load().then(({ browserUi }) => browserUi.pickDate(options), () => null),
@@ -125,29 +109,18 @@ export function lazyUi(
 }
 
 function lazyNetwork(): NetworkHost {
-  let network: NetworkHost | undefined
-  const load = loadOnce(() => import('./network').then(({ createBrowserNetwork }) => (network ??= createBrowserNetwork())))
+  const load = loadOnce(() => import('./network').then(({ createBrowserNetwork }) => createBrowserNetwork()))
   const unreachable = (error: unknown) => ({ ok: false as const, error: String(error) })
   return {
     request: (request) => load().then((n) => n.request(request), unreachable),
     upload: (request) => load().then((n) => n.upload(request), unreachable),
-    socket: (url, options) => (network ? network.socket(url, options) : lateParts().deferredSocket(url, options, load().then((n) => (u: string, o?: SocketOptions) => n.socket(u, o)))),
+    socket: (url, options) => lateParts().socket(url, options),
   }
 }
 
 /** The pickers and pictures serve screens only: their wrapper comes with the late parts. */
 function lateMedia(): MediaHost {
   return new Proxy({} as MediaHost, { get: (_, name: keyof MediaHost) => lateParts().media[name] })
-}
-
-function lazyClipboard(): ClipboardHost {
-  return {
-    setText: (text) =>
-      import('./clipboard').then(
-        ({ createBrowserClipboard }) => createBrowserClipboard().setText(text),
-        () => false,
-      ),
-  }
 }
 
 export function createBrowserHost(): Host {
@@ -159,7 +132,7 @@ export function createBrowserHost(): Host {
     location: createBrowserLocation(),
     messenger: createBrowserMessenger(),
     media: lateMedia(),
-    clipboard: lazyClipboard(),
+    clipboard: { setText: (text) => lateParts().clipboard.setText(text) },
     audio: { createPlayer: (src) => lateParts().audio.createPlayer(src) },
     display: createBrowserDisplay(),
   }

@@ -1,6 +1,8 @@
 import type { AudioHost } from '../audio'
+import type { ClipboardHost } from '../clipboard'
 import type { MediaHost, PickResult } from '../media'
-import { deferredSocket } from './deferredSocket'
+import { createSocketTask, type SocketOptions } from '../socket'
+import { connectWebSocket } from './socket'
 import { deferredPlayer } from './deferredPlayer'
 
 /** How long after the page has loaded (and the screens' kit is here) the pickers' code is fetched. */
@@ -48,5 +50,23 @@ function lazyAudio(): AudioHost {
   return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : deferredPlayer(src, load())) }
 }
 
-/** What the browser host takes from the screens' kit (`provideLateParts`): one of each for the app. */
-export const LATE_PARTS = { deferredSocket, media: lazyMedia(), audio: lazyAudio() }
+function lazyClipboard(): ClipboardHost {
+  return {
+    setText: (text) =>
+      import('./clipboard').then(
+        ({ createBrowserClipboard }) => createBrowserClipboard().setText(text),
+        () => false,
+      ),
+  }
+}
+
+/**
+ * What the browser host takes from the screens' kit (`provideLateParts`): one of each for the app.
+ * The socket's code is the request code's, which comes in the kit's chunk: a socket opens at once.
+ */
+export const LATE_PARTS = {
+  socket: (url: string, options?: SocketOptions) => createSocketTask(connectWebSocket, url, options),
+  media: lazyMedia(),
+  audio: lazyAudio(),
+  clipboard: lazyClipboard(),
+}

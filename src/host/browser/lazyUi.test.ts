@@ -74,12 +74,24 @@ describe('toasts of text only before the widget library is here', () => {
     expect(loads).toHaveLength(0)
 
     ui.showLoading({ title: '加载中' })
+    await flushMicrotasks()
     expect(shown()).toEqual([])
     // The library is on its way: a text toast asked for meanwhile comes after the loading indicator.
     ui.toast({ title: '领取成功' })
     loads[0].arrive()
     await flushMicrotasks()
     expect(calls).toEqual(['loading 加载中', 'toast 领取成功'])
+    expect(shown()).toEqual([])
+  })
+
+  it('show nothing of a text toast whose code came after the library took over', async () => {
+    const { calls, loads, importUi } = uiOnItsWay()
+    const ui = lazyUi(importUi, () => Promise.resolve(textToast))
+    ui.toast({ title: '请先登录' })
+    ui.showLoading({ title: '加载中' })
+    loads[0].arrive()
+    await flushMicrotasks()
+    expect(calls).toEqual(['loading 加载中'])
     expect(shown()).toEqual([])
   })
 
