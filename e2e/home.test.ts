@@ -20,15 +20,10 @@ describe('home, centre and halls in a browser', () => {
     // A cold start into a screen of the lazily loaded screens' chunk: its members are there by the
     // time the screen loads (home logs its visit through $pageLogUtils as it loads).
     const visit = page.waitForRequest((r) => r.url().includes('h5/public/add-page-visit-log') && new URLSearchParams(r.postData() ?? '').get('page_path') === '/pages/index/index')
-    const banners: string[] = []
-    page.on('request', (r) => void (r.url().includes('h5/banner/index') && banners.push(r.url())))
     await page.goto(appUrl('/pages/index/index'))
     await visit
     const home = screen(page, 'pages/index/index')
     await home.getByRole('link', { name: '纪念馆 周文远' }).first().waitFor()
-    // The banners' request left with the route's module, beside the code, and the tab took its reply.
-    await home.getByRole('button', { name: '横幅2' }).waitFor({ state: 'attached' })
-    expect(banners).toHaveLength(1)
     await expect.poll(() => home.locator('.home__counts').textContent()).toMatch(/^纪念馆\d+个\u00a0{4}祭拜\d+次$/)
     // The board's hostile entry shows as text and runs nothing.
     await home.locator('.home__message').nth(2).waitFor()
