@@ -42,16 +42,6 @@ export const FIRST_REQUESTS: Record<string, FirstRequestRow> = {
     // The portraits, the page's largest picture.
     pictures: ['data', 'man_list', '*', 'man_photo'],
   },
-  // onLoad's loadBanners, whose pictures are the tab's largest.
-  'pages/index/index': {
-    method: 'GET',
-    path: 'h5/banner/index',
-    fields: [
-      ['id', { value: '3' }],
-      ['is_new', { value: '1' }],
-    ],
-    pictures: ['data', 'items', '*', 'img_url'],
-  },
 }
 
 /**
