@@ -23,7 +23,6 @@ const bundle = Object.fromEntries(
     chunk('assets/home.js', '/app/src/pages/index/index.vue', ['assets/replies.js'], ['assets/home.css']),
     chunk('assets/card.js', '/app/src/components/card.vue', ['assets/vue.js']),
     chunk('assets/loose.js', '/app/src/pages/loose/loose.vue'),
-    chunk('assets/start.js', '/app/src/pages/start-up-page/start-up-page.vue', ['assets/index.js']),
     chunk('assets/screenKit.js', '/app/src/shell/screenKit.ts', ['assets/index.js'], ['assets/screenKit.css']),
     chunk('assets/screenFiles.js', '/app/src/shell/screenFiles.ts', ['assets/index.js']),
     chunk('assets/network.js', '/app/src/host/browser/network.ts'),
@@ -41,7 +40,7 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 ) as unknown as OutputBundle
 
-const table = { routes: ['pages/memorial/memorial', 'pages/index/index', 'pages/start-up-page/start-up-page', ...SIGNED_OUT_ROUTES], tabs: new Set(['pages/index/index']) }
+const table = { routes: ['pages/memorial/memorial', 'pages/index/index', ...SIGNED_OUT_ROUTES], tabs: new Set(['pages/index/index']) }
 
 describe('the files of each screen', () => {
   const map = routeFiles(bundle, table)
@@ -50,8 +49,6 @@ describe('the files of each screen', () => {
   it.each([
     ['pages/memorial/memorial', ['audio.js', 'memorial.css', 'memorial.js', 'network.js', 'replies.js', 'screenKit.css', 'screenKit.js']],
     ['pages/index/index', ['TabBar.css', 'TabBar.js', 'home.css', 'home.js', 'network.js', 'replies.js', 'screenKit.css', 'screenKit.js']],
-    // The start-up screen needs nothing of the other screens'.
-    ['pages/start-up-page/start-up-page', ['start.js']],
   ])('%s: its chunk and imports, the kit, the request code and what its load calls, none of the entry, not the loaders', (route, files) => {
     expect(all(map.routes[route])).toEqual(files)
   })

@@ -4,7 +4,6 @@ import { createHash } from 'node:crypto'
 import { builtScreens } from './builtScreens.ts'
 import { TAB_ROUTES } from '../src/config/tabBar.ts'
 import { ROUTE_TABLE, type RouteRow } from '../src/config/routeTable.ts'
-import { ENTRY_ROUTE } from '../src/config/app.ts'
 import { FIRST_REQUESTS, firstRequestOf, firstRequestScript } from './firstRequests.ts'
 
 /** A screen's file: src/pages/a/b.vue is the screen of route pages/a/b. */
@@ -34,7 +33,7 @@ export interface ScreenStart {
 }
 
 export interface RouteFiles {
-  /** Per route of a built screen. */
+  /** Per route of a built screen; the entry screen's comes with the entry (none). */
   routes: Record<string, ScreenStart | null>
   /** The screens that open on a first request without a login (none of them needs more), and all files of those and of the toast. */
   signedOut: { screens: Record<string, ScreenStart>; files: string[] }
@@ -91,8 +90,7 @@ export function routeFiles(
     routes[route] = {
       screen: chunk.fileName,
       own: own.filter((file) => file !== chunk.fileName),
-      // The entry screen needs nothing of the other screens' (src/shell/screens.ts).
-      rest: route === ENTRY_ROUTE ? [] : filesOf([...every, table.tabs.has(route) ? tabBar : undefined, ...(AT_LOAD[route] ?? []).map(facade)], own),
+      rest: filesOf([...every, table.tabs.has(route) ? tabBar : undefined, ...(AT_LOAD[route] ?? []).map(facade)], own),
     }
   }
   const signedOut: RouteFiles['signedOut'] = {

@@ -4,7 +4,6 @@ import { chunkGroups, OWN_SHARE, KIT_SHARE, KIT_MODULE_SIZE } from './screenChun
 const screen = (name: string) => `/app/src/pages/${name}.vue`
 const many = (count: number) => Array.from({ length: count }, (_, i) => screen(`p/p${i}`))
 const HALL = screen('memorial/memorial')
-const START = screen('start-up-page/start-up-page')
 
 /** Each module with its static importers, and its size where it matters. */
 const modules: Record<string, { importers: string[]; size?: number }> = {
@@ -32,12 +31,8 @@ const modules: Record<string, { importers: string[]; size?: number }> = {
   '/app/node_modules/vant/es/toast/Toast.mjs': { importers: [] },
   '/app/node_modules/vant/es/swipe/Swipe.mjs': { importers: [screen('a/a')] },
   [`${HALL}?vue&type=script&lang.ts`]: { importers: [HALL] },
-  // The start-up screen, which the entry imports lazily, and what it imports.
-  [`${START}?vue&type=script&lang.ts`]: { importers: [START] },
-  [`${START}?vue&type=style&index=0&scoped=1&lang.css`]: { importers: [START] },
-  '/app/src/components/overlayBase.vue': { importers: [`${START}?vue&type=script&lang.ts`, ...many(KIT_SHARE)] },
 }
-for (const page of [...many(KIT_SHARE), HALL, screen('memorial/memorial-cemetery'), screen('a/a'), screen('b/b'), screen('index/index'), screen('login/login'), screen('login/login2'), START]) modules[page] ??= { importers: [] }
+for (const page of [...many(KIT_SHARE), HALL, screen('memorial/memorial-cemetery'), screen('a/a'), screen('b/b'), screen('index/index'), screen('login/login'), screen('login/login2')]) modules[page] ??= { importers: [] }
 
 const graph = { getModuleInfo: (id: string) => (modules[id] ? { importers: modules[id].importers, code: 'x'.repeat(modules[id].size ?? 100) } : null) }
 
@@ -79,10 +74,5 @@ it('puts each module into the group of what reaches it, and leaves the rest to t
     'src/pages/b/b.vue': null,
     'src/pages/login/login.vue': null,
     'src/pages/login/login2.vue': null,
-    // The start-up screen's code is a chunk beside the entry; its styles and what it imports are the entry's.
-    'src/pages/start-up-page/start-up-page.vue': null,
-    'src/pages/start-up-page/start-up-page.vue?vue&type=script&lang.ts': null,
-    'src/pages/start-up-page/start-up-page.vue?vue&type=style&index=0&scoped=1&lang.css': 'index',
-    'src/components/overlayBase.vue': 'index',
   })
 })

@@ -8,9 +8,7 @@ import type { Plugin } from 'vite'
  * anyway:
  *
  * - `index`: what the entry reaches, kept in the entry as the bundler keeps it without groups (its
- *   merging of the entry's shared modules stops once any group is given), and what the start-up
- *   screen reaches, whose own code is a chunk beside the entry (index.html announces it on the
- *   start address; a link to another screen goes without it). Vue's feature modules
+ *   merging of the entry's shared modules stops once any group is given). Vue's feature modules
  *   (build/vueLate.ts) stay out: they go with the chunks that use them.
  * - `screenKit`: what the screens' kit and the request code reach, and the app's small modules
  *   that many screens share. Every screen but the entry screen loads the kit and the request code
@@ -45,11 +43,7 @@ export interface ModuleGraph {
 
 const SCREEN = /[\\/]src[\\/]pages[\\/].+\.vue$/
 const MAIN = /[\\/]src[\\/]main\.ts$/
-/** The start-up screen: a chunk of its own beside the entry, which holds what it imports. */
-const START_SCREEN = /[\\/]src[\\/]pages[\\/]start-up-page[\\/]start-up-page\.vue$/
 const HTML = /[\\/]index\.html$/
-/** The bundler's own helpers (namespaces of modules), which chunks all over the app take from the entry. */
-const RUNTIME = /^\0?rolldown[\\/]runtime\.js$/
 /** The screens' kit, and the request code, which every screen but the entry screen needs as well. */
 const KIT = /[\\/]src[\\/](shell[\\/]screenKit|host[\\/]browser[\\/]network)\.ts$/
 const VUE_FEATURE = /vue-feature:/
@@ -80,8 +74,6 @@ export const HALL_SHARED_SHARE = 35
 /** A module's file: a screen's script and styles are parts of its .vue file. */
 const file = (id: string) => id.split('?')[0]
 const isScreen = (id: string) => SCREEN.test(file(id))
-/** The start-up screen's script and template; its styles stay with the entry's, which index.html holds inline. */
-const isStartCode = (id: string) => START_SCREEN.test(file(id)) && !/[?&]type=style/.test(id)
 
 /** The group of each module, by what reaches it; null: the bundler's own splitting. */
 export function chunkGroups(graph: ModuleGraph) {
@@ -89,7 +81,7 @@ export function chunkGroups(graph: ModuleGraph) {
   const reach = (id: string, walking = new Set<string>()): Reach => {
     const done = known.get(id)
     if (done) return done
-    const found: Reach = { screens: new Set(isScreen(id) ? [file(id)] : []), initial: MAIN.test(id) || START_SCREEN.test(file(id)), kit: KIT.test(id) }
+    const found: Reach = { screens: new Set(isScreen(id) ? [file(id)] : []), initial: MAIN.test(id), kit: KIT.test(id) }
     // An import circle: the walk that started it adds what reaches the circle.
     if (walking.has(id)) return found
     walking.add(id)
@@ -106,7 +98,7 @@ export function chunkGroups(graph: ModuleGraph) {
   const screens = (id: string) => [...reach(id).screens]
   const size = (id: string) => graph.getModuleInfo(id)?.code?.length ?? Infinity
   return {
-    index: (id: string) => (HTML.test(id) || RUNTIME.test(id) || (!VUE_FEATURE.test(id) && !isStartCode(id) && reach(id).initial) ? 'index' : null),
+    index: (id: string) => (HTML.test(id) || (!VUE_FEATURE.test(id) && reach(id).initial) ? 'index' : null),
     kit(id: string) {
       const { initial, kit, screens: by } = reach(id)
       if (initial || isScreen(id)) return null

@@ -1,30 +1,19 @@
 import { createServer, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { OutputBundle } from 'rolldown'
 import { resolve } from 'node:path'
 import { LOCAL_PREFIX } from '../src/host/browser/storage.ts'
 import { StorageKey } from '../src/common/storageKeys.ts'
 
 const root = resolve(import.meta.dirname, '..')
-/** The start-up screen's file (ENTRY_ROUTE). */
-const START_SCREEN = /[\\/]src[\\/]pages[\\/]start-up-page[\\/]start-up-page\.vue$/
 
 /**
  * Decides, before the first paint, what of the drawn start-up screen stays: its picture alone on
  * an address that opens another screen (until that screen draws) and once consent is stored, the
  * consent dialog too on a first start. Anything it cannot read leaves the page blank until the
- * app draws. On the start address it announces the start-up screen's code (`startScreen`, below
- * the app's base), a chunk of its own, so that it comes beside the entry chunk.
+ * app draws.
  */
-export function keepScript(consentKey: string, startScreen?: string): string {
-  const announce = startScreen
-    ? `h||document.head.appendChild(Object.assign(document.createElement('link'),{rel:'modulepreload',crossOrigin:'',href:${JSON.stringify(startScreen)}}));`
-    : ''
-  return `(function(){var a=document.getElementById('app'),h=location.hash.replace(/^#\\/?/,'');${announce}try{var v=h?true:JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}));if(v!==''&&v!==null&&v!==false)a.querySelector('[role=dialog]').remove()}catch(e){a.textContent=''}})()`
-}
-
-/** The start-up screen's chunk in a build, with its stylesheets. */
-function startChunk(bundle: OutputBundle | undefined): OutputChunk | undefined {
-  return Object.values(bundle ?? {}).find((file): file is OutputChunk => file.type === 'chunk' && file.isDynamicEntry && file.facadeModuleId !== null && START_SCREEN.test(file.facadeModuleId))
+export function keepScript(consentKey: string): string {
+  return `(function(){var a=document.getElementById('app');try{var v=location.hash.replace(/^#\\/?/,'')?true:JSON.parse(localStorage.getItem(${JSON.stringify(consentKey)}));if(v!==''&&v!==null&&v!==false)a.querySelector('[role=dialog]').remove()}catch(e){a.textContent=''}})()`
 }
 
 /**
@@ -74,12 +63,7 @@ export function startPicturePlugin(configFile: string): Plugin {
           const markup = await renderStartPicture()
           const empty = '<div id="app"></div>'
           if (!html.includes(empty)) throw new Error('start-picture: index.html has no empty #app')
-          // The start-up screen's chunk: announced on the start address, its stylesheets inline with the entry's.
-          const start = startChunk(ctx.bundle)
-          const startScreen = start && base + start.fileName
-          const startStyles = [...(start?.viteMetadata?.importedCss ?? [])].map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`).join('')
-          html = html.replace(empty, `<div id="app">${markup}</div><script>${keepScript(LOCAL_PREFIX + StorageKey.isAgreeServer, startScreen)}</script>`)
-          if (startStyles) html = html.replace('</head>', startStyles + '</head>')
+          html = html.replace(empty, `<div id="app">${markup}</div><script>${keepScript(LOCAL_PREFIX + StorageKey.isAgreeServer)}</script>`)
           return inlineStyles(html, base, ctx.bundle)
         } finally {
           await server.close()

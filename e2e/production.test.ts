@@ -129,21 +129,6 @@ describe('a shared hall link in the production build', () => {
     await expect.poll(() => asked.filter((name) => /^(memorial|screenKit|network|login2?)-[\w-]+\.js$/.test(name)).map((name) => name.split('-')[0]).sort()).toEqual(['login', 'login2', 'memorial', 'screenKit'])
     // The loaders of all screens are not among them: the route's module names the chunks of the hall and the login screens.
     expect(asked.filter((name) => name.startsWith('screenFiles-'))).toEqual([])
-    // The start-up screen's chunk is not among them either.
-    expect(asked.filter((name) => name.startsWith('start-up-page-'))).toEqual([])
-    await context.close()
-  })
-
-  it("fetches the start-up screen's chunk beside the entry chunk on the start address", async () => {
-    const { context, page } = await phonePage(browser)
-    const asked: string[] = []
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop()!))
-    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
-    const startChunk = page.waitForRequest(/\/assets\/start-up-page-[\w-]+\.js$/)
-    await page.goto(origin + '/zoziv/')
-    await startChunk
-    // Its styles are in index.html.
-    expect(asked.filter((name) => /\.css$/.test(name))).toEqual([])
     await context.close()
   })
 })

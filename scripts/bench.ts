@@ -194,7 +194,7 @@ try {
     const snapshot = screen === SCREENS[0] ? async (page: Page) => writeFileSync(join(staticOut, 'index.html'), await staticCopy(page)) : undefined
     files.set(screen, await firstScreenFiles(url, screen.ready, stored, snapshot))
   }
-  const bareFiles = await firstScreenFiles(bareUrl, (page) => page.locator('#hello'))
+  const bareFiles = await firstScreenFiles(bareUrl, { selector: '#hello' })
 
   const chromeProfile = join(work, 'chrome')
   const debugging = await debuggingChromium(chromeProfile)

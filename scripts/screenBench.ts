@@ -1,7 +1,7 @@
 // The screens that `npm run bench` opens as a first screen, and what it counts in Chromium until
 // each is interactive: JS and CSS (gzip), files, the depth of their request chain, other hosts.
 import { gzipSync } from 'node:zlib'
-import { chromium, type Locator, type Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { seededHallId } from '../dev-server/halls'
 import { CredentialKey, StorageKey } from '../src/common/storageKeys'
@@ -34,34 +34,50 @@ export interface Screen {
   /** Signed in (token and consent stored), or a first visit with empty storage. */
   signedIn: boolean
   /** What shows once the screen is interactive. */
-  ready: (page: Page) => Locator
+  ready: ReadyMark
 }
 
-const route = (page: Page, name: string) => page.locator(`.page[data-route="${name}"]:not(.page--hidden)`)
+/** An element that shows once a screen is interactive: one that `selector` finds, shown, whose text is `text` (any text when absent). */
+export interface ReadyMark {
+  selector: string
+  text?: string
+}
+
+const route = (name: string, inner = '*') => `.page[data-route="${name}"]:not(.page--hidden) ${inner}`
+
+/** Whether the page shows `mark` now; runs in the page. */
+function shows(mark: ReadyMark): boolean {
+  for (const element of document.querySelectorAll(mark.selector)) {
+    if (mark.text !== undefined && element.textContent?.trim() !== mark.text) continue
+    const box = element.getBoundingClientRect()
+    if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') return true
+  }
+  return false
+}
 
 /**
  * The first screens the bench measures against the bare app. A cold hall link (a relative's shared
  * link, opened with nothing stored) ends at the one-tap login; the signed-in one shows the hall.
  */
 export const SCREENS: readonly Screen[] = [
-  { name: 'start-up screen', address: () => '', signedIn: false, ready: (page) => page.locator('[role="dialog"] button').first() },
+  { name: 'start-up screen', address: () => '', signedIn: false, ready: { selector: '[role="dialog"] button' } },
   {
     name: 'hall link, cold',
     address: (id) => `/pages/memorial/memorial?id=${id}`,
     signedIn: false,
-    ready: (page) => route(page, 'pages/login/login2').getByRole('button', { name: '微信一键登录' }),
+    ready: { selector: route('pages/login/login2', 'button'), text: '微信一键登录' },
   },
   {
     name: 'hall link, signed in',
     address: (id) => `/pages/memorial/memorial?id=${id}`,
     signedIn: true,
-    ready: (page) => route(page, 'pages/memorial/memorial').getByText('李建国', { exact: true }).first(),
+    ready: { selector: route('pages/memorial/memorial'), text: '李建国' },
   },
   {
     name: 'home tab, signed in',
     address: () => '/pages/index/index',
     signedIn: true,
-    ready: (page) => route(page, 'pages/index/index').getByText('去祭拜').first(),
+    ready: { selector: route('pages/index/index'), text: '去祭拜' },
   },
 ]
 
@@ -114,7 +130,7 @@ function chainDepths(sent: Sent[]): void {
  * Opens `url` in a phone-sized Chromium page (empty storage but `stored`) and adds up the JS and
  * CSS it asked for until `ready` showed; what it fetches ahead afterwards is listed apart.
  */
-export async function firstScreenFiles(url: string, ready: (page: Page) => Locator, stored: Stored = [], snapshot?: (page: Page) => Promise<void>): Promise<Loaded> {
+export async function firstScreenFiles(url: string, ready: ReadyMark, stored: Stored = [], snapshot?: (page: Page) => Promise<void>): Promise<Loaded> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
   try {
     const own = new URL(url)
@@ -149,7 +165,8 @@ export async function firstScreenFiles(url: string, ready: (page: Page) => Locat
       fetched.push(body.then((bytes) => ({ url, name, body: bytes }), () => ({ url, name, body: Buffer.alloc(0) })))
     })
     const response = await page.goto(url)
-    await ready(page).waitFor()
+    // Checked at every frame, so that what the page fetches once it is interactive does not count.
+    await page.waitForFunction(shows, ready, { polling: 'raf', timeout: 120_000 })
     const first = await Promise.all(fetched)
     const untilReady = [...sent.values()]
     const inline = inlineCode(await response!.text())

@@ -1,19 +1,15 @@
 import type { App } from 'vue'
-import * as serverClients from '../api/http'
+import { $http, $httpNew } from '../api/http'
 import { loadScreenKit, whenScreenKitLoads } from './screens'
 import { setRouteChangeHook } from '../host/navigation'
 import { provideLateParts } from '../host/browser'
 
 type ScreenMembers = typeof import('./screenMembers')
 
-/**
- * The members that the start-up screen uses: the server clients (`$http`, `$httpNew`, what
- * api/http.ts exports). Taken as the module's namespace, which the bundler builds with a helper
- * of its own: the helper then sits in the entry, where the kit and other chunks take it from,
- * instead of in a file of its own that every screen would wait for.
- */
+/** The members that the start-up screen uses: the server clients. */
 export function installEntryMembers(app: App): void {
-  Object.assign(app.config.globalProperties, serverClients)
+  app.config.globalProperties.$http = $http
+  app.config.globalProperties.$httpNew = $httpNew
 }
 
 /**

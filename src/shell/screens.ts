@@ -1,35 +1,18 @@
 import type { Component } from 'vue'
 import builtRoutes from 'virtual:built-screens'
 import type { RouteRow } from '../config/routeTable'
-import { addRoutes, routeConfig } from '../config/routes'
-import { ENTRY_ROUTE } from '../config/app'
+import { addRoutes, routeConfig, routeOf } from '../config/routes'
 import type { ScreenModule, ScreenSource } from '../host/navigation'
 
-// The entry screen (ENTRY_ROUTE) is a chunk of its own, which index.html announces on the start
-// address, so that it comes beside the entry chunk and the first picture needs no second round
-// trip; a link to another screen goes without it. Every other screen comes through the screens'
-// kit (screenKit.ts), which brings what they all need, the route table's rows that the entry does
-// not hold, and the way to each screen's chunk (screenStart.ts): the one that index.html's early
-// script announced, or the loaders of all screens (screenFiles.ts), a chunk of their own so that
-// the entry does not grow with every screen, fetched a second after the page has loaded, at the
-// first touch, or with the first screen that needs them.
-let entryComponent: Component | undefined
-let entryLoad: Promise<ScreenModule> | undefined
-
-/** The entry screen's code; a failed fetch is tried again at the next call. */
-function loadEntryScreen(): Promise<ScreenModule> {
-  entryLoad ??= import('../pages/start-up-page/start-up-page.vue').then(
-    (module) => {
-      entryComponent = module.default
-      return module
-    },
-    (error: unknown) => {
-      entryLoad = undefined
-      throw error
-    },
-  )
-  return entryLoad
-}
+// The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
+// second round trip. Every other screen comes through the screens' kit (screenKit.ts), which
+// brings what they all need, the route table's rows that the entry does not hold, and the way to
+// each screen's chunk (screenStart.ts): the one that index.html's early script announced, or the
+// loaders of all screens (screenFiles.ts), a chunk of their own so that the entry does not grow
+// with every screen, fetched a second after the page has loaded, at the first touch, or with the
+// first screen that needs them.
+const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
+const entryScreens = new Map<string, Component>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), module.default]))
 
 /** Outside a build, the routes whose screen is built; a build's table holds only those. */
 const builtInDev = builtRoutes && new Set(builtRoutes)
@@ -104,12 +87,13 @@ const nothing = () => undefined
 /** The app's screens, as the page stack takes them at start (`installScreens`). */
 export const shellScreens: ScreenSource = {
   loader(route) {
-    if (route === ENTRY_ROUTE) return loadEntryScreen
+    const entry = entryScreens.get(route)
+    if (entry) return () => Promise.resolve({ default: entry })
     if (!isBuiltScreen(route)) return undefined
     // The kit installs the members that screens reach by name before the screen can show.
     return () => loadScreenKit().then((kit) => kit.screenModule(route))
   },
-  entryScreen: (route) => (route === ENTRY_ROUTE ? entryComponent : undefined),
+  entryScreen: (route) => entryScreens.get(route),
   // The entry holds the rows of the screens it opens itself, the kit all others.
   knowRoute: (route) => (routeConfig(route) ? Promise.resolve() : loadScreenKit().then(nothing, nothing)),
   titleBar: () => loadScreenKit().then(({ TitleBar }) => TitleBar),

@@ -5,7 +5,7 @@ import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '../App.vue'
 import { installHost } from '../host'
-import { installScreens, resetNavigation, startNavigation, startScreenArrived } from '../host/navigation'
+import { installScreens, resetNavigation, startNavigation } from '../host/navigation'
 import { shellScreens } from './screens'
 import { createTestHost } from '../testing/testHost'
 
@@ -14,8 +14,6 @@ export async function renderStartPicture(): Promise<string> {
   installHost(createTestHost())
   installScreens(shellScreens)
   resetNavigation()
-  // The entry screen's code is a chunk of its own: here before it draws, as in the app.
-  await startScreenArrived()
   startNavigation()
   return renderToString(createSSRApp(App))
 }

@@ -2,7 +2,7 @@ import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
 import { beforeAll, vi } from 'vitest'
 import App, { loadTabBar } from '../App.vue'
-import { loadUpdateDialog } from '../components/updateOffer'
+import { loadUpdateDialog } from '../pages/start-up-page/start-up-page.vue'
 import { installHost } from '../host'
 import {
   currentPage,

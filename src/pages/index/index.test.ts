@@ -172,7 +172,8 @@ describe('the home tab', () => {
     expect(app.text()).not.toContain('第1条')
     app.screen().querySelector('.home__banner img')!.dispatchEvent(new Event('load'))
     await app.advance(20)
-    expect(app.server.sent('h5/home/user-rank')).toHaveLength(1)
+    // the sections' requests in their order, as the sections stand
+    expect(app.server.requests.map((r) => r.path).filter((path) => path.startsWith('h5/home/'))).toEqual(['h5/home/user-rank', 'h5/home/today-birth', 'h5/home/news'])
     expect(app.text()).toContain('第1条')
   })
 
