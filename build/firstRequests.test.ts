@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_REQUESTS, firstRequestOf, firstRequestScript } from './firstRequests'
+import { FIRST_REQUESTS, firstRequestOf, firstRequestScript, type FirstRequestRow } from './firstRequests'
 import { settingsOf } from './routeFiles'
 import { CREDENTIAL_PREFIX } from '../src/host/browser/storage'
-import { bootApp, preloadScreens } from '../src/testing/harness'
+import { preloadScreens, useTestHost } from '../src/testing/harness'
+import { $httpNew } from '../src/api/http'
 import { stopHallBindPolls } from '../src/hall/bindPoll'
 import { hall, openHall, PAGE } from '../src/pages/memorial/hallFixture'
 import type { StoredValue } from '../src/host/storage'
 
-preloadScreens('pages/memorial/memorial', 'pages/index/index')
+preloadScreens('pages/memorial/memorial')
 afterEach(() => {
   stopHallBindPolls()
   vi.unstubAllGlobals()
@@ -17,46 +18,49 @@ afterEach(() => {
 })
 
 const HALL = 'pages/memorial/memorial'
-const HOME = 'pages/index/index'
-const scriptOf = (route: string) => firstRequestScript(firstRequestOf(FIRST_REQUESTS[route], import.meta.env))
+const scriptOf = (row: FirstRequestRow) => firstRequestScript(firstRequestOf(row, import.meta.env))
 
-/** Runs the route module part of `route` on `address` with `stored` credentials; the request it left, and what it fetched. */
-function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {}), route = HALL) {
+/** Runs the route module part of `row` (the hall's) on `address` with `stored` credentials; the request it left, and what it fetched. */
+function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {}), row = FIRST_REQUESTS[HALL]) {
   location.hash = '#' + address
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(CREDENTIAL_PREFIX + key, JSON.stringify(value))
   const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() => answer())
   vi.stubGlobal('fetch', fetched)
-  new Function(scriptOf(route))()
+  new Function(scriptOf(row))()
   return { early: window.firstRequest, fetched: fetched.mock.calls }
 }
 
 describe("a screen's first request, sent by its route's module", () => {
-  /** The first request of the real app on the test host, started on `address`. */
-  const firstOfApp = async (route: string, address: string, credentials: Record<string, StoredValue>) => {
-    const app =
-      route === HALL
-        ? await openHall({ query: address.slice(PAGE.length), credentials, reply: hall() })
-        : await bootApp({ start: address, credentials, before: (h) => h.server.allowUnanswered() })
-    return app.server.requests[0]
-  }
-
-  it.each<[string, string, string, Record<string, StoredValue>]>([
-    ['signed in, no password stored', HALL, PAGE, { token: 't-1' }],
-    ['signed in, the password stored for the hall', HALL, PAGE, { token: 't-1', password_12: '12 34&5' }],
-    ['cold: no token', HALL, PAGE, { token: '' }],
-    ['an id given twice and other keys: the last id, as the page reads it', HALL, PAGE + '&navIndex=1&id=%E4%B8%80%2B1', { token: 't-1', 'password_一+1': 'x' }],
-    ['a value that does not decode stays as written', HALL, PAGE + '&id=50%ZZ', { token: 't-1' }],
-    ['the home tab, signed in', HOME, '/' + HOME, { token: 't-1' }],
-    ['the home tab, cold', HOME, '/' + HOME + '?from=share', {}],
-  ])('is the request the page sends first: %s', async (_name, route, address, credentials) => {
-    const { early, fetched } = runEarly(address, credentials, undefined, route)
-    expect(early).toBeTruthy()
-    const first = await firstOfApp(route, address, credentials)
-    expect(first.path).toBe(FIRST_REQUESTS[route].path)
+  /** The early request is the request code's `first`, and went out once as such. */
+  const expectSame = (found: ReturnType<typeof runEarly>, first: { method: string; url: string; headers: Record<string, string>; body?: string }) => {
+    const { early, fetched } = found
     expect({ method: early!.method, url: early!.url, headers: early!.headers, body: early!.body }).toEqual({ method: first.method, url: first.url, headers: first.headers, body: first.body })
     expect(fetched).toHaveLength(1)
     expect(fetched[0][0]).toBe(first.url)
     expect(fetched[0][1]).toMatchObject({ method: first.method, headers: first.headers, body: first.body, credentials: 'omit' })
+  }
+
+  it.each<[string, string, Record<string, StoredValue>]>([
+    ['signed in, no password stored', '', { token: 't-1' }],
+    ['signed in, the password stored for the hall', '', { token: 't-1', password_12: '12 34&5' }],
+    ['cold: no token', '', { token: '' }],
+    ['an id given twice and other keys: the last id, as the page reads it', '&navIndex=1&id=%E4%B8%80%2B1', { token: 't-1', 'password_一+1': 'x' }],
+    ['a value that does not decode stays as written', '&id=50%ZZ', { token: 't-1' }],
+  ])('is the request the hall page sends first: %s', async (_name, query, credentials) => {
+    const found = runEarly(PAGE + query, credentials)
+    const app = await openHall({ query, credentials, reply: hall() })
+    expect(app.server.requests[0].path).toBe(FIRST_REQUESTS[HALL].path)
+    expectSame(found, app.server.requests[0])
+  })
+
+  it('of a GET with values of its own is the GET the request code sends', async () => {
+    const row: FirstRequestRow = { method: 'GET', path: 'h5/banner/index', fields: [['id', { value: '3' }], ['is_new', { value: '1' }]] }
+    const found = runEarly('/pages/index/index', { token: 't 1' }, undefined, row)
+    const host = useTestHost()
+    host.storage.credentials.set('token', 't 1')
+    host.server.answer('h5/banner/index', { code: 1 })
+    await $httpNew.get('h5/banner/index', { id: 3, is_new: 1 })
+    expectSame(found, host.server.requests[0])
   })
 
   it.each([

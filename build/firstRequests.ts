@@ -5,10 +5,10 @@ import { CREDENTIAL_PREFIX } from '../src/host/browser/storage.ts'
 
 /**
  * Where a field of a first request comes from: a value of the address's query (none there: the
- * request is not sent early), a stored credential named by its prefix and a query value, a
- * value the screen writes itself, the login token.
+ * request is not sent early), a stored credential named by its prefix and a query value, or a
+ * value the screen writes itself.
  */
-export type FieldSource = { query: string } | { credential: string; query: string } | { value: string } | 'token'
+export type FieldSource = { query: string } | { credential: string; query: string } | { value: string }
 
 /** A request of the new API's client (`$httpNew`), as a screen calls it. */
 export interface FirstRequestRow {
@@ -42,16 +42,6 @@ export const FIRST_REQUESTS: Record<string, FirstRequestRow> = {
     // The portraits, the page's largest picture.
     pictures: ['data', 'man_list', '*', 'man_photo'],
   },
-  // onLoad's loadBanners, whose pictures are the tab's largest.
-  'pages/index/index': {
-    method: 'GET',
-    path: 'h5/banner/index',
-    fields: [
-      ['id', { value: '3' }],
-      ['is_new', { value: '1' }],
-    ],
-    pictures: ['data', 'items', '*', 'img_url'],
-  },
 }
 
 /**
@@ -73,7 +63,7 @@ export interface FirstRequest {
 /** The request of `row` with the build's settings (`env`: the VITE_ values the bundle reads). */
 export function firstRequestOf(row: FirstRequestRow, env: Record<string, string | undefined>): FirstRequest {
   const fields = row.fields.map(([name, from]): FirstRequest['f'][number] =>
-    from === 'token' ? [name] : 'value' in from ? [name, null, null, from.value] : 'credential' in from ? [name, from.query, from.credential] : [name, from.query],
+    'value' in from ? [name, null, null, from.value] : 'credential' in from ? [name, from.query, from.credential] : [name, from.query],
   )
   return {
     m: row.method,

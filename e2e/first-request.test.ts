@@ -77,15 +77,3 @@ describe('a hall link sends the hall’s load beside the code', () => {
   })
 })
 
-describe('the home tab, opened by its address', () => {
-  it('sends the load of its banners once, first, and shows them', async () => {
-    const { context, page } = await signedInPage(browser)
-    const api = apiRequests(page)
-    await page.goto(appUrl('/pages/index/index'))
-    await screen(page, 'pages/index/index').locator('.home__banners img').first().waitFor()
-    await page.waitForLoadState('networkidle')
-    expect(api[0]).toBe('h5/banner/index')
-    expect(api.filter((path) => path === 'h5/banner/index')).toHaveLength(1)
-    await context.close()
-  })
-})
