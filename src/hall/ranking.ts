@@ -1,7 +1,7 @@
 import { listOf, numberOf, textOf } from '../api/replies'
 import { isImgHttps } from '../common/filters'
 import { buildPodium, PODIUM_PLACES, wholeFigure } from '../common/podium'
-import { firstChars } from './rows'
+import { limitText } from '../common/textLimit'
 
 /** A ranked hall, one row of "h5/statistics/hall-ranking"; any field may be missing. */
 export interface RankedHall {
@@ -88,6 +88,5 @@ export function hallPodium(rows: RankedHall[]): PodiumPlace[] {
 
 /** A member's name in a hall ranking: the hall's name for them, else the nickname, cut to n characters. */
 export function memberName(entry: { name?: unknown; nick_name?: unknown }, n: number): string {
-  const name = textOf(entry.name) || textOf(entry.nick_name)
-  return firstChars(name, n)
+  return limitText(textOf(entry.name) || textOf(entry.nick_name), n)
 }
