@@ -25,14 +25,15 @@ const modules: Record<string, { importers: string[]; size?: number }> = {
   '/app/src/hall/offering.ts': { importers: [screen('a/a'), screen('b/b')] },
   '/app/src/api/rechargeRedirect.ts': { importers: ['/app/src/hall/offering.ts', screen('index/index')] },
   '/app/src/components/both.vue': { importers: [screen('index/index'), HALL] },
-  '/app/src/components/agreementLine.vue': { importers: [screen('login/login'), screen('login/login2')] },
+  '/app/src/components/agreementLine.vue': { importers: [screen('login/components/loginForm'), screen('login/login2')] },
+  '/app/src/common/smsCountdown.ts': { importers: [screen('login/components/loginForm')] },
   '/app/src/common/phone.ts': { importers: [screen('login/login'), screen('a/a')] },
   '/app/node_modules/vant/es/popup/Popup.mjs': { importers: ['/app/node_modules/vant/es/toast/Toast.mjs', screen('a/a')] },
   '/app/node_modules/vant/es/toast/Toast.mjs': { importers: [] },
   '/app/node_modules/vant/es/swipe/Swipe.mjs': { importers: [screen('a/a')] },
   [`${HALL}?vue&type=script&lang.ts`]: { importers: [HALL] },
 }
-for (const page of [...many(KIT_SHARE), HALL, screen('memorial/memorial-cemetery'), screen('a/a'), screen('b/b'), screen('index/index'), screen('login/login'), screen('login/login2')]) modules[page] ??= { importers: [] }
+for (const page of [...many(KIT_SHARE), HALL, screen('memorial/memorial-cemetery'), screen('a/a'), screen('b/b'), screen('index/index'), screen('login/login'), screen('login/login2'), screen('login/components/loginForm')]) modules[page] ??= { importers: [] }
 
 const graph = { getModuleInfo: (id: string) => (modules[id] ? { importers: modules[id].importers, code: 'x'.repeat(modules[id].size ?? 100) } : null) }
 
@@ -60,7 +61,9 @@ it('puts each module into the group of what reaches it, and leaves the rest to t
     'src/hall/offering.ts': 'offering',
     'src/api/rechargeRedirect.ts': 'offering',
     'src/components/both.vue': 'hallParts',
+    // What the login form shares with the one-tap screen comes with that; what only the form uses, with the form.
     'src/components/agreementLine.vue': 'loginParts',
+    'src/common/smsCountdown.ts': null,
     'src/common/phone.ts': null,
     'node_modules/vant/es/popup/Popup.mjs': 'popup',
     'node_modules/vant/es/toast/Toast.mjs': 'popup',
@@ -74,5 +77,6 @@ it('puts each module into the group of what reaches it, and leaves the rest to t
     'src/pages/b/b.vue': null,
     'src/pages/login/login.vue': null,
     'src/pages/login/login2.vue': null,
+    'src/pages/login/components/loginForm.vue': null,
   })
 })

@@ -21,7 +21,8 @@ import type { Plugin } from 'vite'
  * - `offering`: giving an offering, with the recharge and the web payment that a reply may lead
  *   to. The hall screens load it with their gift drawer; the screens of offerings take it at once,
  *   in one file instead of three.
- * - `login`: what only the login screens share, which a link opened without a login shows at once.
+ * - `login`: what only the login screens share, which a link opened without a login shows at once
+ *   (and the login screen's form, which comes later, with the one-tap screen).
  * - `popup`: the widget library's popup with what its toast is built on (overlay, icon, loading),
  *   which a refused first request shows and most screens with a widget use.
  */
@@ -57,6 +58,8 @@ const HALL_PAGE = /[\\/]src[\\/]pages[\\/]memorial[\\/]memorial\.vue$/
  */
 const FIRST_SCREENS = [['hallParts', HALL_PAGE]] as const
 const LOGIN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]login2?\.vue$/
+/** The login screen's own form, which comes when that screen stays (a screen of its own for the groups). */
+const LOGIN_FORM = /[\\/]src[\\/]pages[\\/]login[\\/]components[\\/]loginForm\.vue$/
 /** Giving an offering and what its reply may lead to. */
 const OFFERING = /[\\/]src[\\/](hall[\\/]offering|api[\\/]rechargeRedirect|api[\\/]webPay)\.ts$/
 /** The widget library's modules that its toast is built on. */
@@ -118,7 +121,8 @@ export function chunkGroups(graph: ModuleGraph) {
     login(id: string) {
       const by = screens(id)
       if (reach(id).initial || isScreen(id) || by.length === 0) return null
-      return by.every((screen) => LOGIN_SCREEN.test(screen)) ? 'loginParts' : null
+      // What the form shares with the one-tap screen comes with that; what the form alone uses comes with it.
+      return by.every((screen) => LOGIN_SCREEN.test(screen) || LOGIN_FORM.test(screen)) && by.some((screen) => LOGIN_SCREEN.test(screen)) ? 'loginParts' : null
     },
     popup: (id: string) => (POPUP.test(id) && !reach(id).initial ? 'popup' : null),
   }

@@ -3,11 +3,12 @@ import { mountWithShell } from '../../testing/harness'
 import { pageStack } from '../../host/navigation'
 import login from './login.vue'
 
-// The form never shows in the app (the screen gives way to the one-tap login on load), so it is
-// mounted on its own here.
-function form(local: Record<string, string | number> = {}) {
+// The form never shows in the app (the screen gives way to the one-tap login on load), so the
+// screen is mounted on its own here. Its form comes by a plain import, which settle() does not wait for.
+async function form(local: Record<string, string | number> = {}) {
   const f = mountWithShell(login, { fakeTimers: true, stubRoutes: ['pages/index/index'] })
   for (const [key, value] of Object.entries(local)) f.host.storage.local.set(key, value)
+  await vi.dynamicImportSettled()
   const codeButton = () => f.button(/获取/)
   return {
     ...f,
@@ -21,8 +22,18 @@ function form(local: Record<string, string | number> = {}) {
 }
 
 describe('the SMS login form', () => {
+  it('draws its banner and form together once their code is in, nothing before', async () => {
+    const f = mountWithShell(login, { fakeTimers: true })
+    const screen = f.wrapper.element as HTMLElement
+    expect(screen.children).toHaveLength(0)
+    await vi.dynamicImportSettled()
+    await f.settle()
+    expect([...screen.children].map((child) => child.className)).toEqual(['login__banner', 'login__form'])
+    expect(f.button('立即登录')).toBeTruthy()
+  })
+
   it('asks for a code, counts down from 60 and offers a new code once the count ends', async () => {
-    const f = form()
+    const f = await form()
     f.host.server.answer('h5/sms/send-msg', { code: 1, message: '发送成功' })
     await f.fill('13800138000')
     await f.tap('获取验证码')
@@ -38,7 +49,7 @@ describe('the SMS login form', () => {
   })
 
   it('without a number asks for one; a refused request toasts its message and does not count', async () => {
-    const f = form()
+    const f = await form()
     await f.tap('获取验证码')
     expect(f.host.ui.toasts).toEqual([{ title: '请输入手机号码', icon: 'none' }])
     f.host.server.answer('h5/sms/send-msg', { code: 0, message: '发送太频繁' })
@@ -52,7 +63,7 @@ describe('the SMS login form', () => {
     ['h5/sms/send-msg', '获取验证码', { code: 0, message: '发送太频繁' }],
     ['h5/user/login', '立即登录', { code: 0, message: '验证码错误' }],
   ])('a second tap while %s is in flight sends nothing; once answered the button works again', async (path, button, reply) => {
-    const f = form()
+    const f = await form()
     await f.fill('13800138000', '1234')
     await f.tap(button)
     await f.tap(button)
@@ -70,7 +81,7 @@ describe('the SMS login form', () => {
     ['13800138000', '', true, '请输入验证码'],
     ['13800138000', '1234', false, '请阅读协议'],
   ])('refuses %s / %s (agreement %s) with %s', async (phone, code, agreed, text) => {
-    const f = form()
+    const f = await form()
     await f.fill(phone, code)
     if (!agreed) await f.tap('同意用户协议和隐私协议')
     await f.submit()
@@ -79,7 +90,7 @@ describe('the SMS login form', () => {
   })
 
   it('logs in with the stored invitation values, stores the token and switches to the home tab 1500 ms later', async () => {
-    const f = form({ fritoken: 'fri-9' })
+    const f = await form({ fritoken: 'fri-9' })
     f.host.server.answer('h5/user/login', { code: 1, data: { token: 'sms-token' } })
     await f.fill('19900001111', '8888')
     await f.submit()
@@ -101,7 +112,7 @@ describe('the SMS login form', () => {
   })
 
   it('a refused login toasts the message and stores nothing', async () => {
-    const f = form()
+    const f = await form()
     f.host.server.answer('h5/user/login', { code: '0', message: '验证码错误' })
     await f.fill('13800138000', '0000')
     await f.submit()
@@ -110,7 +121,7 @@ describe('the SMS login form', () => {
   })
 
   it('its count ends with the form: no timer runs after it unmounts', async () => {
-    const f = form()
+    const f = await form()
     f.host.server.answer('h5/sms/send-msg', { code: 1 })
     await f.fill('13800138000')
     await f.tap('获取验证码')
