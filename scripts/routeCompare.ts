@@ -181,7 +181,9 @@ const grown: Grown[] = []
 let faster = 0
 let slower = 0
 let same = 0
-console.log('route: signed in | without a login (before → after); the screen chunk, its imports and the rest (kB gzip) after')
+/** The screen chunk, its imports and the rest: count and kB gzip. */
+const parts = (bytes: { screen: number; own: number; rest: number }, start: Announced) => `${kB(bytes.screen)} + ${start.own.length}: ${kB(bytes.own)} + ${start.rest.length}: ${kB(bytes.rest)}`
+console.log('route: signed in | without a login, before → after; then the screen chunk + its imports + the rest (files: kB gzip), before → after')
 for (const route of routes) {
   const a = before.routes.get(route)
   const b = after.routes.get(route)
@@ -195,7 +197,7 @@ for (const route of routes) {
   console.log(
     `${route}: ${show(fa.in)} → ${show(fb.in)}` +
       (outDiffers ? ` | ${show(fa.out)} → ${show(fb.out)}` : '') +
-      `; ${kB(fb.parts.screen)} + ${b.own.length}: ${kB(fb.parts.own)} + ${b.rest.length}: ${kB(fb.parts.rest)}`,
+      `; ${parts(fa.parts, a)} → ${parts(fb.parts, b)}`,
   )
   for (const [login, x, y, files] of [
     ['signed in', fa.in, fb.in, [fa.signedIn, fb.signedIn]],
