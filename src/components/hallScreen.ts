@@ -2,6 +2,7 @@ import { defineComponent, markRaw } from 'vue'
 import hallHeader from './hallHeader.vue'
 import hallRelativesStrip from './hallRelativesStrip.vue'
 import hallUpgradeTip from './hallUpgradeTip.vue'
+import ownRender from './ownRender'
 import { lazyComponent, lazyDialog, lazyModule, lazyRef, type DialogCalls } from './lazyComponent'
 import { host } from '../host'
 import { goBack, openPage, setPageTitle, switchTab } from '../host/navigation'
@@ -51,6 +52,8 @@ export function hallScreen(options: HallScreenOptions) {
       hallHeader,
       hallRelativesStrip,
       hallUpgradeTip,
+      // The screens' overlays draw in a render of their own: opening one does not draw the hall again.
+      ownRender,
       // Parts shown only on demand come with their first use, not with the screen: the password
       // prompt, the message list, the offering effects and the falling pictures (`lazyParts`).
       passwordAccess: lazyComponent(() => import('./passwordAccess.vue')),
