@@ -66,7 +66,7 @@ describe('the request code and the early request of the route’s module', () =>
 
   it('takes a chain of early requests in order; the first request out of turn drops it and the ones after it', async () => {
     const { early, fetched, network } = setUp()
-    const answer = (from: string) => Promise.resolve({ ok: true, status: 200, body: `{"code":1,"from":"${from}"}` })
+    const answer = (from: string): Promise<HttpResponse> => Promise.resolve({ ok: true, status: 200, body: `{"code":1,"from":"${from}"}` })
     const score: EarlyRequest = { ...early, url: REQUEST.url.replace('index', 'hall-score'), response: answer('score'), abort: vi.fn() }
     const user: EarlyRequest = { ...early, url: REQUEST.url.replace('hall/index', 'user/user-center'), response: answer('user'), abort: vi.fn() }
     early.next = score
