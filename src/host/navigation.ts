@@ -422,23 +422,21 @@ export function attachInstance(entry: PageEntry, instance: ComponentPublicInstan
 }
 
 /**
- * Opens the first screen: the one that the start address names (a link into the web build),
- * or the entry screen.
- */
-/**
  * Resolves once the code of the screen that the start address opens has arrived, or failed to:
  * the app mounts then, so that the start picture of index.html stays until that screen can draw.
  */
 export async function startScreenArrived(): Promise<void> {
-  await knowRouteOf(host.location.startAddress())
-  const load = screenLoader(target(host.location.startAddress())?.route ?? ENTRY_ROUTE)
-  if (!load) return Promise.resolve()
-  return load().then(
-    () => undefined,
-    () => undefined,
-  )
+  // An address that changes meanwhile (a link followed before the app has mounted) is the start address.
+  let address: string
+  do {
+    address = host.location.startAddress()
+    await knowRouteOf(address)
+    const load = screenLoader(target(address)?.route ?? ENTRY_ROUTE)
+    if (load) await load().catch(() => undefined)
+  } while (address !== host.location.startAddress())
 }
 
+/** Opens the first screen: the one that the start address names (a link into the web build), or the entry screen. */
 export function startNavigation(): void {
   const found = target(host.location.startAddress())
   if (found && routeConfig(found.route)!.tab) showTab(found.route, false)

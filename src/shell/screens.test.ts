@@ -44,9 +44,10 @@ describe('the rows of the route table', () => {
     const navigation = await import('../host/navigation')
     const { installHost } = await import('../host')
     const { createTestHost } = await import('../testing/testHost')
-    installHost(createTestHost())
+    const host = createTestHost()
+    installHost(host)
     navigation.installScreens(fresh)
-    return { fresh, routeConfig, ...navigation }
+    return { fresh, routeConfig, host, ...navigation }
   }
 
   it("the entry knows the screens it opens itself, the screens' loaders the others", async () => {
@@ -90,5 +91,16 @@ describe('the rows of the route table', () => {
     await vi.waitFor(() => expect(routeConfig(LATER)).toBeDefined())
     await new Promise((settled) => setTimeout(settled, 20))
     expect(pageStack().map((entry) => entry.route)).toEqual(['pages/opinion/privacy-agreement'])
+  })
+
+  it('a start address that changes before the app has mounted opens its own screen, its row made known', async () => {
+    const { host, startScreenArrived, startNavigation, pageStack, routeConfig } = await freshShell()
+    host.location.start = '/pages/index/index'
+    const arrived = startScreenArrived()
+    host.location.start = `/${LATER}?id=4`
+    await arrived
+    expect(routeConfig(LATER)).toBeDefined()
+    startNavigation()
+    expect(pageStack().map((entry) => [entry.route, entry.query])).toEqual([[LATER, { id: '4' }]])
   })
 })
