@@ -7,6 +7,7 @@ import { $httpNew } from '../src/api/http'
 import { stopHallBindPolls } from '../src/hall/bindPoll'
 import { hall, openHall, PAGE } from '../src/pages/memorial/hallFixture'
 import type { StoredValue } from '../src/host/storage'
+import type { EarlyRequest } from '../src/host/browser/firstRequest'
 
 preloadScreens('pages/memorial/memorial')
 afterEach(() => {
@@ -18,26 +19,30 @@ afterEach(() => {
 })
 
 const HALL = 'pages/memorial/memorial'
-const scriptOf = (row: FirstRequestRow) => firstRequestScript(firstRequestOf(row, import.meta.env))
+const scriptOf = (rows: FirstRequestRow[]) => firstRequestScript(rows.map((row) => firstRequestOf(row, import.meta.env)))
 
-/** Runs the route module part of `row` (the hall's) on `address` with `stored` credentials; the request it left, and what it fetched. */
-function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {}), row = FIRST_REQUESTS[HALL]) {
+/** Runs the route module part of `rows` (the hall's) on `address` with `stored` credentials; the requests it left in order, and what it fetched. */
+function runEarly(address: string, stored: Record<string, StoredValue> = {}, answer = () => new Promise<Response>(() => {}), rows = FIRST_REQUESTS[HALL]) {
   location.hash = '#' + address
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(CREDENTIAL_PREFIX + key, JSON.stringify(value))
   const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() => answer())
   vi.stubGlobal('fetch', fetched)
-  new Function(scriptOf(row))()
-  return { early: window.firstRequest, fetched: fetched.mock.calls }
+  new Function(scriptOf(rows))()
+  const early: EarlyRequest[] = []
+  for (let next = window.firstRequest; next; next = next.next) early.push(next)
+  return { early, fetched: fetched.mock.calls }
 }
 
 describe("a screen's first request, sent by its route's module", () => {
-  /** The early request is the request code's `first`, and went out once as such. */
-  const expectSame = (found: ReturnType<typeof runEarly>, first: { method: string; url: string; headers: Record<string, string>; body?: string }) => {
+  type Sent = { method: string; url: string; headers: Record<string, string>; body?: string }
+  /** The early requests are the request code's `first` ones, in order, and went out once each as such. */
+  const expectSame = (found: ReturnType<typeof runEarly>, first: Sent[]) => {
     const { early, fetched } = found
-    expect({ method: early!.method, url: early!.url, headers: early!.headers, body: early!.body }).toEqual({ method: first.method, url: first.url, headers: first.headers, body: first.body })
-    expect(fetched).toHaveLength(1)
-    expect(fetched[0][0]).toBe(first.url)
-    expect(fetched[0][1]).toMatchObject({ method: first.method, headers: first.headers, body: first.body, credentials: 'omit' })
+    const fields = ({ method, url, headers, body }: Sent) => ({ method, url, headers, body })
+    expect(early.map(fields)).toEqual(first.map(fields))
+    expect(fetched.map(([url, init]) => ({ method: init.method, url, headers: init.headers, body: init.body, credentials: init.credentials }))).toEqual(
+      first.map((sent) => ({ ...fields(sent), credentials: 'omit' })),
+    )
   }
 
   it.each<[string, string, Record<string, StoredValue>]>([
@@ -46,21 +51,22 @@ describe("a screen's first request, sent by its route's module", () => {
     ['cold: no token', '', { token: '' }],
     ['an id given twice and other keys: the last id, as the page reads it', '&navIndex=1&id=%E4%B8%80%2B1', { token: 't-1', 'password_一+1': 'x' }],
     ['a value that does not decode stays as written', '&id=50%ZZ', { token: 't-1' }],
-  ])('is the request the hall page sends first: %s', async (_name, query, credentials) => {
+  ])('are the requests the hall page sends first, in order: %s', async (_name, query, credentials) => {
     const found = runEarly(PAGE + query, credentials)
     const app = await openHall({ query, credentials, reply: hall() })
-    expect(app.server.requests[0].path).toBe(FIRST_REQUESTS[HALL].path)
-    expectSame(found, app.server.requests[0])
+    const first = app.server.requests.slice(0, FIRST_REQUESTS[HALL].length)
+    expect(first.map((sent) => sent.path)).toEqual(['h5/hall/index', 'h5/hall/hall-score', 'h5/user/user-center'])
+    expectSame(found, first)
   })
 
   it('of a GET with values of its own is the GET the request code sends', async () => {
     const row: FirstRequestRow = { method: 'GET', path: 'h5/banner/index', fields: [['id', { value: '3' }], ['is_new', { value: '1' }]] }
-    const found = runEarly('/pages/index/index', { token: 't 1' }, undefined, row)
+    const found = runEarly('/pages/index/index', { token: 't 1' }, undefined, [row])
     const host = useTestHost()
     host.storage.credentials.set('token', 't 1')
     host.server.answer('h5/banner/index', { code: 1 })
     await $httpNew.get('h5/banner/index', { id: 3, is_new: 1 })
-    expectSame(found, host.server.requests[0])
+    expectSame(found, host.server.requests.slice(0, 1))
   })
 
   it.each([
@@ -73,7 +79,7 @@ describe("a screen's first request, sent by its route's module", () => {
     if (closed) window.firstRequest = null
     if (refused) vi.stubGlobal('localStorage', { getItem: () => null, removeItem() {}, setItem() { throw new Error('refused') } })
     const { early, fetched } = runEarly(address)
-    expect(early ?? null).toBeNull()
+    expect(early).toEqual([])
     expect(fetched).toEqual([])
   })
 
@@ -85,13 +91,14 @@ describe("a screen's first request, sent by its route's module", () => {
     const asked: string[] = []
     vi.stubGlobal('Image', class { set src(address: string) { asked.push(address) } })
     const { early } = runEarly(PAGE, { token: 't-1' }, () => Promise.resolve(new Response(body, { status: 200 })))
-    expect(await early!.response).toEqual({ ok: true, status: 200, body })
+    expect(await early[0].response).toEqual({ ok: true, status: 200, body })
+    await Promise.all(early.map((request) => request.response))
     expect(asked).toEqual(pictures)
   })
 
   it('takes the API base and version the bundle reads: the build’s defines over the loaded settings', () => {
     const env = settingsOf({ VITE_NEW_API_BASE: 'https://a.example/', MODE: 'standin', DEV: false }, { 'import.meta.env.VITE_APP_VERSION': '" 2.1.0 "', 'other': '1' })
-    expect(firstRequestOf(FIRST_REQUESTS[HALL], env)).toMatchObject({ u: 'https://a.example/h5/hall/index', h: { Version2020: '2.1.0' } })
-    expect(firstRequestOf(FIRST_REQUESTS[HALL], {})).toMatchObject({ u: '/new-api/h5/hall/index', h: { Version2020: '1.0.0' } })
+    expect(firstRequestOf(FIRST_REQUESTS[HALL][0], env)).toMatchObject({ u: 'https://a.example/h5/hall/index', h: { Version2020: '2.1.0' } })
+    expect(firstRequestOf(FIRST_REQUESTS[HALL][0], {})).toMatchObject({ u: '/new-api/h5/hall/index', h: { Version2020: '1.0.0' } })
   })
 })

@@ -180,8 +180,8 @@ export function routeFilesPlugin(tokenKey: string): Plugin {
         const page = bundle['index.html']
         if (page?.type !== 'asset') throw new Error('route-files: the build wrote no index.html')
         const map = routeFiles(bundle)
-        // A screen's first request goes first, ahead of its files.
-        const first = (route: string) => (FIRST_REQUESTS[route] ? firstRequestScript(firstRequestOf(FIRST_REQUESTS[route], env)) : '')
+        // A screen's first requests go first, ahead of its files.
+        const first = (route: string) => firstRequestScript((FIRST_REQUESTS[route] ?? []).map((row) => firstRequestOf(row, env)))
         const sources = Object.entries(map.routes).map(([route, start]) => [route, (start ? first(route) : '') + routeModule(route, start, map.signedOut, base, tokenKey)] as const)
         const hash = createHash('sha256')
         for (const [route, source] of sources) hash.update(route + '\0' + source + '\0')

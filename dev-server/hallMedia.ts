@@ -24,15 +24,13 @@ const NAMES: Record<MediaType, string[]> = {
 }
 const FIRST_ID: Record<MediaType, number> = { homebg: 300, audio: 310, mournbg: 320 }
 
-let chord = ''
-
 export const isMediaType = (type: unknown): type is MediaType => MEDIA_TYPES.includes(type as MediaType)
 
 export function catalogue(type: MediaType): MediaItem[] {
   return NAMES[type].map((name, level) => ({
     id: FIRST_ID[type] + level,
     name,
-    url: type === 'audio' ? (chord ||= chordAddress()) : pictureAddress('background', type + '-' + name),
+    url: type === 'audio' ? chordAddress() : pictureAddress('background', type + '-' + name),
     hall_level: level % 2 === 0 ? level : String(level),
   }))
 }

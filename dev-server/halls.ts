@@ -1,6 +1,8 @@
 import { addDays, daysSince, daysToAnniversary, dayText, lunarDate, recordDate, recordLunarText, sameLunarDayNear, today, type Day, type RecordDate } from './calendar'
 import { nextId, onNewUser, perUser, state, type SeedUser } from './state'
 import { avatarAddress, pictureAddress, portraitAddress } from './pictures'
+import { CHORD_OBJECT } from './media'
+import { LOCAL_BASES } from '../src/config/localBases'
 import { qrAddress } from './qrCodes'
 
 /**
@@ -205,33 +207,8 @@ function familyMembers(count: number): StandInMember[] {
   }))
 }
 
-/** A short soft chord, looped as the music hall's music (the stand-in serves no sound files). */
-export function chordAddress(): string {
-  const rate = 8000
-  const samples = rate * 2
-  const data = Buffer.alloc(44 + samples)
-  data.write('RIFF', 0)
-  data.writeUInt32LE(36 + samples, 4)
-  data.write('WAVEfmt ', 8)
-  data.writeUInt32LE(16, 16)
-  data.writeUInt16LE(1, 20)
-  data.writeUInt16LE(1, 22)
-  data.writeUInt32LE(rate, 24)
-  data.writeUInt32LE(rate, 28)
-  data.writeUInt16LE(1, 32)
-  data.writeUInt16LE(8, 34)
-  data.write('data', 36)
-  data.writeUInt32LE(samples, 40)
-  for (let i = 0; i < samples; i++) {
-    const t = i / rate
-    const fade = Math.min(1, t * 4, (samples / rate - t) * 4)
-    const v = (Math.sin(2 * Math.PI * 220 * t) + Math.sin(2 * Math.PI * 277.2 * t) + Math.sin(2 * Math.PI * 329.6 * t)) / 3
-    data.writeUInt8(Math.round(128 + 40 * fade * v), 44 + i)
-  }
-  return 'data:audio/wav;base64,' + data.toString('base64')
-}
-
-let chord = ''
+/** The address of the halls' music on the bucket: a short soft chord (media.ts). */
+export const chordAddress = (): string => LOCAL_BASES.oss + CHORD_OBJECT
 
 /** A stored date text of a solar day. */
 const storedDay = (d: Day, time = '00:00:00') => `${dayText(d)} ${time}`
@@ -256,7 +233,6 @@ function seedHalls(user: SeedUser): StandInHall[] {
   const on = today()
   const id = (name: SeededHall) => seededHallId(user.user_id, name)
   const own = (status = 6) => [member(user, status, 1, '儿子'), ...familyMembers(4)]
-  chord ||= chordAddress()
   return [
     hall(id('music'), {
       hall_name: '慈父李建国纪念馆',
@@ -264,7 +240,7 @@ function seedHalls(user: SeedUser): StandInHall[] {
       creator: user.user_id,
       hall_level: 3,
       hall_level_valid: 3,
-      music_url: chord,
+      music_url: chordAddress(),
       // One application waits for review; a relative and a friend have long names.
       members: [
         ...own().map((m, i) => (i === 3 ? { ...m, name: '远房表兄李志强' } : i === 4 ? { ...m, status: 1, relation_id: 0, relation_name: '', name: '李家长孙女李思' } : m)),

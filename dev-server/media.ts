@@ -1,9 +1,11 @@
 import type { ServerResponse } from 'node:http'
 import { LOCAL_BASES } from '../src/config/localBases'
+import { SEED_PREFIX } from './pictures'
 
 /**
- * The media host of the stand-in: the altar's firecracker sound, generated (the stand-in serves
- * no sound files). Crackles of noise, two seconds, looped by the altar.
+ * The stand-in's sounds, generated (it keeps no sound files): on the media host, the altar's
+ * firecracker sound (crackles of noise, two seconds, looped by the altar) and the partner guide's
+ * clip; on the bucket, the halls' music.
  */
 
 export const MEDIA_BASE = LOCAL_BASES.media
@@ -11,12 +13,10 @@ export const FIRECRACKER_SOUND = 'rundata/huaquan/baozhu.mp3'
 /** The partner guide's clip: a generated tone that the guide's player plays (sound only). */
 export const GUIDE_CLIP = 'guide/partner-intro.wav'
 
-let firecrackers: Buffer | null = null
-
-export function firecrackerSound(): Buffer {
-  if (firecrackers) return firecrackers
+/** A sound of 8 kHz mono 8-bit samples: `sample(i, t)` is each one's offset from the middle level. */
+function wave(seconds: number, sample: (i: number, t: number) => number): Buffer {
   const rate = 8000
-  const samples = rate * 2
+  const samples = rate * seconds
   const data = Buffer.alloc(44 + samples)
   data.write('RIFF', 0)
   data.writeUInt32LE(36 + samples, 4)
@@ -30,45 +30,43 @@ export function firecrackerSound(): Buffer {
   data.writeUInt16LE(8, 34)
   data.write('data', 36)
   data.writeUInt32LE(samples, 40)
+  for (let i = 0; i < samples; i++) data.writeUInt8(Math.round(128 + sample(i, i / rate)), 44 + i)
+  return data
+}
+
+let firecrackers: Buffer | null = null
+
+export function firecrackerSound(): Buffer {
   // A fixed sequence, so that every start serves the same bytes.
   let seed = 7
   const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 2 - 1
-  for (let i = 0; i < samples; i++) {
+  return (firecrackers ??= wave(2, (i) => {
     const inBurst = i % 1000
     const level = inBurst < 200 ? 1 - inBurst / 200 : 0
-    data.writeUInt8(Math.round(128 + 90 * level * random()), 44 + i)
-  }
-  firecrackers = data
-  return data
+    return 90 * level * random()
+  }))
 }
 
 let guide: Buffer | null = null
 
-/** Three seconds of a soft two-note tone, 8 kHz mono. */
+/** Three seconds of a soft two-note tone. */
 export function guideClip(): Buffer {
-  if (guide) return guide
-  const rate = 8000
-  const samples = rate * 3
-  const data = Buffer.alloc(44 + samples)
-  data.write('RIFF', 0)
-  data.writeUInt32LE(36 + samples, 4)
-  data.write('WAVEfmt ', 8)
-  data.writeUInt32LE(16, 16)
-  data.writeUInt16LE(1, 20)
-  data.writeUInt16LE(1, 22)
-  data.writeUInt32LE(rate, 24)
-  data.writeUInt32LE(rate, 28)
-  data.writeUInt16LE(1, 32)
-  data.writeUInt16LE(8, 34)
-  data.write('data', 36)
-  data.writeUInt32LE(samples, 40)
-  for (let i = 0; i < samples; i++) {
-    const t = i / rate
-    const note = t < 1.5 ? 392 : 523.3
-    data.writeUInt8(Math.round(128 + 40 * Math.sin(2 * Math.PI * note * t)), 44 + i)
-  }
-  guide = data
-  return data
+  return (guide ??= wave(3, (_i, t) => 40 * Math.sin(2 * Math.PI * (t < 1.5 ? 392 : 523.3) * t)))
+}
+
+/**
+ * The halls' music: an object of the bucket among the seeded pictures (objectStore.ts serves it),
+ * a short soft chord that the halls loop.
+ */
+export const CHORD_OBJECT = SEED_PREFIX + 'music/chord.wav'
+
+let chord: Buffer | null = null
+
+export function chordSound(): Buffer {
+  return (chord ??= wave(2, (_i, t) => {
+    const fade = Math.min(1, t * 4, (2 - t) * 4)
+    return 40 * fade * ((Math.sin(2 * Math.PI * 220 * t) + Math.sin(2 * Math.PI * 277.2 * t) + Math.sin(2 * Math.PI * 329.6 * t)) / 3)
+  }))
 }
 
 /** Answers a request under the media base: the firecracker sound, the guide's clip, or 404. */

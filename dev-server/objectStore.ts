@@ -5,6 +5,7 @@ import { multipart, readBody } from './body'
 import type { StandInRequest } from './router'
 import { policyDocument } from '../src/api/upload/policy'
 import { LOCAL_BASES } from '../src/config/localBases'
+import { chordSound, CHORD_OBJECT } from './media'
 import { drawSeedPicture } from './pictures'
 import { drawQrPicture } from './qrCodes'
 
@@ -133,8 +134,9 @@ export function storedObject(key: string): { type: string; data: Buffer } | unde
   return objects.get(key)
 }
 
-/** The seeded records' pictures, drawn when asked for (pictures.ts, qrCodes.ts). */
+/** The seeded records' pictures, drawn when asked for (pictures.ts, qrCodes.ts), and the halls' music (media.ts). */
 async function drawnObject(key: string, origin: string): Promise<{ type: string; data: Buffer } | undefined> {
+  if (key === CHORD_OBJECT) return { type: 'audio/wav', data: chordSound() }
   const drawing = drawSeedPicture(key)
   if (drawing !== undefined) return { type: 'image/svg+xml', data: Buffer.from(drawing) }
   const code = await drawQrPicture(key, origin)

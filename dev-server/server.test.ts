@@ -6,17 +6,22 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { expect, it } from 'vitest'
 import { startStandIn } from './server'
+import { seededHallId } from './halls'
 
-/** The raw answer to a GET, undecoded. */
-function get(url: string, headers: Record<string, string>): Promise<{ encoding?: string; body: Buffer }> {
+type Raw = { encoding?: string; length?: string; vary?: string; body: Buffer }
+
+/** The raw answer to a GET (or a POST of `form`), undecoded. */
+function get(url: string, headers: Record<string, string>, form?: string): Promise<Raw> {
   return new Promise((done, fail) => {
-    request(url, { headers }, (res) => {
+    request(url, { headers, method: form === undefined ? 'GET' : 'POST' }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => done({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }))
+      res.on('end', () =>
+        done({ encoding: res.headers['content-encoding'], length: res.headers['content-length'], vary: res.headers.vary, body: Buffer.concat(chunks) }),
+      )
     })
       .on('error', fail)
-      .end()
+      .end(form)
   })
 }
 
@@ -34,5 +39,23 @@ it('serves the web build gzipped to a browser that takes gzip, as is to one that
   } finally {
     server.close()
     rmSync(dist, { recursive: true, force: true })
+  }
+})
+
+it('sends the API replies gzipped to a client that takes gzip, as is to one that does not', async () => {
+  const { server, origin } = await startStandIn({ distDir: 'dist-none' })
+  try {
+    const { token, user } = (await (await fetch(origin + '/__stand-in/session', { method: 'POST', body: '{}' })).json()) as { token: string; user: { user_id: number } }
+    const form = new URLSearchParams({ hall_id: String(seededHallId(user.user_id, 'music')), password: '' }).toString()
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Authorization2020: token }
+    const hall = (accept: Record<string, string>) => get(origin + '/new-api/h5/hall/index', { ...headers, ...accept }, form)
+    const zipped = await hall({ 'Accept-Encoding': 'gzip, deflate, br' })
+    const plain = await hall({})
+    expect([zipped.encoding, Number(zipped.length), zipped.vary]).toEqual(['gzip', zipped.body.length, 'Accept-Encoding'])
+    expect([plain.encoding, plain.vary]).toEqual([undefined, 'Accept-Encoding'])
+    const hallReply = { code: 1, data: { hall_name: '慈父李建国纪念馆', hall: { music_url: origin + '/oss/seed/music/chord.wav' } } }
+    expect([JSON.parse(gunzipSync(zipped.body).toString()), JSON.parse(plain.body.toString())]).toMatchObject([hallReply, hallReply])
+  } finally {
+    server.close()
   }
 })

@@ -50,13 +50,23 @@ function formFields(text: string): Record<string, string> {
   return fields
 }
 
-function send(res: ServerResponse, status: number, body: unknown, origin = ''): void {
+/** Whether the request takes a gzipped answer. */
+const takesGzip = (req: IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+
+/**
+ * Sends a text as plain text, anything else as JSON. Given the request (the API's replies), it
+ * sends the body gzipped when the request takes gzip, as a deployment's API server does.
+ */
+function send(res: ServerResponse, status: number, body: unknown, origin = '', req?: IncomingMessage): void {
   const text = typeof body === 'string' ? body : withOrigin(body, origin)
+  const zipped = req && takesGzip(req) ? gzipSync(text) : undefined
   res.writeHead(status, {
     'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    ...(req && { Vary: 'Accept-Encoding' }),
+    ...(zipped && { 'Content-Encoding': 'gzip', 'Content-Length': zipped.length }),
   })
-  res.end(text)
+  res.end(zipped ?? text)
 }
 
 async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, rest: string, query: string): Promise<void> {
@@ -69,13 +79,13 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, re
   const request: StandInRequest = { api, method: req.method ?? 'GET', path: rest, fields, headers: req.headers, token, file: parts.file }
   const handler = findHandler(api, rest)
   if (!handler) {
-    send(res, 200, { code: 404, message: `演示服务器没有这个接口：${rest}` })
+    send(res, 200, { code: 404, message: `演示服务器没有这个接口：${rest}` }, '', req)
     return
   }
   const reply = await handler(request)
   const origin = 'http://' + (req.headers.host ?? '127.0.0.1')
-  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body, origin)
-  else send(res, 200, reply, origin)
+  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body, origin, req)
+  else send(res, 200, reply, origin, req)
 }
 
 const COMPRESSED = /^(text\/|application\/json|image\/svg)/
@@ -104,7 +114,7 @@ function serveFile(req: IncomingMessage, res: ServerResponse, root: string, path
     return
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream'
-  if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  if (COMPRESSED.test(type) && takesGzip(req)) {
     const body = gzipOf(file)
     res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' })
     res.end(body)
@@ -140,7 +150,7 @@ export function answerServers(req: IncomingMessage, res: ServerResponse): boolea
     const [name, base] = api
     const rest = path.slice(base.length)
     answerApi(req, res, name, name === 'old' ? rest : rest.replace(/^\//, name === 'api3' ? '/' : ''), query).catch((error) =>
-      send(res, 500, { code: 500, message: String(error) }),
+      send(res, 500, { code: 500, message: String(error) }, '', req),
     )
     return true
   }

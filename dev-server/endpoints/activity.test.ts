@@ -166,7 +166,7 @@ describe('the stand-in birthday gifts, wishes and invitation', () => {
     expect(await call(token, 'api3', '/h5/hall/often-message-list')).toMatchObject({ code: 1, data: expect.arrayContaining(['福如东海，寿比南山']) })
     const music = (await call(token, 'new', 'h5/hall/get-space-media')).data as Row[]
     expect(music.map((m) => m.id)).toEqual([401, 402, 403])
-    expect(String(music[0].url)).toMatch(/^data:audio\//)
+    expect(music.map((m) => m.url)).toEqual(Array(3).fill(origin() + '/oss/seed/music/chord.wav'))
   })
 
   it('the details are saved whole; seven slots, media as a list and a known music are required', async () => {

@@ -237,11 +237,9 @@ endpoint('api3', '/h5/hall/often-message-list', (request) => {
   return says(1, 'ok', PHRASES)
 })
 
-let music = ''
 endpoint('new', 'h5/hall/get-space-media', (request) => {
   if (!signedIn(request)) return NOT_LOGGED_IN
-  music ||= chordAddress()
-  return says(1, 'ok', ACTIVITY_MUSIC.map((m) => ({ ...m, url: music })))
+  return says(1, 'ok', ACTIVITY_MUSIC.map((m) => ({ ...m, url: chordAddress() })))
 })
 
 /** A JSON list, or undefined. */

@@ -155,14 +155,11 @@ for (const [path, field, key] of SWITCH_ENDPOINTS) {
   })
 }
 
-let chord = ''
-
 endpoint('new', 'big/media/music-list', (request) => {
   const { screen, refusal } = screenHall(request)
   if (refusal) return refusal
-  chord ||= chordAddress()
   const data: Record<string, unknown> = {}
-  for (const [id, title] of Object.entries(MUSIC_TITLES)) data[id] = { title, url: `${chord}#${id}`, select: id === screen.bg_id ? 1 : 0 }
+  for (const [id, title] of Object.entries(MUSIC_TITLES)) data[id] = { title, url: `${chordAddress()}#${id}`, select: id === screen.bg_id ? 1 : 0 }
   return { code: 1, message: 'ok', data }
 })
 

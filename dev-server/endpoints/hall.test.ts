@@ -25,7 +25,11 @@ describe('the stand-in hall load', () => {
     expect(await load('music', '', '')).toMatchObject({ code: 401 })
     const music = await load('music')
     expect(music).toMatchObject({ code: 1, data: { is_friend: 1, user_map_status: 6, hall_user_id: userId, current_user_id: userId } })
-    expect(String((music.data!.hall as Record<string, unknown>).music_url)).toMatch(/^data:audio\/wav;base64,/)
+    // The music is a sound file of the bucket, at an address of the origin the request reached.
+    const sound = await fetch(String((music.data!.hall as Record<string, unknown>).music_url))
+    expect([sound.url, sound.status, sound.headers.get('content-type')]).toEqual([origin() + '/oss/seed/music/chord.wav', 200, 'audio/wav'])
+    const wave = Buffer.from(await sound.arrayBuffer())
+    expect([wave.subarray(0, 4).toString(), wave.subarray(8, 12).toString(), wave.length]).toEqual(['RIFF', 'WAVE', 44 + 16000])
     expect(await call('new-api/', 'h5/hall/index', { hall_id: 'abc', password: '' })).toMatchObject({ code: 0, message: '纪念馆不存在' })
   })
 

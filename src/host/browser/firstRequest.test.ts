@@ -63,4 +63,34 @@ describe('the request code and the early request of the route’s module', () =>
     expect(slow.early.abort).toHaveBeenCalledTimes(1)
     expect(slow.fetched).not.toHaveBeenCalled()
   })
+
+  it('takes a chain of early requests in order; the first request out of turn drops it and the ones after it', async () => {
+    const { early, fetched, network } = setUp()
+    const answer = (from: string): Promise<HttpResponse> => Promise.resolve({ ok: true, status: 200, body: `{"code":1,"from":"${from}"}` })
+    const score: EarlyRequest = { ...early, url: REQUEST.url.replace('index', 'hall-score'), response: answer('score'), abort: vi.fn() }
+    const user: EarlyRequest = { ...early, url: REQUEST.url.replace('hall/index', 'user/user-center'), response: answer('user'), abort: vi.fn() }
+    early.next = score
+    score.next = user
+    expect(await network.request(REQUEST)).toMatchObject({ body: '{"code":1,"from":"early"}' })
+    expect(window.firstRequest).toBe(score)
+    expect(await network.request({ ...REQUEST, url: score.url })).toMatchObject({ body: '{"code":1,"from":"score"}' })
+    expect(window.firstRequest).toBe(user)
+    // Another request comes where the user's was due: it goes itself, and the early one is dropped.
+    expect(await network.request(REQUEST)).toMatchObject({ body: '{"code":1,"from":"own"}' })
+    expect(user.abort).toHaveBeenCalledTimes(1)
+    expect(window.firstRequest).toBeNull()
+    expect(await network.request({ ...REQUEST, url: user.url })).toMatchObject({ body: '{"code":1,"from":"own"}' })
+    expect(fetched).toHaveBeenCalledTimes(2)
+    expect(early.abort).not.toHaveBeenCalled()
+    expect(score.abort).not.toHaveBeenCalled()
+  })
+
+  it('drops every early request of the chain when the first one differs', async () => {
+    const { early, network } = setUp()
+    const next: EarlyRequest = { ...early, url: REQUEST.url + '?next', abort: vi.fn() }
+    early.next = next
+    await network.request({ ...REQUEST, body: 'other' })
+    expect([vi.mocked(early.abort).mock.calls.length, vi.mocked(next.abort).mock.calls.length]).toEqual([1, 1])
+    expect(window.firstRequest).toBeNull()
+  })
 })

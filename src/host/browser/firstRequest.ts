@@ -1,8 +1,8 @@
 import type { HttpRequest, HttpResponse } from '../network'
 
 /**
- * The first request of the address's screen, sent by its route's module before any of the app's
- * code ran (build/firstRequests.ts), with its response on the way.
+ * One of the first requests of the address's screen, sent by its route's module before any of the
+ * app's code ran (build/firstRequests.ts), with its response on the way, and the one sent after it.
  */
 export interface EarlyRequest {
   method: 'GET' | 'POST'
@@ -11,11 +11,12 @@ export interface EarlyRequest {
   body?: string
   response: Promise<HttpResponse>
   abort(): void
+  next?: EarlyRequest | null
 }
 
 declare global {
   interface Window {
-    /** The early request while no request has gone yet; null from the first request on. */
+    /** The early request that the app's next request may take; null once none is left. */
     firstRequest?: EarlyRequest | null
   }
 }
@@ -24,10 +25,11 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
   Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([name, value]) => b[name] === value)
 
 /**
- * The response of the early request when `request`, the first one the app sends, is that same
- * request (method, address, headers with the token, body); it is taken once, and it times out as
- * the request's own would, counted from now. Any first request closes the slot, so that the
- * route's module sends nothing later; an early request that differs from it is dropped.
+ * The response of the next early request when `request`, the app's next one, is that same request
+ * (method, address, headers with the token, body); each is taken once, and it times out as the
+ * request's own would, counted from now. The app's first request closes the slot, so that the
+ * route's module sends nothing later; a request that differs from the next early one drops it and
+ * every one after it.
  */
 export function takeEarlyResponse(request: HttpRequest): Promise<HttpResponse> | undefined {
   const early = window.firstRequest
@@ -35,9 +37,10 @@ export function takeEarlyResponse(request: HttpRequest): Promise<HttpResponse> |
   if (!early) return undefined
   const same = early.method === request.method && early.url === request.url && early.body === request.body && sameHeaders(early.headers, request.headers)
   if (!same) {
-    early.abort()
+    for (let dropped: EarlyRequest | null | undefined = early; dropped; dropped = dropped.next) dropped.abort()
     return undefined
   }
+  window.firstRequest = early.next ?? null
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       early.abort()
