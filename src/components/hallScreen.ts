@@ -1,7 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import hallHeader from './hallHeader.vue'
 import hallRelativesStrip from './hallRelativesStrip.vue'
-import hallUpgradeTip from './hallUpgradeTip.vue'
 import { lazyComponent, lazyDialog, lazyModule, lazyRef, type DialogCalls } from './lazyComponent'
 import { host } from '../host'
 import { goBack, openPage, setPageTitle, switchTab } from '../host/navigation'
@@ -50,9 +49,10 @@ export function hallScreen(options: HallScreenOptions) {
     components: {
       hallHeader,
       hallRelativesStrip,
-      hallUpgradeTip,
       // Parts shown only on demand come with their first use, not with the screen: the password
-      // prompt, the message list, the offering effects and the falling pictures (`lazyParts`).
+      // prompt, the message list, the offering effects and the falling pictures (`lazyParts`);
+      // the upgrade tip, which only a relative of a hall of the first level sees every few days.
+      hallUpgradeTip: lazyComponent(() => import('./hallUpgradeTip.vue')),
       passwordAccess: lazyComponent(() => import('./passwordAccess.vue')),
       hallMessages: lazyComponent(() => import('./hallMessages.vue')),
       offeringEffects: lazyComponent(() => import('./offeringEffects.vue')),
