@@ -40,15 +40,22 @@ export function routeConfigOf([route, header, title]: RouteRow): RouteConfig {
 }
 
 const BY_ROUTE = new Map<string, RouteConfig>()
+let wholeTable = false
 
 /**
  * Makes rows of the route table known. The entry knows the rows of the screens that it opens
- * itself (the entry screen and what it opens, the tabs, the login screens); the screens' kit brings
- * the others, and the module of index.html's early script the row of the screen its address names.
+ * itself (the entry screen and what it opens, the tabs, the login screens); the module of
+ * index.html's early script brings the row of the screen its address names, and the screens'
+ * loaders (src/shell/screenFiles.ts) all the others: a screen opened by its link shows without
+ * them. `whole`: these are all the table's rows.
  */
-export function addRoutes(rows: readonly RouteRow[]): void {
+export function addRoutes(rows: readonly RouteRow[], whole = false): void {
   for (const row of rows) if (!BY_ROUTE.has(row[0])) BY_ROUTE.set(row[0], routeConfigOf(row))
+  wholeTable ||= whole
 }
+
+/** Whether every row of the route table is known: a route that none names then opens nothing. */
+export const allRoutesKnown = () => wholeTable
 
 addRoutes(earlyRows)
 

@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { host } from './index'
 import { ENTRY_ROUTE } from '../config/app'
-import { routeConfig, type RouteConfig } from '../config/routes'
+import { allRoutesKnown, routeConfig, type RouteConfig } from '../config/routes'
 import { endPageTimers } from './pageTimers'
 import { encodeQuery, isWholeQuery, resolveAddress, type Query } from './address'
 
@@ -202,14 +202,43 @@ function knowRouteOf(address: string): Promise<void> {
   return route && !routeConfig(route) ? screens.knowRoute(route) : Promise.resolve()
 }
 
-/** Resolves an address against the current screen; undefined when it names no built screen. */
-function target(address: string): { route: string; query: Query } | undefined {
-  if (typeof address !== 'string') return undefined
-  const resolved = resolveAddress(address, currentPage()?.route)
+type Target = { route: string; query: Query }
+
+/** The screen that a resolved address names; undefined when it names no built screen. */
+function builtTarget(resolved: Target): Target | undefined {
   if (!routeConfig(resolved.route) || !isBuilt(resolved.route)) return undefined
   // An address written by hand whose query holds half of an emoji is refused while nothing has
   // moved yet (addresses built with `buildAddress` carry U+FFFD in its place).
   return isWholeQuery(resolved.query) ? resolved : undefined
+}
+
+/** Resolves an address against the current screen; undefined when it names no built screen. */
+function target(address: string): Target | undefined {
+  if (typeof address !== 'string') return undefined
+  return builtTarget(resolveAddress(address, currentPage()?.route))
+}
+
+/**
+ * Goes to the screen that `address` names: at once where its row of the route table is known;
+ * where the row is still on its way (a screen opened by its link shows before the rows of the
+ * screens it leads to), once it has come, unless another screen has come on top meanwhile.
+ * The screen's code comes with those rows anyway. False when the address names no built screen.
+ */
+function goTo(address: string, go: (found: Target) => void): boolean {
+  if (typeof address !== 'string') return false
+  const resolved = resolveAddress(address, currentPage()?.route)
+  const found = builtTarget(resolved)
+  if (found) {
+    go(found)
+    return true
+  }
+  if (!resolved.route || routeConfig(resolved.route) || allRoutesKnown()) return false
+  const from = currentPage()
+  void screens.knowRoute(resolved.route).then(() => {
+    const later = builtTarget(resolved)
+    if (later && currentPage() === from) go(later)
+  })
+  return true
 }
 
 function push(route: string, query: Query, runHook: boolean): void {
@@ -238,31 +267,26 @@ function showTab(route: string, runHook: boolean): void {
 
 /** Opens a screen on top of the current one; a tab page is switched to. */
 export function openPage(address: string): boolean {
-  const found = target(address)
-  if (!found) return false
-  if (routeConfig(found.route)!.tab) showTab(found.route, true)
-  else push(found.route, found.query, true)
-  return true
+  return goTo(address, (found) => {
+    if (routeConfig(found.route)!.tab) showTab(found.route, true)
+    else push(found.route, found.query, true)
+  })
 }
 
 /** The screen takes the place of the current one; a tab page is switched to. */
 export function replacePage(address: string): boolean {
-  const found = target(address)
-  if (!found) return false
-  if (routeConfig(found.route)!.tab) {
-    showTab(found.route, true)
-    return true
-  }
-  const from = currentPage()
-  if (from) {
-    state.stack = state.stack.slice(0, -1)
-    if (from.config.tab) callPageHook(from, 'onHide')
-    else close(from)
-  }
-  const entry = createEntry(found.route, found.query)
-  state.stack = [...state.stack, entry]
-  afterChange(from, entry, true)
-  return true
+  return goTo(address, (found) => {
+    if (routeConfig(found.route)!.tab) return showTab(found.route, true)
+    const from = currentPage()
+    if (from) {
+      state.stack = state.stack.slice(0, -1)
+      if (from.config.tab) callPageHook(from, 'onHide')
+      else close(from)
+    }
+    const entry = createEntry(found.route, found.query)
+    state.stack = [...state.stack, entry]
+    afterChange(from, entry, true)
+  })
 }
 
 /** Shows a tab page and closes every screen that is not one. Only tab pages are switched to. */
@@ -398,23 +422,21 @@ export function attachInstance(entry: PageEntry, instance: ComponentPublicInstan
 }
 
 /**
- * Opens the first screen: the one that the start address names (a link into the web build),
- * or the entry screen.
- */
-/**
  * Resolves once the code of the screen that the start address opens has arrived, or failed to:
  * the app mounts then, so that the start picture of index.html stays until that screen can draw.
  */
 export async function startScreenArrived(): Promise<void> {
-  await knowRouteOf(host.location.startAddress())
-  const load = screenLoader(target(host.location.startAddress())?.route ?? ENTRY_ROUTE)
-  if (!load) return Promise.resolve()
-  return load().then(
-    () => undefined,
-    () => undefined,
-  )
+  // An address that changes meanwhile (a link followed before the app has mounted) is the start address.
+  let address: string
+  do {
+    address = host.location.startAddress()
+    await knowRouteOf(address)
+    const load = screenLoader(target(address)?.route ?? ENTRY_ROUTE)
+    if (load) await load().catch(() => undefined)
+  } while (address !== host.location.startAddress())
 }
 
+/** Opens the first screen: the one that the start address names (a link into the web build), or the entry screen. */
 export function startNavigation(): void {
   const found = target(host.location.startAddress())
   if (found && routeConfig(found.route)!.tab) showTab(found.route, false)
@@ -423,7 +445,7 @@ export function startNavigation(): void {
   host.location.listen({
     back: systemBack,
     // An address typed while only the entry's rows are known opens once the screen's row is.
-    open: (address) => void (openPage(address) || knowRouteOf(address).then(() => openPage(address))),
+    open: (address) => void openPage(address),
   })
 }
 

@@ -1,5 +1,6 @@
 import type { ScreenModule } from '../host/navigation'
 import { preloadBeside } from '../host/browser/preload'
+import { addRoutes } from '../config/routes'
 
 type ScreenFiles = typeof import('./screenFiles')
 
@@ -31,4 +32,15 @@ export function screenModule(route: string): Promise<ScreenModule> {
     },
     () => fromLoaders(route),
   )
+}
+
+/**
+ * Makes the route table's row of `route` known: the screen that the address names has its row
+ * from the module that index.html's early script loaded; every other row comes with the loaders.
+ */
+export function knowRoute(route: string): Promise<void> {
+  const announced = window.startRouteFiles
+  const fromLoaders = () => loadScreenLoaders().then(() => undefined)
+  if (announced?.route !== route) return fromLoaders()
+  return announced.files.then(({ row }) => (row?.[0] === route ? addRoutes([row]) : fromLoaders()), fromLoaders)
 }

@@ -34,16 +34,73 @@ describe("the first screen that index.html's early script announced", () => {
 })
 
 describe('the rows of the route table', () => {
-  it('the entry knows the screens it opens itself, the kit the others', async () => {
+  const LATER = 'pages/manage/message-list/message-list'
+
+  /** The shell's modules anew: only the entry's rows are known, as at the start of the app. */
+  async function freshShell() {
     vi.resetModules()
     const { shellScreens: fresh } = await import('./screens')
     const { routeConfig } = await import('../config/routes')
+    const navigation = await import('../host/navigation')
+    const { installHost } = await import('../host')
+    const { createTestHost } = await import('../testing/testHost')
+    const host = createTestHost()
+    installHost(host)
+    navigation.installScreens(fresh)
+    return { fresh, routeConfig, host, ...navigation }
+  }
+
+  it("the entry knows the screens it opens itself, the screens' loaders the others", async () => {
+    const { fresh, routeConfig } = await freshShell()
     expect(routeConfig('pages/login/login2')).toMatchObject({ header: 'own' })
     expect(routeConfig('pages/index/index')).toMatchObject({ tab: true })
-    expect(fresh.loader('pages/manage/message-list/message-list')).toBeUndefined()
+    expect(fresh.loader(LATER)).toBeUndefined()
 
-    await fresh.knowRoute('pages/manage/message-list/message-list')
-    expect(routeConfig('pages/manage/message-list/message-list')).toMatchObject({ header: 'system', title: '留言管理' })
-    expect(fresh.loader('pages/manage/message-list/message-list')).toBeDefined()
+    await fresh.knowRoute(LATER)
+    expect(routeConfig(LATER)).toMatchObject({ header: 'system', title: '留言管理' })
+    expect(fresh.loader(LATER)).toBeDefined()
+  })
+
+  it("the screen that the address names has its row from index.html's route module, without the loaders", async () => {
+    const { fresh, routeConfig } = await freshShell()
+    window.startRouteFiles = { route: 'pages/memorial/memorial', files: Promise.resolve({ screens: {}, row: ['pages/memorial/memorial', 'own', null] }) }
+    await fresh.knowRoute('pages/memorial/memorial')
+    expect(routeConfig('pages/memorial/memorial')).toMatchObject({ header: 'own', tab: false })
+    expect(routeConfig(LATER)).toBeUndefined()
+  })
+
+  it('a screen whose row is on its way opens once it has come', async () => {
+    const { openPage, replacePage, pageStack } = await freshShell()
+    const routes = () => pageStack().map((entry) => entry.route)
+    expect(openPage('/pages/opinion/user-agreement')).toBe(true)
+    expect(openPage(`/${LATER}?id=3`)).toBe(true)
+    expect(routes()).toEqual(['pages/opinion/user-agreement'])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/opinion/user-agreement', LATER]))
+    expect(pageStack()[1].query).toEqual({ id: '3' })
+
+    // Once every row is known, a route that none names opens nothing, at once.
+    expect(openPage('/pages/no-such/screen')).toBe(false)
+    expect(replacePage('/pages/no-such/screen')).toBe(false)
+    expect(routes()).toEqual(['pages/opinion/user-agreement', LATER])
+  })
+
+  it('a screen whose row is on its way is dropped when another screen comes on top before it', async () => {
+    const { openPage, pageStack, routeConfig } = await freshShell()
+    expect(openPage(`/${LATER}`)).toBe(true)
+    openPage('/pages/opinion/privacy-agreement')
+    await vi.waitFor(() => expect(routeConfig(LATER)).toBeDefined())
+    await new Promise((settled) => setTimeout(settled, 20))
+    expect(pageStack().map((entry) => entry.route)).toEqual(['pages/opinion/privacy-agreement'])
+  })
+
+  it('a start address that changes before the app has mounted opens its own screen, its row made known', async () => {
+    const { host, startScreenArrived, startNavigation, pageStack, routeConfig } = await freshShell()
+    host.location.start = '/pages/index/index'
+    const arrived = startScreenArrived()
+    host.location.start = `/${LATER}?id=4`
+    await arrived
+    expect(routeConfig(LATER)).toBeDefined()
+    startNavigation()
+    expect(pageStack().map((entry) => [entry.route, entry.query])).toEqual([[LATER, { id: '4' }]])
   })
 })

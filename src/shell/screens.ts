@@ -1,16 +1,17 @@
 import type { Component } from 'vue'
 import builtRoutes from 'virtual:built-screens'
 import type { RouteRow } from '../config/routeTable'
-import { addRoutes, routeConfig, routeOf } from '../config/routes'
+import { routeConfig, routeOf } from '../config/routes'
 import type { ScreenModule, ScreenSource } from '../host/navigation'
 
 // The entry screen (ENTRY_ROUTE) comes with the entry chunk, so that the first picture needs no
 // second round trip. Every other screen comes through the screens' kit (screenKit.ts), which
-// brings what they all need, the route table's rows that the entry does not hold, and the way to
-// each screen's chunk (screenStart.ts): the one that index.html's early script announced, or the
-// loaders of all screens (screenFiles.ts), a chunk of their own so that the entry does not grow
-// with every screen, fetched a second after the page has loaded, at the first touch, or with the
-// first screen that needs them.
+// brings what they all need and the way to each screen's chunk (screenStart.ts): the one that
+// index.html's early script announced, or the loaders of all screens (screenFiles.ts), a chunk of
+// their own so that the entry does not grow with every screen, fetched a second after the page has
+// loaded, at the first touch, or with the first screen that needs them. The route table's rows
+// that the entry does not hold come with those loaders; the screen that the address names has its
+// row from the module that index.html's early script loaded.
 const entryScreen = import.meta.glob<ScreenModule>('../pages/start-up-page/start-up-page.vue', { eager: true })
 const entryScreens = new Map<string, Component>(Object.entries(entryScreen).map(([file, module]) => [routeOf(file), module.default]))
 
@@ -46,7 +47,6 @@ const onScreenKit: ((kit: ScreenKit) => void)[] = []
 export function loadScreenKit(): Promise<ScreenKit> {
   screenKit ??= import('./screenKit').then(
     (kit) => {
-      addRoutes(kit.ROUTE_TABLE)
       loadedScreenKit = kit
       for (const step of onScreenKit.splice(0)) step(kit)
       return kit
@@ -94,7 +94,7 @@ export const shellScreens: ScreenSource = {
     return () => loadScreenKit().then((kit) => kit.screenModule(route))
   },
   entryScreen: (route) => entryScreens.get(route),
-  // The entry holds the rows of the screens it opens itself, the kit all others.
-  knowRoute: (route) => (routeConfig(route) ? Promise.resolve() : loadScreenKit().then(nothing, nothing)),
+  // The entry holds the rows of the screens it opens itself, the screens' loaders all others.
+  knowRoute: (route) => (routeConfig(route) ? Promise.resolve() : loadScreenKit().then((kit) => kit.knowRoute(route)).then(nothing, nothing)),
   titleBar: () => loadScreenKit().then(({ TitleBar }) => TitleBar),
 }

@@ -135,7 +135,7 @@ function installShellAtOnce(app: VueApp): void {
 
 installScreens(shellScreens)
 // On the test host every row of the route table is known from the start, as after the screens' kit.
-addRoutes(ROUTE_TABLE)
+addRoutes(ROUTE_TABLE, true)
 
 function freshHost(): TestHost {
   const host = createTestHost()
