@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { textOf } from '../api/replies'
 import { inFlight } from '../common/inFlight'
+import { keepUnchanged } from '../common/sameData'
 import { confirmUnfollow, fetchFollowedHalls, fetchManagedHalls } from './myHalls'
 import { isDrawn, type HallCard } from './rows'
 
@@ -17,11 +18,14 @@ export const myHallLists = defineComponent({
   methods: {
     text: (value: unknown) => textOf(value),
     isDrawn,
+    // A reload keeps the rows that did not change: only a changed row draws again.
     async loadManaged() {
-      this.list = (await fetchManagedHalls()) ?? this.list
+      const fresh = await fetchManagedHalls()
+      if (fresh) this.list = keepUnchanged(this.list, fresh)
     },
     async loadFollowed() {
-      this.list1 = (await fetchFollowedHalls()) ?? this.list1
+      const fresh = await fetchFollowedHalls()
+      if (fresh) this.list1 = keepUnchanged(this.list1, fresh)
     },
     async unfollow(row: HallCard) {
       await this.unfollowing.run(async () => {

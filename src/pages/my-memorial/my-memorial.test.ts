@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootApp, type BootedApp, type BootOptions } from '../../testing/harness'
 import type { Answer } from '../../testing/fakeServer'
+import { goBack } from '../../host/navigation'
 
 // Loading the modules takes long on a busy machine: the hook gets its own time.
 beforeAll(async () => {
@@ -138,6 +139,25 @@ describe('the halls tab', () => {
     await app.tap('免费创建新纪念馆')
     expect(app.routes().at(-1)).toBe('pages/setup/setup-one')
     expect(Object.keys(app.top().query)).toEqual(['1766700000000'])
+  })
+  it('reloads both lists at each return and shows what changed; a row that did not change is not drawn again', async () => {
+    let score = 860
+    const followed = followedRow()
+    const app = await screen(MEMORIAL, { managed: () => ({ code: 1, data: [managedRow({ incense_counts: score })] }), followed: () => ({ code: 1, data: [{ ...followed }] }) })
+    // A component's tree of elements is a new one at each of its renders.
+    const drawings = () => app.wrapper.findAllComponents({ name: 'hallRow' }).map((row) => row.vm.$.subTree)
+    const [managedDrawing, followedDrawing] = drawings()
+    await app.tap(app.link('纪念馆 欧阳建国'))
+    score = 960
+    goBack()
+    await app.settle()
+    expect(app.server.sent(MANAGED)).toHaveLength(2)
+    expect(app.server.sent(FOLLOWED)).toHaveLength(2)
+    expect(app.link('纪念馆 欧阳建国').textContent).toContain('Velune：960')
+    expect(rowNames(app)).toEqual(['纪念馆 欧阳建国', '纪念馆 王秀英'])
+    const [managedNow, followedNow] = drawings()
+    expect(managedNow).not.toBe(managedDrawing)
+    expect(followedNow).toBe(followedDrawing)
   })
 })
 
