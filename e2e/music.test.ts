@@ -5,7 +5,9 @@ import { seededHallId } from '../dev-server/halls'
 
 let browser: Browser
 beforeAll(async () => {
-  browser = await launchBrowser()
+  // Sound that starts without a tap, as the app's web view plays it (a desktop browser's refusal
+  // before the first gesture, where the first tap starts the music, is the host's own test).
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required'])
 })
 afterAll(async () => {
   await browser?.close()

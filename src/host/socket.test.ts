@@ -5,7 +5,9 @@ import { readJson } from './socket'
 import { openScreenSocket } from './screenBound'
 import { defineComponent, h } from 'vue'
 import { ROUTE_TABLE } from '../config/routeTable'
-import { createBrowserNetwork } from './browser/network'
+import { openWebSocket } from './browser/socket'
+import { LATE_PARTS } from './browser/lateParts'
+import { deferredSocket } from './deferredSocket'
 
 // A screen with a live feed, as a chat room has: a socket of its own opened on load, a greeting
 // sent on open, each frame listed, and a line when the socket ends.
@@ -184,7 +186,7 @@ describe('the browser socket', () => {
 
   it('passes text and binary frames on as text and ends with the close', async () => {
     vi.stubGlobal('WebSocket', StubWebSocket)
-    const task = createBrowserNetwork().socket('wss://chat.test/ws?user_id=7')
+    const task = openWebSocket('wss://chat.test/ws?user_id=7')
     const events: string[] = []
     task.onMessage((text) => events.push(text))
     task.onClose(({ code }) => events.push('close ' + code))
@@ -202,7 +204,7 @@ describe('the browser socket', () => {
 
   it('reports an address the browser refuses as an error and a close', async () => {
     vi.stubGlobal('WebSocket', StubWebSocket)
-    const task = createBrowserNetwork().socket('https://chat.test/ws')
+    const task = openWebSocket('https://chat.test/ws')
     const events: string[] = []
     task.onError((message) => events.push(message))
     task.onClose(({ code }) => events.push('close ' + code))
@@ -210,5 +212,54 @@ describe('the browser socket', () => {
     await Promise.resolve()
     expect(events).toEqual(['refused address', 'close 1006'])
     vi.unstubAllGlobals()
+  })
+
+  describe('whose code comes with the first one', () => {
+    it('opens once its code is there: listeners attached at once hear everything, and later sockets open at once', async () => {
+      vi.stubGlobal('WebSocket', StubWebSocket)
+      StubWebSocket.made.length = 0
+      const task = LATE_PARTS.socket('wss://chat.test/ws?user_id=8')
+      const events: string[] = []
+      task.onOpen(() => events.push('open'))
+      task.onMessage((text) => events.push(text))
+      task.onClose(({ code }) => events.push('close ' + code))
+      expect([task.state, task.send('early'), StubWebSocket.made.length]).toEqual(['connecting', false, 0])
+      await vi.waitFor(() => expect(StubWebSocket.made).toHaveLength(1))
+      const socket = StubWebSocket.made[0]
+      socket.onopen!()
+      socket.onmessage!({ data: '献花' })
+      expect([task.state, task.send('ping')]).toEqual(['open', true])
+      task.close()
+      expect(socket.sent).toEqual(['ping'])
+      expect([task.state, ...events]).toEqual(['closed', 'open', '献花', 'close 1000'])
+
+      LATE_PARTS.socket('wss://chat.test/ws?user_id=9')
+      expect(StubWebSocket.made.map(({ url }) => url)).toEqual(['wss://chat.test/ws?user_id=8', 'wss://chat.test/ws?user_id=9'])
+      vi.unstubAllGlobals()
+    })
+
+    it('closed before its code is there, it ends with that close and never connects', async () => {
+      let open: ((url: string) => never) | undefined
+      const opened = vi.fn()
+      const task = deferredSocket('wss://chat.test/ws', undefined, new Promise((resolve) => (open = resolve as never)))
+      const events: string[] = []
+      task.onClose(({ code, reason }) => events.push(`close ${code} ${reason}`))
+      task.close(4001, 'left')
+      expect(task.state).toBe('closed')
+      open!(opened as never)
+      await vi.waitFor(() => expect(events).toEqual(['close 4001 left']))
+      await new Promise((settled) => setTimeout(settled))
+      expect(opened).not.toHaveBeenCalled()
+      expect(events).toEqual(['close 4001 left'])
+    })
+
+    it('ends as a failed connection when its code does not arrive', async () => {
+      const task = deferredSocket('wss://chat.test/ws', undefined, Promise.reject(new Error('offline')))
+      const events: string[] = []
+      task.onError((message) => events.push(message))
+      task.onClose(({ code }) => events.push('close ' + code))
+      await vi.waitFor(() => expect(events).toEqual(['connection failed', 'close 1006']))
+      expect([task.state, task.send('x')]).toEqual(['closed', false])
+    })
   })
 })

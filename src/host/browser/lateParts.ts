@@ -1,8 +1,8 @@
 import type { AudioHost } from '../audio'
 import type { ClipboardHost } from '../clipboard'
 import type { MediaHost, PickResult } from '../media'
-import { createSocketTask, type SocketOptions } from '../socket'
-import { connectWebSocket } from './socket'
+import type { SocketOptions, SocketTask } from '../socket'
+import { deferredSocket, type OpenSocket } from '../deferredSocket'
 import { deferredPlayer } from './deferredPlayer'
 
 /** How long after the page has loaded (and the screens' kit is here) the pickers' code is fetched. */
@@ -50,6 +50,13 @@ function lazyAudio(): AudioHost {
   return { createPlayer: (src = '') => (audio ? audio.createPlayer(src) : deferredPlayer(src, load())) }
 }
 
+/** Sockets: only the chat room opens one, and its code comes with the first. */
+function lazySocket(): OpenSocket {
+  let open: OpenSocket | undefined
+  const load = () => import('./socket').then(({ openWebSocket }) => (open ??= openWebSocket))
+  return (url, options) => (open ? open(url, options) : deferredSocket(url, options, load()))
+}
+
 function lazyClipboard(): ClipboardHost {
   return {
     setText: (text) =>
@@ -60,12 +67,9 @@ function lazyClipboard(): ClipboardHost {
   }
 }
 
-/**
- * What the browser host takes from the screens' kit (`provideLateParts`): one of each for the app.
- * The socket's code is the request code's, which comes in the kit's chunk: a socket opens at once.
- */
+/** What the browser host takes from the screens' kit (`provideLateParts`): one of each for the app. */
 export const LATE_PARTS = {
-  socket: (url: string, options?: SocketOptions) => createSocketTask(connectWebSocket, url, options),
+  socket: lazySocket() as (url: string, options?: SocketOptions) => SocketTask,
   media: lazyMedia(),
   audio: lazyAudio(),
   clipboard: lazyClipboard(),

@@ -1,11 +1,9 @@
 import type { HttpRequest, HttpResponse, NetworkHost, UploadRequest } from '../network'
-import { createSocketTask } from '../socket'
-import { connectWebSocket } from './socket'
 import { takeEarlyResponse } from './firstRequest'
 
-export function createBrowserNetwork(): NetworkHost {
+/** Requests and uploads; the host's sockets come apart (./lateParts). */
+export function createBrowserNetwork(): Pick<NetworkHost, 'request' | 'upload'> {
   return {
-    socket: (url, options) => createSocketTask(connectWebSocket, url, options),
     async request(request: HttpRequest): Promise<HttpResponse> {
       // The route's module may have sent the first one already.
       const early = takeEarlyResponse(request)

@@ -1,4 +1,5 @@
-import type { Connect } from '../socket'
+import type { Connect, SocketOptions, SocketTask } from '../socket'
+import { createSocketTask } from '../socketTask'
 
 /**
  * One connection over the browser's WebSocket. The browser sends no handshake headers of a
@@ -23,3 +24,6 @@ export const connectWebSocket: Connect = (url, _header, events) => {
     close: (code, reason) => (code === 1000 || (code !== undefined && code >= 3000 && code <= 4999) ? socket.close(code, reason) : socket.close()),
   }
 }
+
+/** A socket over the browser's WebSocket; its code comes with the first socket a screen opens (./lateParts). */
+export const openWebSocket = (url: string, options?: SocketOptions): SocketTask => createSocketTask(connectWebSocket, url, options)

@@ -1,4 +1,5 @@
-import { createSocketTask, type Connect, type ConnectionEvents, type SocketOptions, type SocketTask } from '../../host/socket'
+import type { Connect, ConnectionEvents, SocketOptions, SocketTask } from '../../host/socket'
+import { createSocketTask } from '../../host/socketTask'
 
 /** One connection as the server end sees it: the test opens it, sends frames, fails or closes it. */
 export class FakeSocket {
