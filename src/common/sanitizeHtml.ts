@@ -16,12 +16,38 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 let windowOf: (() => WindowLike) | null = null
 
 /**
+ * The latest results by markup, for each mode: markup shown again (a hall's messages at the next
+ * visit, a list drawn again) is not sanitised again. Long markup is sanitised at each showing.
+ */
+const KEPT_RESULTS = 64
+const KEPT_LENGTH = 2000
+const keptFull = new Map<string, string>()
+const keptInline = new Map<string, string>()
+
+function remembered(kept: Map<string, string>, html: string, sanitise: (html: string) => string): string {
+  if (html.length > KEPT_LENGTH) return sanitise(html)
+  const known = kept.get(html)
+  if (known !== undefined) {
+    // The latest use goes last: the one unused longest is dropped first.
+    kept.delete(html)
+    kept.set(html, known)
+    return known
+  }
+  const safe = sanitise(html)
+  kept.set(html, safe)
+  if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string)
+  return safe
+}
+
+/**
  * Sanitises with the window that `getWindow` gives, from the next call on, in place of the
  * page's own: for DOMs that parse HTML unlike a browser does.
  */
 export function useSanitizerWindow(getWindow: (() => WindowLike) | null): void {
   windowOf = getWindow
   purifier = null
+  keptFull.clear()
+  keptInline.clear()
 }
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
@@ -42,18 +68,21 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
+const FULL_CONFIG = {
+  ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
+  FORBID_ATTR: ['style', 'srcset'],
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
-  return sanitizer().sanitize(String(html), {
-    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
-    FORBID_ATTR: ['style', 'srcset'],
-  })
+  return remembered(keptFull, String(html), (markup) => sanitizer().sanitize(markup, FULL_CONFIG))
 }
 
 /** The markup a search result may keep around the matched part of a name. */
 const INLINE_TAGS = ['em', 'strong', 'b', 'i', 'mark', 'span', 'font']
 const SAFE_COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20})$/i
+const INLINE_CONFIG = { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: ['color'] }
 
 let inlinePurifier: ReturnType<typeof DOMPurify> | null = null
 
@@ -73,7 +102,7 @@ function inlineSanitizer(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeInlineHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
-  return inlineSanitizer().sanitize(String(html), { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: ['color'] })
+  return remembered(keptInline, String(html), (markup) => inlineSanitizer().sanitize(markup, INLINE_CONFIG))
 }
 
 /**
