@@ -41,8 +41,11 @@ const PROBE = `(() => {
   window.clearInterval = function (id) { live.delete(id); return stopEvery.call(window, id) }
   const players = []
   const NativeAudio = window.Audio
+  // The probe's own lists drop what is gone, so that they do not grow with the visits.
+  const alive = (refs) => refs.splice(0, refs.length, ...refs.filter((ref) => ref.deref()))
   window.Audio = function (src) {
     const element = new NativeAudio(src)
+    alive(players)
     players.push(new WeakRef(element))
     return element
   }
@@ -52,6 +55,7 @@ const PROBE = `(() => {
   window.WebSocket = class extends NativeSocket {
     constructor(...args) {
       super(...args)
+      alive(sockets)
       sockets.push(new WeakRef(this))
     }
   }
@@ -101,37 +105,79 @@ const PROBE = `(() => {
   }
 })()`
 
-/** What a heap snapshot holds, by kind: bytes of compiled code, of the objects scripts hold, and page nodes. */
+/**
+ * What a heap snapshot holds, by kind: bytes of compiled code, of the objects scripts hold, and page
+ * nodes; and the compiled code of the bench's own scripts (the probe, the driver's evaluations),
+ * which the other figures leave out.
+ */
 interface HeapParts {
   code: number
   objects: number
   nodes: number
+  benchCode: number
 }
 
 const OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint', 'object shape', 'hidden'])
 const PAGE_NODE = /^(HTML\w*Element|SVG\w*Element|Text|Comment|DocumentFragment|ShadowRoot)$/
+/** The parts of a function's compiled code besides the code object itself. */
+const CODE_PARTS = new Set(['instruction_stream', 'deoptimization_data', 'source_position_table', 'bytecode_offset_table', 'constant_pool', 'handler_table'])
 
-async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+async function heapParts(cdp: CDPSession, origin: string): Promise<HeapParts> {
   const chunks: string[] = []
   const take = (event: { chunk: string }) => void chunks.push(event.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
     nodes: number[]
+    edges: number[]
     strings: string[]
   }
-  const fields = snapshot.snapshot.meta.node_fields
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const { node_fields: fields, edge_fields: edgeFields } = snapshot.snapshot.meta
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f))
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f))
   const types = snapshot.snapshot.meta.node_types[0]
-  const parts: HeapParts = { code: 0, objects: 0, nodes: 0 }
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt]]
-    if (type === 'code') parts.code += snapshot.nodes[i + sizeAt]
-    else if (OBJECT_TYPES.has(type)) parts.objects += snapshot.nodes[i + sizeAt]
-    else if (type === 'native' && PAGE_NODE.test(snapshot.strings[snapshot.nodes[i + nameAt]])) parts.nodes++
+  const edgeTypes = snapshot.snapshot.meta.edge_types[0]
+  const { nodes, edges, strings } = snapshot
+  const parts: HeapParts = { code: 0, objects: 0, nodes: 0, benchCode: 0 }
+  const firstEdge: number[] = []
+  for (let i = 0, edge = 0; i < nodes.length; i += fields.length) {
+    firstEdge.push(edge)
+    edge += nodes[i + edgeCountAt] * edgeFields.length
+    const type = types[nodes[i + typeAt]]
+    if (type === 'code') parts.code += nodes[i + sizeAt]
+    else if (OBJECT_TYPES.has(type)) parts.objects += nodes[i + sizeAt]
+    else if (type === 'native' && PAGE_NODE.test(strings[nodes[i + nameAt]])) parts.nodes++
   }
+  // Named edges of node i (the node's offset in `nodes`), as [name, offset of the target].
+  const named = (i: number): [string, number][] => {
+    const out: [string, number][] = []
+    const start = firstEdge[i / fields.length]
+    for (let e = start; e < start + nodes[i + edgeCountAt] * edgeFields.length; e += edgeFields.length) {
+      const kind = edgeTypes[edges[e + edgeTypeAt]]
+      if (kind !== 'element' && kind !== 'hidden') out.push([strings[edges[e + edgeNameAt]], edges[e + edgeToAt]])
+    }
+    return out
+  }
+  const edge = (i: number, name: string) => named(i).find(([n]) => n === name)?.[1]
+  // The bench's functions are those of scripts that the page did not load from the app's origin.
+  const counted = new Set<number>()
+  const count = (i: number | undefined) => {
+    if (i === undefined || counted.has(i) || types[nodes[i + typeAt]] !== 'code') return
+    counted.add(i)
+    parts.benchCode += nodes[i + sizeAt]
+    for (const [name, part] of named(i)) if (CODE_PARTS.has(name)) count(part)
+  }
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + typeAt]] !== 'closure') continue
+    const shared = edge(i, 'shared')
+    const script = shared === undefined ? undefined : edge(shared, 'script')
+    if (script === undefined || strings[nodes[script + nameAt]].includes(origin)) continue
+    count(edge(i, 'code'))
+    count(edge(shared!, 'trusted_function_data'))
+  }
+  parts.code -= parts.benchCode
   return parts
 }
 
@@ -190,6 +236,12 @@ export async function leakRun(origin: string): Promise<LeakRun> {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    /** The app's heap after a forced collection: the whole JS heap but the bench's own compiled code. */
+    const measure = async (): Promise<[number, HeapParts]> => {
+      const used = await heap()
+      const parts = await heapParts(cdp, origin)
+      return [used - parts.benchCode, parts]
+    }
     const counts = () => page.evaluate('window.probe_.counts()') as Promise<Counts>
     const base = 'pages/my-memorial/my-memorial'
     await page.goto(`${origin}/zoziv/#/${base}`)
@@ -201,7 +253,7 @@ export async function leakRun(origin: string): Promise<LeakRun> {
     const leave = () => page.evaluate(`window.visits_.leave('${base}')`)
 
     let heapAfter10 = 0
-    let partsAfter10: HeapParts = { code: 0, objects: 0, nodes: 0 }
+    let partsAfter10: HeapParts = { code: 0, objects: 0, nodes: 0, benchCode: 0 }
     let onHall: Counts = { timers: [], players: 0, sockets: 0 }
     const started = Date.now()
     for (let i = 1; i <= VISITS; i++) {
@@ -210,14 +262,14 @@ export async function leakRun(origin: string): Promise<LeakRun> {
       await leave()
       if (i === 10) {
         await page.waitForTimeout(SETTLE_MS)
-        heapAfter10 = await heap()
-        partsAfter10 = await heapParts(cdp)
+        const measured = await measure()
+        heapAfter10 = measured[0]
+        partsAfter10 = measured[1]
       }
     }
     const visitMs = (Date.now() - started) / VISITS
     await page.waitForTimeout(SETTLE_MS)
-    const heapAfter100 = await heap()
-    const partsAfter100 = await heapParts(cdp)
+    const [heapAfter100, partsAfter100] = await measure()
     return { heapAfter10, heapAfter100, partsAfter10, partsAfter100, left: await counts(), onHall, visitMs }
   } finally {
     await browser.close()
@@ -234,6 +286,7 @@ export async function printLeakFigures(origin: string): Promise<void> {
   console.log(`    the objects that scripts hold: ${mb(a.objects)}, then ${mb(b.objects)}: ${percent(b.objects, a.objects)}`)
   console.log(`    the engine's compiled code: ${mb(a.code)}, then ${mb(b.code)}: ${percent(b.code, a.code)} (the engine optimises more of the app's functions as they run: it levels off after some 150 visits)`)
   console.log(`    page nodes (elements and texts, also detached ones): ${a.nodes}, then ${b.nodes}`)
+  console.log(`    (left out of these: the bench's own compiled code, ${(a.benchCode / 1e3).toFixed(1)} kB, then ${(b.benchCode / 1e3).toFixed(1)} kB)`)
   const left = run.left
   console.log(`  left running once the visits were over: ${left.timers.length} timer(s), ${left.players} player(s), ${left.sockets} socket(s) (target: none)`)
   for (const timer of left.timers) console.log(`    ${timer.kind} of ${timer.ms} ms from ${timer.where}`)
