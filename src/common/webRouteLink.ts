@@ -1,5 +1,5 @@
 import { host } from '../host'
-import { openPage, replacePage, switchTab } from '../host/navigation'
+import { openPage, replacePage, routeRowPending, switchTab } from '../host/navigation'
 import { serverSettings } from '../config/server'
 import { encodeQuery, isWebAddress, type QueryInput } from '../host/address'
 
@@ -44,14 +44,19 @@ function sameOrigin(url: URL, base: string): boolean {
  * the window's address. Anything else (another site, a script address, an unknown screen)
  * switches to the home tab, so that an address from outside never runs or leads away.
  */
-export function followReturnAddress(address: unknown, options: { replace?: boolean } = {}): void {
+export function followReturnAddress(address: unknown, options: { replace?: boolean } = {}, waited = false): void {
   const go = options.replace ? replacePage : openPage
   const text = typeof address === 'string' ? address.trim() : ''
   const base = serverSettings.webBase
-  if (text.startsWith('#/')) {
-    if (go(text.slice(1))) return
-  } else if (text.startsWith(base)) {
-    if (go('/' + text.slice(base.length))) return
+  const inApp = text.startsWith('#/') ? text.slice(1) : text.startsWith(base) ? '/' + text.slice(base.length) : undefined
+  if (inApp !== undefined) {
+    // Whether the app has the screen is known once its row of the route table has come.
+    const pending = waited ? undefined : routeRowPending(inApp)
+    if (pending) {
+      void pending.then(() => followReturnAddress(address, options, true))
+      return
+    }
+    if (go(inApp)) return
   } else if (isWebAddress(text)) {
     const url = new URL(text)
     if (sameOrigin(url, base) && url.username === '' && url.password === '') {

@@ -202,6 +202,16 @@ function knowRouteOf(address: string): Promise<void> {
   return route && !routeConfig(route) ? screens.knowRoute(route) : Promise.resolve()
 }
 
+/**
+ * While the route table's row of the screen that `address` names is still on its way (the first
+ * moments after a link), the wait for it; undefined once the row, or the whole table, is known.
+ */
+export function routeRowPending(address: string): Promise<void> | undefined {
+  if (typeof address !== 'string') return undefined
+  const { route } = resolveAddress(address, currentPage()?.route)
+  return route && !routeConfig(route) && !allRoutesKnown() ? screens.knowRoute(route) : undefined
+}
+
 type Target = { route: string; query: Query }
 
 /** The screen that a resolved address names; undefined when it names no built screen. */

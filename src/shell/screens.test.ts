@@ -93,6 +93,17 @@ describe('the rows of the route table', () => {
     expect(pageStack().map((entry) => entry.route)).toEqual(['pages/opinion/privacy-agreement'])
   })
 
+  it.each([
+    ['a screen the app has opens it', `#/${LATER}?id=3`, ['pages/opinion/user-agreement', LATER]],
+    ['a screen that no row names switches to the home tab', '#/pages/no-such/screen', ['pages/index/index']],
+  ])('a return address followed while the rows are on their way: %s, once they have come', async (_name, address, expected) => {
+    const { openPage, pageStack } = await freshShell()
+    const { followReturnAddress } = await import('../common/webRouteLink')
+    openPage('/pages/opinion/user-agreement')
+    followReturnAddress(address)
+    await vi.waitFor(() => expect(pageStack().map((entry) => entry.route)).toEqual(expected))
+  })
+
   it('a start address that changes before the app has mounted opens its own screen, its row made known', async () => {
     const { host, startScreenArrived, startNavigation, pageStack, routeConfig } = await freshShell()
     host.location.start = '/pages/index/index'
