@@ -1,4 +1,4 @@
-import type { SocketClose, SocketOptions, SocketTask } from './socket'
+import { emit, type SocketClose, type SocketOptions, type SocketTask } from './socket'
 
 export type OpenSocket = (url: string, options?: SocketOptions) => SocketTask
 
@@ -15,18 +15,7 @@ export function deferredSocket(url: string, options: SocketOptions | undefined, 
   let real: SocketTask | undefined
   let ended: SocketClose | undefined
   const listening = { open: new Set(), message: new Set(), close: new Set(), error: new Set() } as { [E in keyof Events]: Set<(...args: Events[E]) => void> }
-  const hear = <E extends keyof Events>(event: E, ...args: Events[E]) => {
-    for (const listener of [...listening[event]]) {
-      try {
-        listener(...args)
-      } catch (error) {
-        // As on the real socket: a failing listener leaves the others working.
-        setTimeout(() => {
-          throw error
-        })
-      }
-    }
-  }
+  const hear = <E extends keyof Events>(event: E, ...args: Events[E]) => emit(listening[event], ...args)
   const end = (close: SocketClose, error?: string) => {
     ended = close
     if (error !== undefined) hear('error', error)

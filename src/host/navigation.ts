@@ -195,11 +195,9 @@ function close(entry: PageEntry): void {
   callPageHook(entry, 'onUnload')
 }
 
-/** Makes the route table's row of the route that `address` names known, where one names it. */
-function knowRouteOf(address: string): Promise<void> {
-  if (typeof address !== 'string') return Promise.resolve()
-  const { route } = resolveAddress(address, currentPage()?.route)
-  return route && !routeConfig(route) ? screens.knowRoute(route) : Promise.resolve()
+/** While the route table's row of `route` is still on its way, the wait for it; undefined once it, or the whole table, is known. */
+function rowPending(route: string): Promise<void> | undefined {
+  return route && !routeConfig(route) && !allRoutesKnown() ? screens.knowRoute(route) : undefined
 }
 
 /**
@@ -207,10 +205,11 @@ function knowRouteOf(address: string): Promise<void> {
  * moments after a link), the wait for it; undefined once the row, or the whole table, is known.
  */
 export function routeRowPending(address: string): Promise<void> | undefined {
-  if (typeof address !== 'string') return undefined
-  const { route } = resolveAddress(address, currentPage()?.route)
-  return route && !routeConfig(route) && !allRoutesKnown() ? screens.knowRoute(route) : undefined
+  return typeof address === 'string' ? rowPending(resolveAddress(address, currentPage()?.route).route) : undefined
 }
+
+/** Makes the route table's row of the route that `address` names known, where one names it. */
+const knowRouteOf = (address: string): Promise<void> => routeRowPending(address) ?? Promise.resolve()
 
 type Target = { route: string; query: Query }
 
@@ -242,9 +241,10 @@ function goTo(address: string, go: (found: Target) => void): boolean {
     go(found)
     return true
   }
-  if (!resolved.route || routeConfig(resolved.route) || allRoutesKnown()) return false
+  const pending = rowPending(resolved.route)
+  if (!pending) return false
   const from = currentPage()
-  void screens.knowRoute(resolved.route).then(() => {
+  void pending.then(() => {
     const later = builtTarget(resolved)
     if (later && currentPage() === from) go(later)
   })

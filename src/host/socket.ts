@@ -69,3 +69,19 @@ export function readJson(text: string): { ok: true; value: unknown } | { ok: fal
     return { ok: false, error: 'not JSON: ' + (text.length > 40 ? text.slice(0, 40) + '…' : text) }
   }
 }
+
+/**
+ * The socket's listeners of one event, each called with `args`: a failing listener leaves the
+ * socket and the other listeners working (its error is thrown apart).
+ */
+export function emit<T extends unknown[]>(set: Set<(...args: T) => void>, ...args: T): void {
+  for (const listener of [...set]) {
+    try {
+      listener(...args)
+    } catch (error) {
+      setTimeout(() => {
+        throw error
+      })
+    }
+  }
+}

@@ -1,6 +1,6 @@
 /** A socket task over a host's connections: time-out, reconnecting and listeners (the code of src/host/socket.ts's `SocketTask`). */
 import { NETWORK_TIMEOUT_MS } from '../config/app'
-import type { Connect, Connection, ConnectionEvents, SocketClose, SocketOptions, SocketState, SocketTask } from './socket'
+import { emit, type Connect, type Connection, type ConnectionEvents, type SocketClose, type SocketOptions, type SocketState, type SocketTask } from './socket'
 
 type Listeners = {
   open: Set<() => void>
