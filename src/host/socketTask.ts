@@ -9,19 +9,6 @@ type Listeners = {
   error: Set<(message: string) => void>
 }
 
-function emit<T extends unknown[]>(set: Set<(...args: T) => void>, ...args: T): void {
-  for (const listener of [...set]) {
-    try {
-      listener(...args)
-    } catch (error) {
-      // A failing listener leaves the socket and the other listeners working.
-      setTimeout(() => {
-        throw error
-      })
-    }
-  }
-}
-
 /** A socket task over a host's connections: time-out, reconnecting and listeners. */
 export function createSocketTask(connect: Connect, url: string, options: SocketOptions = {}): SocketTask {
   const listeners: Listeners = { open: new Set(), message: new Set(), close: new Set(), error: new Set() }
