@@ -15,6 +15,7 @@ function timers(): PageTimers {
     clear(t) {
       if (t) clearInterval(t)
     },
+    afterPaint: (run) => void setTimeout(run, 0),
     atEnd: () => undefined,
     end: () => set.forEach((t) => clearInterval(t)),
   }

@@ -22,6 +22,17 @@ describe('page timers', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('run after the next picture is drawn, and not once their screen has ended before it', () => {
+    const [shown, left] = [screen(), screen()]
+    const ran: string[] = []
+    pageTimers(shown).afterPaint(() => ran.push('shown'))
+    pageTimers(left).afterPaint(() => ran.push('left'))
+    expect(ran).toEqual([])
+    endPageTimers(left)
+    vi.advanceTimersByTime(50)
+    expect(ran).toEqual(['shown'])
+  })
+
   it('a screen that ended before it started any starts none after', () => {
     const page = screen()
     endPageTimers(page)

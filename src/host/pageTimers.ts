@@ -12,6 +12,8 @@ import { onUnmounted, type ComponentPublicInstance } from 'vue'
 export interface PageTimers {
   timeout(run: () => void, ms: number): ReturnType<typeof setTimeout>
   interval(run: () => void, ms: number): ReturnType<typeof setInterval>
+  /** Runs `run` once the page has drawn its next picture (unless the screen has ended by then). */
+  afterPaint(run: () => void): void
   /** Clears one timer started here. */
   clear(timer: ReturnType<typeof setTimeout> | null | undefined): void
   /** Runs `end` when the screen ends (a player's destroy, a socket's close). */
@@ -33,7 +35,7 @@ function createTimers(): PageTimers {
     clearTimeout(timer)
     return timer
   }
-  return {
+  const timers: PageTimers = {
     timeout(run, ms) {
       if (ended) return stopped()
       const timer = setTimeout(() => {
@@ -48,6 +50,11 @@ function createTimers(): PageTimers {
       const timer = setInterval(run, ms)
       intervals.add(timer)
       return timer
+    },
+    afterPaint(run) {
+      // The frame's callback starts a timer of the set: the run ends with the screen too.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => timers.timeout(run, 0))
+      else timers.timeout(run, 0)
     },
     clear(timer) {
       if (timer === null || timer === undefined) return
@@ -79,6 +86,7 @@ function createTimers(): PageTimers {
       }
     },
   }
+  return timers
 }
 
 /** The timers of a screen (or component) instance, created on first use. */
