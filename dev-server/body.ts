@@ -1,7 +1,13 @@
 import type { IncomingMessage } from 'node:http'
 import type { StandInRequest } from './router'
 
-/** Reading request bodies: whole, and as multipart forms. */
+/** Reading requests: the origin they reached, their bodies whole and as multipart forms. */
+
+/** The origin a request reached: over TLS or not, and the host it named (HTTP/2 names it as the authority). */
+export function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host ?? (req.headers[':authority'] as string | undefined) ?? '127.0.0.1'
+  return ((req.socket as { encrypted?: boolean }).encrypted ? 'https://' : 'http://') + host
+}
 
 const MAX_BODY = 110 * 1024 * 1024
 

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { LOCAL_BASES } from '../src/config/localBases'
 import { findHall, halls, memberOf, seededHallId, type StandInHall } from './halls'
+import { requestOrigin } from './body'
 import { OSS_BASE } from './objectStore'
 import { avatarAddress, withOrigin } from './pictures'
 import { picture } from './offerings'
@@ -95,7 +96,7 @@ export function upgradeChat(req: IncomingMessage, socket: Duplex, head: Buffer):
   }
   server ??= new WebSocketServer({ noServer: true })
   server.handleUpgrade(req, socket, head, (ws) => {
-    const entry = { socket: ws, origin: 'http://' + (req.headers.host ?? '127.0.0.1') }
+    const entry = { socket: ws, origin: requestOrigin(req) }
     const open = sockets.get(user.user_id) ?? new Set()
     sockets.set(user.user_id, open)
     open.add(entry)

@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { exampleSettings } from '../build/exampleEnv'
-import { multipart, readBody } from './body'
+import { multipart, readBody, requestOrigin } from './body'
 import type { StandInRequest } from './router'
 import { policyDocument } from '../src/api/upload/policy'
 import { LOCAL_BASES } from '../src/config/localBases'
@@ -157,7 +157,7 @@ function videoStill(key: string): { type: string; data: Buffer } | undefined {
 export async function answerObjectStore(req: IncomingMessage, res: ServerResponse, key: string, process = ''): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
     const still = process.startsWith('video/snapshot') ? videoStill(key) : undefined
-    const object = still ?? objects.get(key) ?? (await drawnObject(key, 'http://' + (req.headers.host ?? '127.0.0.1')))
+    const object = still ?? objects.get(key) ?? (await drawnObject(key, requestOrigin(req)))
     if (!object) return error(res, refuse(404, 'NoSuchKey', 'The specified key does not exist.'))
     res.writeHead(200, { 'Content-Type': object.type, 'Content-Length': object.data.length })
     res.end(req.method === 'GET' ? object.data : undefined)

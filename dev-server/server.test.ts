@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
@@ -56,6 +58,44 @@ it('sends the API replies gzipped to a client that takes gzip, as is to one that
     const hallReply = { code: 1, data: { hall_name: '慈父李建国纪念馆', hall: { music_url: origin + '/oss/seed/music/chord.wav' } } }
     expect([JSON.parse(gunzipSync(zipped.body).toString()), JSON.parse(plain.body.toString())]).toMatchObject([hallReply, hallReply])
   } finally {
+    server.close()
+  }
+})
+
+/** A certificate of the loopback address made by openssl in `dir`, or none where openssl is missing. */
+function loopbackCertificate(dir: string): { key: string; cert: string } | undefined {
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', join(dir, 'k'), '-out', join(dir, 'c'), '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+    return { key: readFileSync(join(dir, 'k'), 'utf8'), cert: readFileSync(join(dir, 'c'), 'utf8') }
+  } catch {
+    return undefined
+  }
+}
+
+const certificateDir = mkdtempSync(join(tmpdir(), 'stand-in-tls-'))
+const certificate = loopbackCertificate(certificateDir)
+rmSync(certificateDir, { recursive: true, force: true })
+
+it.skipIf(!certificate)('over TLS speaks HTTP/2, and its replies name its pictures at the origin they reached', async () => {
+  const { server, origin } = await startStandIn({ distDir: 'dist-none', tls: certificate })
+  const session = connect(origin, { ca: certificate!.cert })
+  const ask = (path: string, body: string, headers: Record<string, string> = {}) =>
+    new Promise<string>((done, fail) => {
+      const stream = session.request({ ':method': 'POST', ':path': path, 'content-type': 'application/x-www-form-urlencoded', ...headers })
+      let text = ''
+      stream.setEncoding('utf8')
+      stream.on('data', (chunk: string) => (text += chunk))
+      stream.on('end', () => done(text))
+      stream.on('error', fail)
+      stream.end(body)
+    })
+  try {
+    expect(origin).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/)
+    const { token, user } = JSON.parse(await ask('/__stand-in/session', '{}')) as { token: string; user: { user_id: number } }
+    const reply = JSON.parse(await ask('/new-api/h5/hall/index', `hall_id=${seededHallId(user.user_id, 'music')}&password=`, { Authorization2020: token }))
+    expect(reply.data.hall.music_url).toBe(origin + '/oss/seed/music/chord.wav')
+  } finally {
+    session.close()
     server.close()
   }
 })

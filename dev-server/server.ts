@@ -1,8 +1,9 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { multipart, readBody } from './body'
+import { multipart, readBody, requestOrigin } from './body'
 import { answerObjectStore, OSS_BASE, storedObject } from './objectStore'
 import { LOCAL_BASES } from '../src/config/localBases'
 import { findHandler, isStandInReply, type Api, type StandInRequest } from './router'
@@ -83,7 +84,7 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, re
     return
   }
   const reply = await handler(request)
-  const origin = 'http://' + (req.headers.host ?? '127.0.0.1')
+  const origin = requestOrigin(req)
   if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body, origin, req)
   else send(res, 200, reply, origin, req)
 }
@@ -200,12 +201,17 @@ export interface StandInOptions {
   distDir: string
   port?: number
   host?: string
+  /**
+   * A key and certificate (PEM): the stand-in then speaks TLS, with HTTP/2 for the browsers that
+   * take it and HTTP/1.1 for the others, as a deployment serves.
+   */
+  tls?: { key: string; cert: string }
 }
 
 /** Starts the stand-in on loopback; resolves with the server and its origin. */
 export function startStandIn(options: StandInOptions): Promise<{ server: Server; origin: string }> {
   const root = resolve(options.distDir)
-  const server = createServer((req, res) => {
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
     if (answerServers(req, res)) return
     const path = pathOf(new URL(req.url ?? '/', 'http://stand-in')) ?? ''
     if (path === '/' || path === '/zoziv') {
@@ -223,7 +229,9 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
       return
     }
     send(res, 404, 'not found')
-  })
+  }
+  // HTTP/2's request and response keep the calls of HTTP/1.1's that the stand-in makes.
+  const server = (options.tls ? createSecureServer({ ...options.tls, allowHTTP1: true }, answer as never) : createServer(answer)) as Server
   // The hall chat's socket; any other upgrade is refused.
   server.on('upgrade', (req, socket, head: Buffer) => {
     if (!upgradeChat(req, socket, head)) socket.destroy()
@@ -233,7 +241,7 @@ export function startStandIn(options: StandInOptions): Promise<{ server: Server;
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const address = server.address()
       const port = typeof address === 'object' && address ? address.port : options.port
-      resolveStart({ server, origin: `http://${options.host ?? '127.0.0.1'}:${port}` })
+      resolveStart({ server, origin: `${options.tls ? 'https' : 'http'}://${options.host ?? '127.0.0.1'}:${port}` })
     })
   })
 }

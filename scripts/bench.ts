@@ -1,15 +1,18 @@
 // npm run bench: the first screens of a production build (the start-up screen, a shared hall
 // link, the home tab: scripts/screenBench.ts), side by side with a bare Vue app built by the same
 // toolchain and a static page of the start-up screen's text, all served by the stand-in server
-// (gzip, as a deployment serves them). Prints each figure as a ratio against the bare
-// app, then the absolute figures. BENCH_RUNS sets the Lighthouse runs per page (median taken);
+// (gzip, as a deployment serves them). They are served over plain HTTP/1.1; BENCH_HTTP2=1 serves
+// them over TLS with HTTP/2, as a deployment speaks, with a certificate of the loopback address
+// that openssl makes for the run. Prints each figure as a ratio against the bare app, then the
+// absolute figures. BENCH_RUNS sets the Lighthouse runs per page (median taken);
 // BENCH_REPORTS names a folder that keeps the Lighthouse report of each run. BENCH_ONLY takes a
 // comma-separated subset: words that a screen's name contains (the start-up screen and the bare app
 // always run, as the ratios need them), "tree", "leak"; unset, everything runs.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import lighthouse from 'lighthouse'
-import { spawn } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
+import { createHash, createPublicKey } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -52,11 +55,35 @@ function entrySize(outDir: string) {
   return { raw, gzip, chunks: seen.size, screens: screens.length }
 }
 
-/** A headless Chromium with a debugging port for Lighthouse. */
-async function debuggingChromium(profile: string): Promise<{ port: number; stop: () => Promise<void> }> {
+interface Certificate {
+  key: string
+  cert: string
+  /** The hash of its public key, by which Chromium takes it (`--ignore-certificate-errors-spki-list`). */
+  spki: string
+}
+
+/** With BENCH_HTTP2, a certificate of the loopback address for this run, made in `dir` (none without openssl). */
+function loopbackCertificate(dir: string): Certificate | undefined {
+  if (!process.env.BENCH_HTTP2) return undefined
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+  } catch {
+    console.warn('No openssl to make a certificate: the bench serves plain HTTP/1.1.')
+    return undefined
+  }
+  const pem = readFileSync(cert, 'utf8')
+  const spki = createHash('sha256').update(createPublicKey(pem).export({ type: 'spki', format: 'der' })).digest('base64')
+  return { key: readFileSync(key, 'utf8'), cert: pem, spki }
+}
+
+/** A headless Chromium with a debugging port for Lighthouse, taking the run's certificate. */
+async function debuggingChromium(profile: string, certificate?: Certificate): Promise<{ port: number; stop: () => Promise<void> }> {
+  const trust = certificate ? [`--ignore-certificate-errors-spki-list=${certificate.spki}`] : []
   const child = spawn(
     chromiumPath(),
-    ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox', '--remote-debugging-port=0', ...trust, `--user-data-dir=${profile}`, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   )
   const port = await new Promise<number>((done, fail) => {
@@ -169,21 +196,24 @@ try {
   const staticOut = join(work, 'static')
   mkdirSync(staticOut)
 
-  const serve = async (distDir: string) => {
-    const { server, origin } = await startStandIn({ distDir })
+  const certificate = loopbackCertificate(work)
+  const serve = async (distDir: string, tls: Certificate | null | undefined = certificate) => {
+    const { server, origin } = await startStandIn({ distDir, tls: tls ?? undefined })
     servers.push(server)
     return origin + '/zoziv/'
   }
   const appUrl = await serve(appOut)
   const bareUrl = await serve(bareOut)
   const staticUrl = await serve(staticOut)
+  // The same app in plain HTTP (the stand-in keeps one state for both): sessions are made there,
+  // and the tree, leak and cutter runs, which do not measure the network, open it there.
+  const plainOrigin = new URL(certificate ? await serve(appOut, null) : appUrl).origin
 
   const appEntry = entrySize(appOut)
   const bareEntry = entrySize(bareOut)
-  const appOrigin = new URL(appUrl).origin
-  const cold = await standInSession(appOrigin)
+  const cold = await standInSession(plainOrigin)
   const visitOf = async (screen: Screen) => {
-    const { hallId, stored } = screen.signedIn ? await standInSession(appOrigin) : { hallId: cold.hallId, stored: [] }
+    const { hallId, stored } = screen.signedIn ? await standInSession(plainOrigin) : { hallId: cold.hallId, stored: [] }
     const address = screen.address(hallId)
     return { url: appUrl + (address ? '#' + address : ''), stored }
   }
@@ -197,7 +227,7 @@ try {
   const bareFiles = await firstScreenFiles(bareUrl, { selector: '#hello' })
 
   const chromeProfile = join(work, 'chrome')
-  const debugging = await debuggingChromium(chromeProfile)
+  const debugging = await debuggingChromium(chromeProfile, certificate)
   chrome = debugging
   const pages: Record<string, Visit> = { 'bare Vue app': async () => ({ url: bareUrl }), 'static page': async () => ({ url: staticUrl }) }
   // Each run of a signed-in screen signs in a fresh user and opens that user's hall.
@@ -207,7 +237,8 @@ try {
 
   const ratio = (a: number, b: number) => (a / b).toFixed(2) + 'x'
   const start = SCREENS[0]
-  console.log('\nAgainst a bare Vue app (same build, same run); targets in brackets:')
+  console.log(`\nServed ${certificate ? 'over TLS with HTTP/2' : 'over plain HTTP/1.1 (BENCH_HTTP2=1: over TLS with HTTP/2)'}.`)
+  console.log('Against a bare Vue app (same build, same run); targets in brackets:')
   const head = ['', 'JS+CSS gzip', 'interactive', 'largest paint', 'chain', 'performance']
   const table: string[][] = [head]
   for (const screen of SCREENS) {
@@ -253,9 +284,9 @@ try {
     const outside = files.get(screen)!.outside
     console.log(`  ${screen.name}: ${outside.length === 0 ? 'none' : outside.join(', ')}`)
   }
-  if (wanted('tree')) await printTreeFigures(appOrigin)
-  if (wanted('leak')) await printLeakFigures(appOrigin)
-  if (wanted('cutter')) await printCutterFigures(appOrigin)
+  if (wanted('tree')) await printTreeFigures(plainOrigin)
+  if (wanted('leak')) await printLeakFigures(plainOrigin)
+  if (wanted('cutter')) await printCutterFigures(plainOrigin)
 } finally {
   await chrome?.stop()
   for (const server of servers) server.close()

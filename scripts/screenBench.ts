@@ -136,6 +136,8 @@ export async function firstScreenFiles(url: string, ready: ReadyMark, stored: St
     const own = new URL(url)
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
+      // The bench's own server on loopback, with a certificate made for the run.
+      ignoreHTTPSErrors: own.protocol === 'https:',
       storageState: { cookies: [], origins: stored.length ? [{ origin: own.origin, localStorage: stored }] : [] },
     })
     const page = await context.newPage()
