@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect } from 'node:http2'
 import { tmpdir } from 'node:os'
@@ -8,6 +7,7 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { expect, it } from 'vitest'
 import { startStandIn } from './server'
+import { loopbackCertificate } from './certificate'
 import { seededHallId } from './halls'
 
 type Raw = { encoding?: string; length?: string; vary?: string; body: Buffer }
@@ -62,19 +62,7 @@ it('sends the API replies gzipped to a client that takes gzip, as is to one that
   }
 })
 
-/** A certificate of the loopback address made by openssl in `dir`, or none where openssl is missing. */
-function loopbackCertificate(dir: string): { key: string; cert: string } | undefined {
-  try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', join(dir, 'k'), '-out', join(dir, 'c'), '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
-    return { key: readFileSync(join(dir, 'k'), 'utf8'), cert: readFileSync(join(dir, 'c'), 'utf8') }
-  } catch {
-    return undefined
-  }
-}
-
-const certificateDir = mkdtempSync(join(tmpdir(), 'stand-in-tls-'))
-const certificate = loopbackCertificate(certificateDir)
-rmSync(certificateDir, { recursive: true, force: true })
+const certificate = loopbackCertificate()
 
 it.skipIf(!certificate)('over TLS speaks HTTP/2, and its replies name its pictures at the origin they reached', async () => {
   const { server, origin } = await startStandIn({ distDir: 'dist-none', tls: certificate })

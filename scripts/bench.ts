@@ -11,7 +11,7 @@
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import lighthouse from 'lighthouse'
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { createHash, createPublicKey } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,6 +19,7 @@ import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
+import { loopbackCertificate } from '../dev-server/certificate'
 import { printTreeFigures } from './treeBench'
 import { printLeakFigures } from './leakBench'
 import { printCutterFigures } from './cutterBench'
@@ -62,20 +63,16 @@ interface Certificate {
   spki: string
 }
 
-/** With BENCH_HTTP2, a certificate of the loopback address for this run, made in `dir` (none without openssl). */
-function loopbackCertificate(dir: string): Certificate | undefined {
+/** With BENCH_HTTP2, a certificate of the loopback address for this run (none without openssl). */
+function benchCertificate(): Certificate | undefined {
   if (!process.env.BENCH_HTTP2) return undefined
-  const key = join(dir, 'key.pem')
-  const cert = join(dir, 'cert.pem')
-  try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
-  } catch {
+  const made = loopbackCertificate()
+  if (!made) {
     console.warn('No openssl to make a certificate: the bench serves plain HTTP/1.1.')
     return undefined
   }
-  const pem = readFileSync(cert, 'utf8')
-  const spki = createHash('sha256').update(createPublicKey(pem).export({ type: 'spki', format: 'der' })).digest('base64')
-  return { key: readFileSync(key, 'utf8'), cert: pem, spki }
+  const spki = createHash('sha256').update(createPublicKey(made.cert).export({ type: 'spki', format: 'der' })).digest('base64')
+  return { ...made, spki }
 }
 
 /** A headless Chromium with a debugging port for Lighthouse, taking the run's certificate. */
@@ -196,7 +193,7 @@ try {
   const staticOut = join(work, 'static')
   mkdirSync(staticOut)
 
-  const certificate = loopbackCertificate(work)
+  const certificate = benchCertificate()
   const serve = async (distDir: string, tls: Certificate | null | undefined = certificate) => {
     const { server, origin } = await startStandIn({ distDir, tls: tls ?? undefined })
     servers.push(server)
