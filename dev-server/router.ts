@@ -11,6 +11,8 @@ export interface StandInRequest {
   /** Fields of the query and of a form-encoded body. */
   fields: Record<string, string>
   headers: IncomingHttpHeaders
+  /** The origin the request reached (scheme and authority), for the addresses the stand-in hands out. */
+  origin: string
   /** The login token sent in the `Authorization2020` header, or in the field of that name. */
   token: string
   /** A multipart upload's file, when the request carried one. */

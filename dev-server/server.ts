@@ -77,16 +77,15 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, api: Api, re
   const fields = { ...formFields(query), ...parts.fields }
   const header = req.headers['authorization2020']
   const token = (typeof header === 'string' && header) || fields.Authorization2020 || ''
-  const request: StandInRequest = { api, method: req.method ?? 'GET', path: rest, fields, headers: req.headers, token, file: parts.file }
+  const request: StandInRequest = { api, method: req.method ?? 'GET', path: rest, fields, headers: req.headers, origin: requestOrigin(req), token, file: parts.file }
   const handler = findHandler(api, rest)
   if (!handler) {
     send(res, 200, { code: 404, message: `演示服务器没有这个接口：${rest}` }, '', req)
     return
   }
   const reply = await handler(request)
-  const origin = requestOrigin(req)
-  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body, origin, req)
-  else send(res, 200, reply, origin, req)
+  if (isStandInReply(reply)) send(res, reply.status ?? 200, reply.body, request.origin, req)
+  else send(res, 200, reply, request.origin, req)
 }
 
 const COMPRESSED = /^(text\/|application\/json|image\/svg)/

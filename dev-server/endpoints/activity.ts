@@ -23,7 +23,6 @@ import { drawSeedPicture } from '../pictures'
 import { addMessage } from '../offerings'
 import { posterPicture, qrAddress } from '../qrCodes'
 import { nextId, onNewUser, type SeedUser } from '../state'
-import { originOf } from './payments'
 
 /**
  * A partner's birthday activities: list, creation, renaming and the record. Deletion is the
@@ -102,7 +101,7 @@ endpoint('new', 'h5/hall/space-detail', (request) => {
   // Guests read it too: the invitation and the wishes page show it to everyone who has the link.
   const found = anyActivity(request.fields.hall_id)
   if (!found) return NO_ACTIVITY
-  if (found.activity.share_img_url === '') found.activity.share_img_url = drawPoster(found.hall.hall_id, found.activity, originOf(request.headers))
+  if (found.activity.share_img_url === '') found.activity.share_img_url = drawPoster(found.hall.hall_id, found.activity, request.origin)
   return says(1, 'ok', record(found.hall.hall_id, found.activity))
 })
 

@@ -6,7 +6,6 @@ import { avatarAddress } from '../pictures'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { posterPicture } from '../qrCodes'
 import { newUser, perUser, state, type SeedUser } from '../state'
-import { originOf } from './payments'
 
 /**
  * Invitations and applications of every user: the invitation boards (a link and two posters) of
@@ -47,7 +46,7 @@ const BOARDS = new Map<string, BoardKind>([
 
 /** The posters of a board, kept in the bucket and given by their addresses, as the platform's are. */
 function boardOf(request: StandInRequest, user: SeedUser, kind: BoardKind, type: string): { aff_url: string; aff_images: string[] } {
-  const aff_url = `${originOf(request.headers)}/zoziv/#/${kind.route(user.user_id)}`
+  const aff_url = `${request.origin}/zoziv/#/${kind.route(user.user_id)}`
   const aff_images = ['扫码加入', '长按识别二维码'].map((footer, i) => {
     const key = `posters/invite-${type}-${user.user_id}-${i + 1}.svg`
     const drawn = posterPicture({ width: 600, height: 900, colours: kind.colours, title: kind.title, line: kind.line, address: aff_url, footer })

@@ -83,7 +83,7 @@ endpoint('old', '/aff/board', (request) => {
       balance: yuan(balanceOf(user).hundredths),
       rewards_i: yuan(sum(past.filter((w) => w.status_text === '审核中'))),
       rewards_a: yuan(sum(past.filter((w) => w.status_text === '已打款'))),
-      aff_url: `http://${request.headers.host ?? '127.0.0.1'}/zoziv/#/pages/index/index?aff_id=${user.user_id}`,
+      aff_url: `${request.origin}/zoziv/#/pages/index/index?aff_id=${user.user_id}`,
       aff_images: [pictureAddress('banner', '扫码加入 共建云纪念馆'), pictureAddress('banner', '邀请好友 一起缅怀亲人')],
     },
   }

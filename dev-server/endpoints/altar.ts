@@ -1,4 +1,5 @@
 import { drawAnswer } from './engagement'
+import { requestOrigin } from '../body'
 import { endpoint } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findHall, hallPage, memberOf } from '../halls'
@@ -9,7 +10,6 @@ import { hundredthsText, toHundredths } from '../../src/common/money'
 import { registerPaidOrder } from '../paidOrders'
 import { nextId, state, userOfToken, userRecord, type SeedUser } from '../state'
 import { control, readJson, reply } from '../testControl'
-import { originOf } from './payments'
 
 /**
  * The seven-sevens altar: its load, its oil lamps, the timed draw, the new user's mark, the
@@ -102,7 +102,7 @@ control('POST', 'rite-order', async (req, res) => {
     settle: () => void (recharge.paid = true),
     returns: { paid: back('&recharge_id=' + recharge.id), cancelled: back('') },
   })
-  reply(res, 200, { ok: true, prepayid: order.prepayid, url: `${originOf(req.headers)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}` })
+  reply(res, 200, { ok: true, prepayid: order.prepayid, url: `${requestOrigin(req)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}` })
 })
 
 /** Keeps what was bought as the hall's records: the altar's ticker shows them. */

@@ -8,7 +8,6 @@ import { canEdit, familyTrees } from '../familyTrees'
 import { OIL_PLANS } from '../lamps'
 import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
-import { originOf } from './payments'
 import { nextId } from '../state'
 import { pictureAddress, portraitAddress } from '../pictures'
 
@@ -193,7 +192,7 @@ endpoint(
       colours: ['#f7efe2', '#7a2e1a', '#4a1f14'],
       title: hall.title,
       line: '邀请您一同祭拜先祖',
-      address: `${originOf(request.headers)}/zoziv/#/pages/family-new/ancestral/ancestral-welcome?id=${hall.id}`,
+      address: `${request.origin}/zoziv/#/pages/family-new/ancestral/ancestral-welcome?id=${hall.id}`,
       footer: '扫码进入祠堂',
     })
     // Kept in the bucket and given by its address, as the platform's posters are.

@@ -7,7 +7,6 @@ import { avatarAddress } from '../pictures'
 import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { nextId, onNewUser, perUser, type SeedUser } from '../state'
-import { originOf } from './payments'
 import { clanMessageList, isClanHall } from './clanHall'
 
 /**
@@ -172,7 +171,7 @@ endpoint(
       colours: ['#1d2452', '#c9a25a', '#f3d9a4'],
       title: '万福灯',
       line: `我为${lamp.hall_name}点灯祈福`,
-      address: `${originOf(request.headers)}/zoziv/#/pages/publicHall/ave-lamp?hall_id=${lamp.hall_id}`,
+      address: `${request.origin}/zoziv/#/pages/publicHall/ave-lamp?hall_id=${lamp.hall_id}`,
       footer: '扫码一起点灯祈福',
     })
     // Kept in the bucket and given by its address, as the platform's posters are.

@@ -77,9 +77,9 @@ endpoint('old', '/hall/cemetery_select', (request) => {
 })
 
 /** The directory's banners: one web link, a script address and an in-app route (neither is followed). */
-export function cemeteryBanners(host: string) {
+export function cemeteryBanners(origin: string) {
   return [
-    { id: 21, img_url: pictureAddress('banner', '清明祭扫 预约看墓'), link: `http://${host}/zoziv/#/pages/cemetery-detail/cemetery-detail?id=8` },
+    { id: 21, img_url: pictureAddress('banner', '清明祭扫 预约看墓'), link: `${origin}/zoziv/#/pages/cemetery-detail/cemetery-detail?id=8` },
     { id: 22, img_url: pictureAddress('banner', '文明祭祀 绿色殡葬'), link: 'javascript:window.__hostile=3' },
     { id: 23, img_url: pictureAddress('banner', '陵园服务'), link: 'pages/cemetery-detail/cemetery-detail?id=7' },
   ]

@@ -5,7 +5,6 @@ import { OSS_BASE, storedObject, storeObject } from '../objectStore'
 import { avatarAddress, pictureAddress } from '../pictures'
 import { posterPicture, qrAddress } from '../qrCodes'
 import { nextId, perUser, type SeedUser } from '../state'
-import { originOf } from './payments'
 
 /**
  * What a clan hall shows besides its page: the album (twelve seeded items, and what each viewer
@@ -131,7 +130,7 @@ function publicArticles(def: ClanHallDef, origin: string) {
   ]
 }
 
-endpoint('new', 'h5/article/get-pub-data', (request) => withHall(request, (_user, def) => ok({ article_list: publicArticles(def, originOf(request.headers)) })))
+endpoint('new', 'h5/article/get-pub-data', (request) => withHall(request, (_user, def) => ok({ article_list: publicArticles(def, request.origin) })))
 
 // ---- the share poster and the invitation -------------------------------------------------------
 
@@ -145,7 +144,7 @@ endpoint('new', 'h5/public-hall/share-poster', (request) =>
       colours: ['#f7efe2', '#8a5a2b', '#4a2e14'],
       title: def.hall_name,
       line: '邀请您一同祭拜先祖',
-      address: hallLink(originOf(request.headers), def.hall_id),
+      address: hallLink(request.origin, def.hall_id),
       footer: '扫码进入宗族馆',
     })
     // Kept in the bucket and given by its address, as the platform's posters are.

@@ -103,7 +103,7 @@ function webPaid(request: StandInRequest, user: SeedUser, def: ClanHallDef, item
     settle: () => void recordGift(user, def, { libation_name: item.libation_name, source_img: item.source_url, money: item.money }),
     returns: { paid: back, cancelled: back },
   })
-  const origin = 'http://' + (request.headers.host ?? '127.0.0.1')
+  const origin = request.origin
   return { code: 365, message: '请前往支付', data: { url: `${origin}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { libation_id: item.libation_id } } }
 }
 

@@ -5,7 +5,6 @@ import { onNewUser, state, type SeedUser } from '../state'
 import { findHall, hall, hallAddress, halls, member, memberOf, newHallId, NEVER_ENTERED, person, seededHallId, servedPerson, type StandInHall, type StandInPerson } from '../halls'
 import { levelRecord } from './vip'
 import { recordDate, solarDay } from '../calendar'
-import { originOf } from './payments'
 import { posterPicture } from '../qrCodes'
 import { served } from './partner'
 
@@ -204,7 +203,7 @@ endpoint('new', 'h5/share/hall-share', (request) => {
       title_txt2: relative ? '亲友加入后可共同管理纪念馆，一起追思缅怀。' : '请亲友一同缅怀逝者。',
       function_txt1: '长按保存下方海报，发送给亲友扫码加入',
       function_txt2: '点击下方按钮，直接发送给亲友',
-      qrocde: poster(originOf(request.headers), h, user, relative),
+      qrocde: poster(request.origin, h, user, relative),
     },
   }
 })
@@ -215,7 +214,7 @@ endpoint('old', '/share/friend', (request) => {
   if (!user) return NOT_LOGGED_IN
   const h = findHall(request.fields.hall_id)
   if (!h) return NO_HALL
-  return { code: 1, message: 'ok', data: { path: poster(originOf(request.headers), h, user, true) } }
+  return { code: 1, message: 'ok', data: { path: poster(request.origin, h, user, true) } }
 })
 
 endpoint('old', '/share/poster', (request) => {
@@ -229,7 +228,7 @@ endpoint('old', '/share/poster', (request) => {
     colours: ['#f6efe2', '#31404f', '#2b2a28'],
     title: h.hall_name,
     line: h.epitaph,
-    address: originOf(request.headers) + hallAddress(h.hall_id),
+    address: request.origin + hallAddress(h.hall_id),
     footer: '扫码进入纪念馆',
   })
   return { code: 1, message: 'ok', data: { path } }

@@ -5,7 +5,6 @@ import { addRefusal } from '../../src/family/rules'
 import type { FamilyTreeMember } from '../../src/family/records'
 import { posterPicture } from '../qrCodes'
 import { followAncestral } from '../ancestralHalls'
-import { originOf } from './payments'
 import { seededHallId } from '../halls'
 import { addDays, dayText, today } from '../calendar'
 
@@ -215,7 +214,7 @@ endpoint(
       if (!invited) return NO_MEMBER
       if (invited.user_id !== 0) return { code: 0, message: '该家谱成员已成功被邀请' }
     }
-    return { code: 1, message: 'ok', data: { poster: posterOf(originOf(request.headers), tree, invited) } }
+    return { code: 1, message: 'ok', data: { poster: posterOf(request.origin, tree, invited) } }
   }),
 )
 

@@ -9,7 +9,6 @@ import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
 import { onNewUser, perUser, type SeedUser } from '../state'
 import { basicHallId } from '../vipData'
-import { originOf } from './payments'
 
 /**
  * Festival offerings of a hall, per user: the music hall's Qingming sweep (four rites, the first
@@ -238,7 +237,7 @@ endpoint(
       colours: ['#eef4e6', '#5a7a4a', '#2f4a2a'],
       title: '绿色清明',
       line: `我已为${hall.hall_name}完成网上扫墓`,
-      address: `${originOf(request.headers)}/zoziv/#/pages/memorial/memorial?id=${hall.hall_id}`,
+      address: `${request.origin}/zoziv/#/pages/memorial/memorial?id=${hall.hall_id}`,
       footer: '扫码一起参与绿色祭扫',
     })
     // Kept in the bucket and given by its address, as the platform's posters are.
@@ -279,7 +278,7 @@ endpoint(
         settle: () => void hall.worship_num++,
         returns: { paid: scene(hall.hall_id, key, img), cancelled: `${APP_ROUTES}pages/memorial/memorial?id=${hall.hall_id}` },
       })
-      return { code: 365, message: '请前往支付', data: { url: `${originOf(request.headers)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { meal_id: meal.id } } }
+      return { code: 365, message: '请前往支付', data: { url: `${request.origin}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { meal_id: meal.id } } }
     }
     if (!charge(user, meal.money)) return SHORT
     hall.worship_num++
@@ -306,7 +305,7 @@ endpoint(
       // One order on the paid road, paid in the messenger (`data.result`) or on the web page (`data.url`),
       // whose return presents the packages in the scene as a purchase from the balance does.
       // Addresses complete with the origin, as the replies' are.
-      const pictures = meals.map((m) => originOf(request.headers) + m!.img_url)
+      const pictures = meals.map((m) => request.origin + m!.img_url)
       const newYear = meals.every((m) => NEW_YEAR_ACTIVITIES.includes(m!.activity))
       const order = registerPaidOrder(user.user_id, {
         title: newYear ? '新年祭祖套餐' : '清明祭扫套餐',
@@ -319,7 +318,7 @@ endpoint(
           cancelled: `${APP_ROUTES}pages/memorial/memorial?id=${hall.hall_id}`,
         },
       })
-      return { code: 365, message: '请前往支付', data: { result: appPayResult(order), url: `${originOf(request.headers)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}` } }
+      return { code: 365, message: '请前往支付', data: { result: appPayResult(order), url: `${request.origin}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}` } }
     }
     if (!charge(user, total)) return SHORT
     hall.worship_num += meals.length

@@ -5,7 +5,6 @@ import { hall, halls, newHallId, OTHER_FAMILY, person, seededHallId, type StandI
 import { addDays, dayText, timeText, today } from '../calendar'
 import { onNewUser, type SeedUser } from '../state'
 import { posterPicture } from '../qrCodes'
-import { originOf } from './payments'
 import { personOf } from './creation'
 import { seedScreen } from './display'
 import { addServedHall } from './partnerForms'
@@ -108,7 +107,7 @@ endpoint('new', 'h5/user/funeral-share', (request) => {
     colours: ['#f6efe2', '#3d3a36', '#2b2a28'],
     title: user.nick_name,
     line: '邀请您免费创建电子灵堂',
-    address: `${originOf(request.headers)}/zoziv/#/pages/funeral/creatHallToFuneral?user_id=${user.user_id}`,
+    address: `${request.origin}/zoziv/#/pages/funeral/creatHallToFuneral?user_id=${user.user_id}`,
     footer: '扫码创建电子灵堂',
   })
   return { code: 1, message: 'ok', data: { qrcode_url } }

@@ -13,16 +13,15 @@ const viewerId = (request: StandInRequest) => signedIn(request)?.user_id ?? DEFA
 
 
 endpoint('new', 'h5/banner/index', (request) => {
-  const host = request.headers.host ?? '127.0.0.1'
-  if (String(request.fields.id) === '2') return { code: 1, message: 'ok', data: { items: cemeteryBanners(host) } }
+  if (String(request.fields.id) === '2') return { code: 1, message: 'ok', data: { items: cemeteryBanners(request.origin) } }
   const hall = seededHallId(viewerId(request), 'music')
   return {
     code: 1,
     message: 'ok',
     data: {
       items: [
-        { img_url: pictureAddress('banner', '清明追思 寄托哀思'), link: `http://${host}/zoziv/#/pages/memorial/memorial?id=${hall}` },
-        { img_url: pictureAddress('banner', '平台公告'), link: `http://${host}/zoziv/#/pages/index/article-details?id=${NOTICE_ARTICLE}` },
+        { img_url: pictureAddress('banner', '清明追思 寄托哀思'), link: `${request.origin}/zoziv/#/pages/memorial/memorial?id=${hall}` },
+        { img_url: pictureAddress('banner', '平台公告'), link: `${request.origin}/zoziv/#/pages/index/article-details?id=${NOTICE_ARTICLE}` },
       ],
     },
   }

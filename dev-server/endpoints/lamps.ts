@@ -5,7 +5,6 @@ import { findHall, type StandInHall } from '../halls'
 import { charge } from '../offerings'
 import { registerPaidOrder } from '../paidOrders'
 import { keepRecord } from '../shop'
-import { originOf } from './payments'
 import type { SeedUser } from '../state'
 import { addWreath, givenWreaths, LAMP_TYPES, lampOrWreath, litLamps, OIL_PLANS, WREATH_TEMPLATES, type LampPlan } from '../lamps'
 
@@ -81,7 +80,7 @@ export function giveLampOrWreath(request: StandInRequest) {
     return {
       code: 365,
       message: '请前往支付',
-      data: { url: `${originOf(request.headers)}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { libation_id: found.plan.libation_id } },
+      data: { url: `${request.origin}/__stand-in/web-pay?order=${encodeURIComponent(order.prepayid)}`, result: { libation_id: found.plan.libation_id } },
     }
   }
   if (!charge(user, found.plan.money)) return { code: 366, message: 'Velune币余额不足' }

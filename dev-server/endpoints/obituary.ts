@@ -5,7 +5,6 @@ import { findHall, halls, memberOf, seededHallId, type StandInHall } from '../ha
 import { addDays, dayText, timeText, today } from '../calendar'
 import { posterPicture, qrAddress } from '../qrCodes'
 import { avatarAddress, pictureAddress } from '../pictures'
-import { originOf } from './payments'
 import { OSS_BASE, storeObject } from '../objectStore'
 
 /**
@@ -199,7 +198,7 @@ endpoint('new', 'h5/hall/obituary', (request) => {
   if (!h) return NO_HALL
   const record = obituaryOf(h.hall_id)?.advanced
   if (!record) return { code: 0, message: '该纪念馆暂无讣告' }
-  record.url ||= obituaryPoster('讣告', record.departed_name + ' ' + record.funeral_time, h.hall_id, originOf(request.headers))
+  record.url ||= obituaryPoster('讣告', record.departed_name + ' ' + record.funeral_time, h.hall_id, request.origin)
   return { code: 1, message: 'ok', data: { ...record } }
 })
 
@@ -230,7 +229,7 @@ endpoint('old', '/share/newobituary', (request) => {
   if (!man) return { code: 0, message: '逝者不存在' }
   const text = o.texts[man.id]
   // Kept in the bucket, as the platform keeps its posters: the home fetches it again by "?t=".
-  const drawn = obituaryPoster(man.man_name + '讣告', text?.content || (text?.name ?? man.man_name), h.hall_id, originOf(request.headers))
+  const drawn = obituaryPoster(man.man_name + '讣告', text?.content || (text?.name ?? man.man_name), h.hall_id, request.origin)
   const key = `obituary/${h.hall_id}_${man.id}_${nextId('obituary-poster', 1)}.svg`
   storeObject(key, 'image/svg+xml', Buffer.from(decodeURIComponent(drawn.slice(drawn.indexOf(',') + 1))))
   o.img_url = OSS_BASE + key

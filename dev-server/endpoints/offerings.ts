@@ -75,7 +75,7 @@ function webPayment(request: StandInRequest, user: SeedUser, hall: StandInHall, 
     },
     returns: { paid: back('&recharge_id=' + recharge.id), cancelled: back('') },
   })
-  const origin = 'http://' + (request.headers.host ?? '127.0.0.1')
+  const origin = request.origin
   return {
     code: 365,
     message: '请前往支付',

@@ -9,7 +9,6 @@ import {
 import { messages } from '../offerings'
 import { pictureAddress } from '../pictures'
 import { posterPicture, qrAddress } from '../qrCodes'
-import { originOf } from './payments'
 import { personOf } from './creation'
 import { isPublic } from '../hallPublic'
 
@@ -168,7 +167,7 @@ endpoint('old', '/hall/marketing_msg', (request) => {
     colours: ['#f6efe2', '#8c6a3f', '#6b4e16'],
     title: h.hall_name,
     line: '纪念馆已创建成功',
-    address: originOf(request.headers) + hallAddress(h.hall_id),
+    address: request.origin + hallAddress(h.hall_id),
     footer: '扫码进入纪念馆',
   })
   return { code: 1, message: 'ok', data: { hall_name: h.hall_name, path } }

@@ -7,7 +7,6 @@ import { onNewUser, perUser, type SeedUser } from '../state'
 import { halls } from '../halls'
 import { dayText, today } from '../calendar'
 import { GUIDE_CLIP, MEDIA_BASE } from '../media'
-import { originOf } from './payments'
 
 /**
  * The partner console of every user: a profile of the partner's own (kept apart from the user
@@ -201,7 +200,7 @@ endpoint('new', 'h5/income/withdraw', (request) => {
 // The partner guide and the created halls -----------------------------------------------------
 
 endpoint('old', '/Taoist/partners_guide', (request) => {
-  const clip = originOf(request.headers) + MEDIA_BASE + GUIDE_CLIP
+  const clip = request.origin + MEDIA_BASE + GUIDE_CLIP
   return {
     code: 1,
     message: 'ok',

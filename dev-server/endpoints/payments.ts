@@ -1,4 +1,5 @@
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { requestOrigin } from '../body'
 import { endpoint, type StandInRequest } from '../router'
 import { NOT_LOGGED_IN, signedIn } from '../auth'
 import { findPaidOrder, registerPaidOrder, settlePaidOrder, type PaidOrder } from '../paidOrders'
@@ -41,11 +42,6 @@ function query(fields: Record<string, string | number>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
-}
-
-/** The origin the request reached, for the addresses the stand-in hands out. */
-export function originOf(headers: IncomingHttpHeaders): string {
-  return 'http://' + (headers.host ?? '127.0.0.1')
 }
 
 function webPayUrl(origin: string, order: PaidOrder): string {
@@ -146,7 +142,7 @@ control('POST', 'web-order', async (req, res) => {
   const body = (await readJson(req)) as { token?: string; kind?: string; back_url?: string; wreath?: boolean }
   const user = userOfToken(String(body?.token ?? ''))
   if (!user) return reply(res, 400, { ok: false, message: 'no user for the token' })
-  const origin = originOf(req.headers)
+  const origin = requestOrigin(req)
   if (body.kind === 'offering') return reply(res, 200, { ok: true, ...pendingOfferingPayment(user, { origin, back_url: String(body.back_url ?? ''), wreath: body.wreath }) })
   if (body.kind === 'result' || body.kind === 'status') return reply(res, 200, { ok: true, ...webOrder(user, origin, body.kind) })
   reply(res, 400, { ok: false, message: 'kind is "offering", "result" or "status"' })

@@ -4,7 +4,6 @@ import { nextId } from '../state'
 import { addRelative, findPerson, newPerson, ownPerson, personFields, personTrees, removePerson, treeAround } from '../personTrees'
 import { posterPicture } from '../qrCodes'
 import { OSS_BASE, storeObject } from '../objectStore'
-import { originOf } from './payments'
 
 const NO_PERSON = { code: 0, message: '该家人不存在' }
 
@@ -42,7 +41,7 @@ endpoint('old', '/Share/family_user_poster', (request) => {
     colours: ['#f7efe2', '#8c6a3f', '#5a4025'],
     title: '邀请加入家谱',
     line: `邀请您作为「${person.realname}」的亲友加入`,
-    address: `${originOf(request.headers)}/zoziv/#/pages/family/my-family?id=${person.id}`,
+    address: `${request.origin}/zoziv/#/pages/family/my-family?id=${person.id}`,
     footer: '扫码进入家谱',
   })
   // Kept in the bucket and given by its address, as the platform's posters are.

@@ -4,7 +4,6 @@ import { registerPaidOrder } from '../paidOrders'
 import { nextId, onNewUser, perUser, state, DEFAULT_USER_ID } from '../state'
 import { seededHallId } from '../halls'
 import { pictureAddress, portraitAddress } from '../pictures'
-import { originOf } from './payments'
 import { STAND_IN_SMS_CODE } from './login'
 
 /**
@@ -158,7 +157,7 @@ endpoint('old', '/order/sweep_pay', (request) => {
     paid: '/zoziv/#/pages/pay-status/pay-status?sn=' + encodeURIComponent(paid.prepayid),
     cancelled: '/zoziv/#/pages/proxy-list/proxy-list?idx=1',
   }
-  const origin = originOf(request.headers)
+  const origin = request.origin
   return {
     code: 1,
     message: 'ok',

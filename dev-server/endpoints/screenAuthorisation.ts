@@ -7,7 +7,6 @@ import { DEFAULT_USER_ID, onNewUser, perUser, type SeedUser } from '../state'
 import { servedHallOf, servedHallsOf } from './partner'
 import { seedScreen } from './display'
 import { portraitAddress } from '../pictures'
-import { originOf } from './payments'
 
 /**
  * The authorisation of display devices: before a device (known by its machine code) shows an
@@ -141,7 +140,7 @@ endpoint('old', '/hall-auth/pay', (request) => {
     return { code: 1, message: '授权成功' }
   }
   if (request.fields.pay_type !== 'weixin') return { code: 0, message: '支付方式有误' }
-  const origin = originOf(request.headers)
+  const origin = request.origin
   const back = request.fields.redirect_url ?? ''
   const order = registerPaidOrder(user.user_id, {
     title: days > 0 ? `大屏授权${days}天` : '大屏授权',
