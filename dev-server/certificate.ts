@@ -3,11 +3,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+export interface LoopbackCertificate {
+  key: string
+  cert: string
+}
+
 /**
  * A self-signed certificate of the loopback address (127.0.0.1), valid for a day, with its key
  * (PEM), made by openssl for one run of the stand-in over TLS; none where openssl is missing.
  */
-export function loopbackCertificate(): { key: string; cert: string } | undefined {
+export function loopbackCertificate(): LoopbackCertificate | undefined {
   const dir = mkdtempSync(join(tmpdir(), 'stand-in-tls-'))
   try {
     const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')]

@@ -19,7 +19,7 @@ import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
 import { startStandIn } from '../dev-server/server'
-import { loopbackCertificate } from '../dev-server/certificate'
+import { loopbackCertificate, type LoopbackCertificate } from '../dev-server/certificate'
 import { printTreeFigures } from './treeBench'
 import { printLeakFigures } from './leakBench'
 import { printCutterFigures } from './cutterBench'
@@ -56,9 +56,7 @@ function entrySize(outDir: string) {
   return { raw, gzip, chunks: seen.size, screens: screens.length }
 }
 
-interface Certificate {
-  key: string
-  cert: string
+interface Certificate extends LoopbackCertificate {
   /** The hash of its public key, by which Chromium takes it (`--ignore-certificate-errors-spki-list`). */
   spki: string
 }
@@ -194,17 +192,17 @@ try {
   mkdirSync(staticOut)
 
   const certificate = benchCertificate()
-  const serve = async (distDir: string, tls: Certificate | null | undefined = certificate) => {
-    const { server, origin } = await startStandIn({ distDir, tls: tls ?? undefined })
+  const serve = async (distDir: string, tls: Certificate | undefined) => {
+    const { server, origin } = await startStandIn({ distDir, tls })
     servers.push(server)
     return origin + '/zoziv/'
   }
-  const appUrl = await serve(appOut)
-  const bareUrl = await serve(bareOut)
-  const staticUrl = await serve(staticOut)
+  const appUrl = await serve(appOut, certificate)
+  const bareUrl = await serve(bareOut, certificate)
+  const staticUrl = await serve(staticOut, certificate)
   // The same app in plain HTTP (the stand-in keeps one state for both): sessions are made there,
   // and the tree, leak and cutter runs, which do not measure the network, open it there.
-  const plainOrigin = new URL(certificate ? await serve(appOut, null) : appUrl).origin
+  const plainOrigin = new URL(certificate ? await serve(appOut, undefined) : appUrl).origin
 
   const appEntry = entrySize(appOut)
   const bareEntry = entrySize(bareOut)
